@@ -1,0 +1,5 @@
+// Orders and after-sales records.
+
+export interface OrdersAnswers {}
+
+export const ordersSamples = {} satisfies Partial<OrdersAnswers>

@@ -1,0 +1,118 @@
+// The one request layer: the caller's record as form fields, the login token in a header, the
+// service's envelope read here so that pages only see the payload or a failure.
+import { joinUrl, RIDER_TOKEN_HEADER, type Operation } from './operations'
+import type { FeedbackPort } from '@/platform/types'
+
+export type FieldValue = string | number | boolean | null | undefined
+export type Fields = Record<string, FieldValue>
+
+/** The one failure type pages catch to stop their indicators. It carries nothing they use. */
+export class RequestError extends Error {
+  constructor(
+    readonly kind: 'code' | 'network',
+    readonly code?: unknown,
+  ) {
+    super(kind === 'code' ? `service answered code ${String(code)}` : 'no answer from the service')
+    this.name = 'RequestError'
+  }
+}
+
+export interface RequestDeps {
+  baseUrl(): string
+  token(): string
+  riderToken(): string
+  feedback: Pick<FeedbackPort, 'toast' | 'alert' | 'hideLoading'>
+  /** A 403 answer: clear the stack and open the login page. */
+  onUnauthorized(): void
+  fetch?: typeof globalThis.fetch
+  timeoutMs?: number
+}
+
+export const REQUEST_TIMEOUT_MS = 60000
+export const CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8'
+
+let deps: RequestDeps | undefined
+
+export function installRequest(next: RequestDeps): void {
+  deps = next
+}
+
+/** Form encoding: undefined fields are left out, null is sent empty, the rest by its text. */
+export function encodeFields(record: Fields = {}): string {
+  const parts: string[] = []
+  for (const [name, value] of Object.entries(record)) {
+    if (value === undefined) continue
+    parts.push(`${encodeURIComponent(name)}=${encodeURIComponent(value === null ? '' : String(value))}`)
+  }
+  return parts.join('&')
+}
+
+export type Outcome =
+  | { kind: 'ok'; data: unknown }
+  | { kind: 'login' }
+  | { kind: 'toast'; msg: string }
+  | { kind: 'dialog'; code: unknown }
+  | { kind: 'silent' }
+
+/** What an answer means, by the envelope rules. `body` is the parsed JSON, or undefined when none arrived. */
+export function readEnvelope(body: unknown): Outcome {
+  if (body === null || typeof body !== 'object' || Array.isArray(body) || !('code' in body)) return { kind: 'silent' }
+  const envelope = body as { code: unknown; msg?: unknown; data?: unknown }
+  // Codes are compared by value: 200 and "200" are one.
+  const code = String(envelope.code)
+  if (code === '200') return { kind: 'ok', data: envelope.data }
+  if (code === '403') return { kind: 'login' }
+  if (code === '500') return { kind: 'toast', msg: typeof envelope.msg === 'string' ? envelope.msg : String(envelope.msg ?? '') }
+  return { kind: 'dialog', code: envelope.code }
+}
+
+function headersFor(operation: Operation, d: RequestDeps): Record<string, string> {
+  const headers: Record<string, string> = { 'content-type': CONTENT_TYPE, token: d.token() ?? '' }
+  if (operation.access === 'rider') headers[RIDER_TOKEN_HEADER] = d.riderToken() ?? ''
+  return headers
+}
+
+/** Sends one operation and settles with its payload, or rejects with RequestError. */
+export async function request(operation: Operation, record?: Fields): Promise<unknown> {
+  const d = deps
+  if (!d) throw new Error('request layer not installed')
+  const fields = encodeFields(operation.fixedEmpty ? {} : record)
+  let url = joinUrl(d.baseUrl(), operation.path)
+  const init: RequestInit = { method: operation.method, headers: headersFor(operation, d) }
+  if (operation.method === 'GET') {
+    if (fields) url += (url.includes('?') ? '&' : '?') + fields
+  } else {
+    init.body = fields
+  }
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), d.timeoutMs ?? REQUEST_TIMEOUT_MS)
+  init.signal = controller.signal
+
+  let body: unknown
+  try {
+    const response = await (d.fetch ?? globalThis.fetch)(url, init)
+    body = response.status === 200 ? await response.json() : undefined
+  } catch {
+    body = undefined
+  } finally {
+    clearTimeout(timer)
+    d.feedback.hideLoading()
+  }
+
+  const outcome = readEnvelope(body)
+  switch (outcome.kind) {
+    case 'ok':
+      return outcome.data
+    case 'login':
+      d.onUnauthorized()
+      throw new RequestError('code', 403)
+    case 'toast':
+      d.feedback.toast(outcome.msg, { icon: 'none' })
+      throw new RequestError('code', 500)
+    case 'dialog':
+      void d.feedback.alert({ title: '请求失败', content: `未知的错误代码${String(outcome.code)}` })
+      throw new RequestError('code', outcome.code)
+    case 'silent':
+      throw new RequestError('network')
+  }
+}

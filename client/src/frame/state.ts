@@ -1,0 +1,80 @@
+// The app-wide state beside the pages. The login fields persist at every change and are
+// restored before the first page; logout and deregistration reset them and erase storage.
+import { defineStore } from 'pinia'
+import { ref, watch } from 'vue'
+import type { StoragePort } from '@/platform/storage'
+import type { AddressRecord, OrderLine, UserRecord } from './types'
+
+export interface PositionRecord {
+  latitude?: number
+  longitude?: number
+  address?: string
+}
+
+/** Fields kept across restarts besides the login fields (see README). */
+const PERSISTED = ['token', 'hasLogin', 'user', 'horsemanId', 'riderToken', 'location', 'CouponPic', 'Coupon'] as const
+type PersistedKey = (typeof PERSISTED)[number]
+
+const STORE_PREFIX = 'state:'
+
+export const THEME_COLOR = '#E41F19'
+
+export const useAppState = defineStore('app', () => {
+  /** Login token; sent in the `token` header of every request. */
+  const token = ref('')
+  const hasLogin = ref(false)
+  /** The signed-in user as the service returned it; '' when none. */
+  const user = ref<UserRecord | ''>('')
+  /** Id of the signed-in rider; '' when none. */
+  const horsemanId = ref<string | number>('')
+  /** The rider's own credential, sent with rider operations only. */
+  const riderToken = ref('')
+  /** Position chosen on the home page. */
+  const location = ref<PositionRecord>({})
+  /** Delivery address chosen for the next order; without `id` none is chosen. */
+  const address = ref<Partial<AddressRecord>>({})
+  /** City of the chosen address, found by reverse geocoding. */
+  const city = ref('')
+  /** Lines handed to order submission. */
+  const orders = ref<OrderLine[]>([])
+  /** Flash-sale goods the flash-sale order page opens with. */
+  const skillorders = ref<Array<Record<string, unknown> & { num?: number }>>([])
+  /** Inviter of a shared goods link. */
+  const inviteId = ref('')
+  /** New-user coupon picture last shown. */
+  const CouponPic = ref('')
+  /** 1 once the user took the new-user coupon. */
+  const Coupon = ref(0)
+  /** Colour of the loading overlay and a few accents; nobody changes it. */
+  const themeColor = ref(THEME_COLOR)
+
+  /** Signs the user out: login fields emptied, then every stored key erased. */
+  function resetLogin(storage: StoragePort) {
+    token.value = ''
+    hasLogin.value = false
+    user.value = ''
+    storage.clear()
+  }
+
+  return {
+    token, hasLogin, user, horsemanId, riderToken, location, address, city, orders, skillorders,
+    inviteId, CouponPic, Coupon, themeColor, resetLogin,
+  }
+})
+
+export type AppState = ReturnType<typeof useAppState>
+
+/** Restores the stored fields and writes them back at every change. */
+export function persistState(state: AppState, storage: StoragePort): void {
+  for (const key of PERSISTED) {
+    const stored = storage.get(STORE_PREFIX + key)
+    if (stored !== undefined) (state as unknown as Record<PersistedKey, unknown>)[key] = stored
+  }
+  for (const key of PERSISTED) {
+    watch(
+      () => state[key],
+      (value) => storage.set(STORE_PREFIX + key, value),
+      { deep: true, flush: 'sync' },
+    )
+  }
+}

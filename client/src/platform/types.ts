@@ -1,0 +1,139 @@
+// The phone facilities the pages rely on, each a small port. Web adapters live beside each port;
+// tests install recording fakes through installPlatform. Pages never touch window APIs directly.
+import type { StoragePort } from './storage'
+
+export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
+
+export interface FeedbackPort {
+  toast(title: string, options?: { icon?: ToastIcon; duration?: number }): void
+  /** Information dialog with one button. */
+  alert(options: { title?: string; content: string; confirmText?: string }): Promise<void>
+  /** Resolves true on confirm, false on cancel. */
+  confirm(options: { title?: string; content: string; confirmText?: string; cancelText?: string }): Promise<boolean>
+  /** Blocking loading indicator with a title; the request layer closes it when any request ends. */
+  showLoading(title?: string): void
+  hideLoading(): void
+  /** Resolves the tapped index, or null when dismissed. */
+  actionSheet(items: string[], options?: { title?: string }): Promise<number | null>
+}
+
+export interface SystemInfo {
+  /** Lower case: 'android', 'ios', or another system's name. */
+  systemName: string
+  model: string
+  statusBarHeight: number
+  windowWidth: number
+  windowHeight: number
+  safeAreaBottom: number
+  /** Version name of the installed app. */
+  appVersion: string
+}
+
+export interface DevicePort {
+  info(): SystemInfo
+}
+
+export interface NetworkPort {
+  isOnline(): boolean
+  /** Calls back on every change; returns the unsubscribe function. */
+  onChange(listener: (online: boolean) => void): () => void
+}
+
+export interface OrientationPort {
+  /** Locks to upright portrait where the browser allows it; never rejects. */
+  lockPortrait(): Promise<void>
+}
+
+export interface PhonePort {
+  dial(phoneNumber: string): void
+}
+
+export type PermissionKind = 'location' | 'phone' | 'camera' | 'album' | 'storage'
+
+export interface PermissionPort {
+  /** Shows the explainer for a system permission; resolves whether it was granted. */
+  explain(kind: PermissionKind, reason?: string): Promise<boolean>
+}
+
+export interface MediaPort {
+  /** Full-screen preview; onLongPress receives the pressed picture's address. */
+  previewImages(urls: string[], startIndex?: number, options?: { onLongPress?: (url: string) => void }): void
+  chooseImages(count: number): Promise<File[]>
+  chooseVideo(): Promise<File | null>
+}
+
+export interface UploadOptions {
+  url: string
+  file: Blob
+  fileName?: string
+  /** Form field of the file; 'file' by default. */
+  name?: string
+  fields?: Record<string, string>
+  headers?: Record<string, string>
+  onProgress?: (percent: number) => void
+  timeout?: number
+}
+
+export interface UploadResult {
+  status: number
+  body: string
+}
+
+export interface DownloadTask {
+  /** Settles with the HTTP status and the downloaded file (null on failure). */
+  done: Promise<{ status: number; file: Blob | null }>
+  abort(): void
+}
+
+export interface FilesPort {
+  upload(options: UploadOptions): Promise<UploadResult>
+  download(url: string, options?: { onProgress?: (percent: number) => void }): DownloadTask
+  /** Saves a picture to the album; on the web it downloads the file. */
+  saveImage(url: string): Promise<void>
+  /** Opens an address with the system (new tab / store). */
+  openUrl(url: string): void
+}
+
+export interface ShareContent {
+  title?: string
+  text?: string
+  url: string
+  imageUrl?: string
+}
+
+export interface SharePort {
+  /** 'shared' through the system sheet, 'copied' to the clipboard, 'failed' otherwise. */
+  share(content: ShareContent): Promise<'shared' | 'copied' | 'failed'>
+}
+
+export interface UpdateDialogOptions {
+  title: string
+  con: string
+  downUrl: string
+  verCode: string
+  hidCancelbtn: boolean
+  hidBackBtn: boolean
+  btnBgColor: string
+  updateBtnText: string
+  topImgBg: string
+}
+
+export interface UpdateDialogPort {
+  show(options: UpdateDialogOptions, onClose?: () => void): void
+}
+
+export interface Platform {
+  storage: StoragePort
+  /** Survives a reload of the browser tab but not a new tab: the page stack lives here. */
+  session: StoragePort
+  feedback: FeedbackPort
+  device: DevicePort
+  network: NetworkPort
+  orientation: OrientationPort
+  phone: PhonePort
+  permission: PermissionPort
+  media: MediaPort
+  files: FilesPort
+  share: SharePort
+  updateDialog: UpdateDialogPort
+}

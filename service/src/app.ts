@@ -1,0 +1,122 @@
+// Builds the sandbox service as a Fastify instance. It never listens; server.ts does.
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import formbody from '@fastify/formbody'
+import { operations, normalisedPath, RIDER_TOKEN_HEADER, type OperationName } from '../../client/src/frame/operations'
+import type { DB } from './db/index'
+import type { ServiceConfig } from './config'
+import { ok, toEnvelope, Refusal, Unauthorized } from './envelope'
+import { requireUserOf, type Ctx, type Handler } from './handlers'
+import { riderForToken, userForToken } from './auth'
+import { loadRouteModules } from './routes/index'
+
+export const API_PREFIX = '/appQuivo/api'
+/** Largest form body accepted; uploads have their own limits. */
+export const FORM_BODY_LIMIT = 1024 * 1024
+
+export interface AppDeps {
+  db: DB
+  config: ServiceConfig
+  now: () => number
+}
+
+export interface BuiltApp extends FastifyInstance {
+  /** Operations of the table that no route module answers yet. */
+  missingOperations: OperationName[]
+}
+
+function fieldsOf(req: FastifyRequest): Record<string, string> {
+  const source = (req.method === 'GET' ? req.query : req.body) as Record<string, unknown> | undefined
+  const fields: Record<string, string> = {}
+  if (source && typeof source === 'object') {
+    for (const [name, value] of Object.entries(source)) {
+      const last = Array.isArray(value) ? value[value.length - 1] : value
+      if (typeof last === 'string') fields[name] = last
+      else if (typeof last === 'number' || typeof last === 'boolean') fields[name] = String(last)
+    }
+  }
+  return fields
+}
+
+const header = (req: FastifyRequest, name: string) => {
+  const value = req.headers[name]
+  return typeof value === 'string' ? value : undefined
+}
+
+export async function buildApp(options: { db: DB; config: ServiceConfig; now?: () => number; logger?: boolean }): Promise<BuiltApp> {
+  const deps: AppDeps = { db: options.db, config: options.config, now: options.now ?? Date.now }
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: FORM_BODY_LIMIT }) as unknown as BuiltApp
+
+  // Every failure, the framework's own included, is answered as an envelope with HTTP 200.
+  app.setErrorHandler((error, req, reply) => {
+    if (!(error instanceof Refusal) && !(error instanceof Unauthorized)) {
+      const status = (error as { statusCode?: number }).statusCode
+      if (!status || status >= 500) req.log.error({ err: error }, 'handler failed')
+      if (status && status < 500) {
+        return reply.code(200).send({ code: 500, msg: '请求格式有误', data: null })
+      }
+    }
+    return reply.code(200).send(toEnvelope(error))
+  })
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith(API_PREFIX)) return reply.code(200).send({ code: 500, msg: '接口不存在', data: null })
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  })
+
+  await app.register(formbody, { bodyLimit: FORM_BODY_LIMIT })
+  // A POST without a form body (or with another type) still reaches the handler, with no fields.
+  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT }, (_req, _body, done) => done(null, {}))
+
+  const modules = await loadRouteModules()
+  const handlers: Partial<Record<OperationName, Handler>> = {}
+  for (const { name, module } of modules) {
+    for (const [op, handler] of Object.entries(module.handlers ?? {})) {
+      if (handlers[op as OperationName]) throw new Error(`operation ${op} answered twice (again in ${name})`)
+      handlers[op as OperationName] = handler
+    }
+  }
+
+  // Several names can share one address (gengxin/getVersion, detailOrder/orderDetail): register
+  // each method and path once, answered by the first name of the table that has a handler.
+  const byAddress = new Map<string, OperationName[]>()
+  for (const name of Object.keys(operations) as OperationName[]) {
+    const op = operations[name]
+    const key = `${op.method} ${normalisedPath(op.path)}`
+    byAddress.set(key, [...(byAddress.get(key) ?? []), name])
+  }
+  app.missingOperations = (Object.keys(operations) as OperationName[]).filter((n) => !handlers[n] && !operations[n].unused)
+
+  for (const [key, names] of byAddress) {
+    const [method, path] = key.split(' ') as ['GET' | 'POST', string]
+    const name = names.find((n) => handlers[n]) ?? names[0]!
+    const op = operations[name]
+    const handler = handlers[name]
+    app.route({
+      method,
+      url: API_PREFIX + path,
+      handler: async (req) => {
+        const now = deps.now()
+        const userId = userForToken(deps.db, header(req, 'token'), now)
+        const riderId = riderForToken(deps.db, header(req, RIDER_TOKEN_HEADER), now)
+        if (op.access === 'user' && userId === null) throw new Unauthorized()
+        if (op.access === 'rider' && riderId === null) throw new Unauthorized()
+        if (!handler) throw new Refusal('该功能暂未开放')
+        const ctx: Ctx = {
+          db: deps.db,
+          config: deps.config,
+          log: req.log,
+          req,
+          fields: fieldsOf(req),
+          userId,
+          riderId,
+          requireUser: () => requireUserOf(userId),
+          now: deps.now,
+        }
+        const data = await handler(ctx)
+        return ok(data === undefined ? null : data)
+      },
+    })
+  }
+
+  for (const { module } of modules) await module.register?.(app, deps)
+  return app
+}

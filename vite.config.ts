@@ -1,0 +1,47 @@
+import { defineConfig } from 'vitest/config'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+import { fileURLToPath } from 'node:url'
+import pkg from './package.json' with { type: 'json' }
+
+const src = fileURLToPath(new URL('./client/src', import.meta.url))
+
+// Vant on demand: components used in templates are imported with their styles by the resolver.
+const plugins = [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })]
+
+export default defineConfig({
+  root: 'client',
+  base: './',
+  plugins,
+  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  resolve: { alias: { '@': src } },
+  build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 600 },
+  server: { host: '127.0.0.1' },
+  test: {
+    root: '.',
+    projects: [
+      {
+        plugins,
+        define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+        resolve: { alias: { '@': src } },
+        test: {
+          name: 'client',
+          root: '.',
+          include: ['client/src/**/*.test.ts'],
+          environment: 'happy-dom',
+          setupFiles: ['client/src/test/setup.ts'],
+        },
+      },
+      {
+        test: {
+          name: 'service',
+          root: '.',
+          include: ['service/src/**/*.test.ts'],
+          environment: 'node',
+          pool: 'forks',
+        },
+      },
+    ],
+  },
+})
