@@ -31,6 +31,8 @@ export default defineConfig({
           include: ['client/src/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['client/src/test/setup.ts'],
+          // Vant's modules import their CSS: let Vite transform them instead of Node loading them.
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

@@ -4,12 +4,20 @@ import type { StoragePort } from './storage'
 
 export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
 
+export interface DialogOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  confirmColor?: string
+}
+
 export interface FeedbackPort {
+  /** A short message; no icon unless asked, 1500 ms unless told. A toast replaces a shown loading indicator. */
   toast(title: string, options?: { icon?: ToastIcon; duration?: number }): void
   /** Information dialog with one button. */
-  alert(options: { title?: string; content: string; confirmText?: string }): Promise<void>
-  /** Resolves true on confirm, false on cancel. */
-  confirm(options: { title?: string; content: string; confirmText?: string; cancelText?: string }): Promise<boolean>
+  alert(options: DialogOptions): Promise<void>
+  /** Resolves true on confirm, false on cancel (never rejects). */
+  confirm(options: DialogOptions & { cancelText?: string }): Promise<boolean>
   /** Blocking loading indicator with a title; the request layer closes it when any request ends. */
   showLoading(title?: string): void
   hideLoading(): void
@@ -90,8 +98,8 @@ export interface FilesPort {
   download(url: string, options?: { onProgress?: (percent: number) => void }): DownloadTask
   /** Saves a picture to the album; on the web it downloads the file. */
   saveImage(url: string): Promise<void>
-  /** Opens an address with the system (new tab / store). */
-  openUrl(url: string): void
+  /** Opens an http(s) or store address with the system (new tab / store); false when the address is refused. */
+  openUrl(url: string): boolean
 }
 
 export interface ShareContent {
@@ -101,9 +109,11 @@ export interface ShareContent {
   imageUrl?: string
 }
 
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'failed'
+
 export interface SharePort {
-  /** 'shared' through the system sheet, 'copied' to the clipboard, 'failed' otherwise. */
-  share(content: ShareContent): Promise<'shared' | 'copied' | 'failed'>
+  /** 'shared' through the system sheet, 'copied' to the clipboard, 'cancelled' when the user closed the sheet, 'failed' otherwise. */
+  share(content: ShareContent): Promise<ShareOutcome>
 }
 
 export interface UpdateDialogOptions {
@@ -119,10 +129,12 @@ export interface UpdateDialogOptions {
 }
 
 export interface UpdateDialogPort {
+  /** Shows the release; a newer call replaces a dialog still open. */
   show(options: UpdateDialogOptions, onClose?: () => void): void
 }
 
-export interface Platform {
+/** The ports this folder provides. */
+export interface CorePlatform {
   storage: StoragePort
   /** Survives a reload of the browser tab but not a new tab: the page stack lives here. */
   session: StoragePort
@@ -137,3 +149,12 @@ export interface Platform {
   share: SharePort
   updateDialog: UpdateDialogPort
 }
+
+/**
+ * Every port the pages may use. Areas that bring a port of their own (pay, map) add it here by
+ * declaration merging in their port module:
+ *   declare module '@/platform/types' { interface Platform { pay: PayPort } }
+ * and install its adapter with installPlatform({ pay }).
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Platform extends CorePlatform {}
