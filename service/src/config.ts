@@ -8,8 +8,14 @@ export interface ServiceConfig {
   clientDir: string
   /** Fixed SMS code for automated runs; off ('') unless set. */
   sandboxSmsCode: string
+  /** Production mode never writes SMS codes to the log. */
+  production: boolean
   /** Login sessions last this long. */
   sessionTtlMs: number
+  /** Password of the demo shopper, producer and partner accounts. */
+  demoPassword: string
+  /** Password of the demo rider account. */
+  demoRiderPassword: string
 }
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
@@ -18,7 +24,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     host: env.HOST ?? '127.0.0.1',
     dataDir: env.DATA_DIR ?? 'data',
     clientDir: env.CLIENT_DIR ?? 'dist',
-    sandboxSmsCode: env.SANDBOX_SMS_CODE ?? '',
-    sessionTtlMs: Number(env.SESSION_TTL_MS ?? 30 * 24 * 3600 * 1000),
+    sandboxSmsCode: /^\d{4}$/.test(env.SANDBOX_SMS_CODE ?? '') ? env.SANDBOX_SMS_CODE! : '',
+    production: env.NODE_ENV === 'production',
+    sessionTtlMs: Number(env.SESSION_TTL_MS ?? 30 * 24 * 3600 * 1000) || 30 * 24 * 3600 * 1000,
+    demoPassword: env.DEMO_PASSWORD || 'hevora123',
+    demoRiderPassword: env.DEMO_RIDER_PASSWORD || 'rider123',
   }
 }

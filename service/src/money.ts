@@ -1,0 +1,14 @@
+// Money is integer cents inside the service and yuan outside.
+
+/** Cents as the yuan number answered to the client (two decimals at most). */
+export const toYuan = (cents: number): number => Math.round(cents) / 100
+
+/** Yuan as text with two decimals ("12.50"), where an answer must show them. */
+export const yuanText = (cents: number): string => (Math.round(cents) / 100).toFixed(2)
+
+/** Parses a yuan amount ("12", "12.5", "12.50") into cents; null when malformed or negative. */
+export function parseYuan(text: string): number | null {
+  const m = /^\s*(\d{1,10})(?:\.(\d{1,2}))?\s*$/.exec(text)
+  if (!m) return null
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+}

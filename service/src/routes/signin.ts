@@ -1,0 +1,106 @@
+// Sign-in by SMS code or password, the agreement texts and the version record.
+import { defineHandlers } from '../handlers'
+import { refuse } from '../envelope'
+import { verifyPassword } from '../auth'
+import { tx } from '../db/index'
+import { consumeSmsCode, issueSmsCode, type SmsKind } from '../domain/sms'
+import { accountForSignIn, openSession, registerAccount } from '../domain/signin'
+import { liveUserByMobile, userRecord } from '../domain/users'
+import { mobile, oneOf, text } from '../validate'
+import type { FastifyInstance } from 'fastify'
+import type { AppDeps } from '../app'
+import type { DB } from '../db/index'
+
+const kindOf = (value: '0' | '1' | '2') => Number(value) as SmsKind
+
+interface VersionRow {
+  name: string
+  ver: string
+  isqz: number
+  cnts: string
+  apk_url: string
+  ios_url: string
+  packsize: number
+}
+
+export function versionRecord(db: DB, platform: number) {
+  const row = db.prepare('SELECT * FROM app_versions WHERE platform = ?').get(platform) as VersionRow | undefined
+  if (!row) return null
+  return { name: row.name, ver: row.ver, isqz: row.isqz, cnts: row.cnts, apkUrl: row.apk_url, iosUrl: row.ios_url, packsize: row.packsize }
+}
+
+export const handlers = defineHandlers({
+  sendSms: (ctx) => {
+    const number = mobile(ctx.fields)
+    const lb = kindOf(oneOf(ctx.fields, 'lb', ['0', '1', '2'] as const, { required: true, label: '验证码类型' }))
+    // Tell at once what the code could not be used for; sign-in codes also serve phone registration.
+    if (lb === 0 && liveUserByMobile(ctx.db, number)) refuse('该手机号已注册，请直接登录')
+    if (lb === 2) accountForSignIn(ctx.db, number)
+    const code = issueSmsCode(ctx.db, number, lb, ctx.now(), ctx.config.sandboxSmsCode)
+    // The sandbox has no SMS gateway: the code goes to the service's log for the demo.
+    if (!ctx.config.production) ctx.log.info({ mobile: number, lb }, `sandbox SMS code ${code}`)
+    return null
+  },
+
+  doPhoneLogin: (ctx) => {
+    const number = mobile(ctx.fields)
+    const lb = kindOf(oneOf(ctx.fields, 'lb', ['0', '1'] as const, { default: '1', label: '登录类型' }))
+    const code = text(ctx.fields, 'code', { max: 10 })
+    if (lb === 1) {
+      const user = accountForSignIn(ctx.db, number)
+      consumeSmsCode(ctx.db, number, 1, code, ctx.now())
+      return { token: openSession(ctx, user.id), member: userRecord(ctx.db, user.id) }
+    }
+    // Registration: an invalid or unknown inviter is ignored rather than refused.
+    const inviteId = /^\d{1,15}$/.test((ctx.fields.inviteId ?? '').trim()) ? Number(ctx.fields.inviteId!.trim()) : null
+    if (liveUserByMobile(ctx.db, number)) refuse('该手机号已注册，请直接登录')
+    consumeSmsCode(ctx.db, number, 0, code, ctx.now())
+    return tx(ctx.db, () => {
+      const id = registerAccount(ctx, { mobile: number, inviteId })
+      return { token: openSession(ctx, id), member: userRecord(ctx.db, id) }
+    })
+  },
+
+  mobileLogin: (ctx) => {
+    const number = text(ctx.fields, 'mobile', { max: 20, required: true, label: '手机号' })
+    const password = text(ctx.fields, 'password', { max: 64, required: true, label: '密码', raw: true })
+    const user = liveUserByMobile(ctx.db, number)
+    if (!user) {
+      accountForSignIn(ctx.db, number) // a deregistered account gets its own message
+      refuse('手机号或密码错误')
+    }
+    if (!user.password_hash) refuse('该账号未设置密码，请使用验证码登录')
+    if (!verifyPassword(password, user.password_hash)) refuse('手机号或密码错误')
+    return { token: openSession(ctx, user.id), user: userRecord(ctx.db, user.id) }
+  },
+
+  agreement: (ctx) => {
+    const rows = ctx.db.prepare("SELECT name, body FROM texts WHERE name IN ('agreement', 'privacyPolicy')").all() as Array<{ name: string; body: string }>
+    const body = (name: string) => rows.find((r) => r.name === name)?.body ?? ''
+    return { agreement: body('agreement'), privacyPolicy: body('privacyPolicy') }
+  },
+
+  gengxin: (ctx) => versionRecord(ctx.db, Number(oneOf(ctx.fields, 'lb', ['1', '2'] as const, { default: '1', label: '平台' }))),
+})
+
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
+
+/**
+ * Sandbox helper for demos and tests: offers a release different from the client's version
+ * (or restores the seeded one with `ver` = the current one). Answers only on loopback.
+ */
+export function register(app: FastifyInstance, deps: AppDeps) {
+  app.post('/appQuivo/api/sandbox/offerUpdate', async (req) => {
+    if (!LOOPBACK.has(req.ip)) refuse('仅限本机调用')
+    const fields = (req.body ?? {}) as Record<string, string>
+    const f = Object.fromEntries(Object.entries(fields).filter(([, v]) => typeof v === 'string')) as Record<string, string>
+    const platform = Number(oneOf(f, 'lb', ['1', '2'] as const, { default: '1', label: '平台' }))
+    const ver = text(f, 'ver', { max: 20, pattern: /^[0-9A-Za-z._-]+$/, label: '版本号' }) || '9.9.9'
+    const isqz = Number(oneOf(f, 'isqz', ['0', '1'] as const, { default: '0', label: '强制更新' }))
+    const cnts = text(f, 'cnts', { max: 500 }) || '沙箱演示：新版本已发布'
+    deps.db
+      .prepare('UPDATE app_versions SET ver = ?, name = ?, isqz = ?, cnts = ? WHERE platform = ?')
+      .run(ver, `Hevora ${ver}`, isqz, cnts, platform)
+    return { code: 200, msg: 'success', data: versionRecord(deps.db, platform) }
+  })
+}

@@ -1,0 +1,105 @@
+// Service test helpers: an app on a fresh in-memory database, sign-in, calls by operation name.
+//
+//   const app = await makeApp({ seed: true })
+//   const token = await login(app, '13800000001')            // demo shopper, by password
+//   const res = await call(app, 'myState', {}, token)         // → { code, msg, data }
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildApp, API_PREFIX, type BuiltApp } from '../app'
+import { loadConfig, type ServiceConfig } from '../config'
+import { migrate, openDatabase, type DB } from '../db/index'
+import { seedDatabase } from '../db/seed/index'
+import type { Envelope } from '../envelope'
+import { operations, normalisedPath, RIDER_TOKEN_HEADER, type OperationName } from '../../../client/src/frame/operations'
+
+/** The fixed SMS code of test apps. */
+export const TEST_SMS_CODE = '1234'
+
+export type TestApp = BuiltApp & { db: DB; config: ServiceConfig; now: () => number }
+
+export interface MakeAppOptions {
+  /** Fill the database with the demo mall (default false: schema only). */
+  seed?: boolean
+  /** The service's clock; defaults to Date.now. The seed is made at its first reading. */
+  now?: () => number
+  /** Settings to change (the SMS code is fixed to TEST_SMS_CODE). */
+  config?: Partial<ServiceConfig>
+}
+
+export async function makeApp(options: MakeAppOptions = {}): Promise<TestApp> {
+  const db = openDatabase(':memory:')
+  migrate(db)
+  const config: ServiceConfig = {
+    ...loadConfig({}),
+    sandboxSmsCode: TEST_SMS_CODE,
+    dataDir: mkdtempSync(join(tmpdir(), 'hevora-test-')),
+    clientDir: '',
+    ...options.config,
+  }
+  const now = options.now ?? Date.now
+  if (options.seed) await seedDatabase(db, now(), config)
+  const app = (await buildApp({ db, config, now })) as TestApp
+  app.db = db
+  app.config = config
+  app.now = now
+  return app
+}
+
+/** Where an operation is answered. */
+export function addressOf(name: OperationName): { method: 'GET' | 'POST'; url: string } {
+  const op = operations[name]
+  return { method: op.method, url: API_PREFIX + normalisedPath(op.path) }
+}
+
+const form = (fields: Record<string, unknown>) =>
+  new URLSearchParams(Object.entries(fields).filter(([, v]) => v !== undefined && v !== null).map(([k, v]) => [k, String(v)])).toString()
+
+export type Credentials = string | { token?: string; rider?: string }
+
+/** Calls an operation as the client does (form fields, `token` header) and returns the envelope. */
+export async function call(app: BuiltApp, name: OperationName, fields: Record<string, unknown> = {}, credentials: Credentials = ''): Promise<Envelope> {
+  const { method, url } = addressOf(name)
+  const creds = typeof credentials === 'string' ? { token: credentials } : credentials
+  const headers: Record<string, string> = { token: creds.token ?? '' }
+  if (creds.rider) headers[RIDER_TOKEN_HEADER] = creds.rider
+  const body = form(fields)
+  const res =
+    method === 'GET'
+      ? await app.inject({ method, url: body ? `${url}?${body}` : url, headers })
+      : await app.inject({ method, url, headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' }, payload: body })
+  if (res.statusCode !== 200) throw new Error(`${name} answered HTTP ${res.statusCode}: ${res.body}`)
+  return res.json() as Envelope
+}
+
+/** Like call, but returns `data` and throws when the code is not 200. */
+export async function callOk<T = any>(app: BuiltApp, name: OperationName, fields: Record<string, unknown> = {}, credentials: Credentials = ''): Promise<T> {
+  const res = await call(app, name, fields, credentials)
+  if (res.code !== 200) throw new Error(`${name} answered ${res.code}: ${res.msg}`)
+  return res.data as T
+}
+
+/**
+ * A login token for the number: accounts with a password sign in with the demo password, others
+ * with the fixed SMS code; an unknown number is registered first. Each SMS sign-in sends a code,
+ * so with a pinned clock sign a number in by SMS at most once a minute.
+ */
+export async function login(app: TestApp, mobile: string): Promise<string> {
+  const user = app.db.prepare('SELECT password_hash FROM users WHERE mobile = ? AND deleted_at IS NULL').get(mobile) as
+    | { password_hash: string | null }
+    | undefined
+  if (user?.password_hash) {
+    return (await callOk(app, 'mobileLogin', { mobile, password: app.config.demoPassword })).token
+  }
+  const lb = user ? 1 : 0
+  await callOk(app, 'sendSms', { mobile, lb })
+  return (await callOk(app, 'doPhoneLogin', { mobile, code: app.config.sandboxSmsCode, inviteId: '', lb })).token
+}
+
+/** A rider token for the demo rider (or another rider username). */
+export async function riderLogin(app: TestApp, username = '13900000001'): Promise<string> {
+  const { createRiderSession } = await import('../auth')
+  const rider = app.db.prepare('SELECT id FROM riders WHERE username = ?').get(username) as { id: number } | undefined
+  if (!rider) throw new Error(`no rider ${username}`)
+  return createRiderSession(app.db, rider.id, app.now(), app.config.sessionTtlMs)
+}

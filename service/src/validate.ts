@@ -1,0 +1,187 @@
+// Field readers for route handlers. Every form field arrives as text (ctx.fields); these turn one
+// field into a checked value or refuse the request with a message the user can read. Fields a
+// handler does not read are ignored. Use them in every route:
+//
+//   const goodId = id(ctx.fields, 'goodId')                      // required positive integer
+//   const { current, size, offset } = page(ctx.fields)           // current >= 1, size 1..100 (10)
+//   const keyword = text(ctx.fields, 'keyword', { max: 50 })     // optional, trimmed, '' when absent
+//   const lb = oneOf(ctx.fields, 'lb', ['1', '2'] as const)      // allow-list
+//   const price = cents(ctx.fields, 'price')                     // yuan text -> integer cents
+//   const lines = json(ctx.fields, 'orderJosn', isLineList)       // JSON text, shape-checked
+import { refuse } from './envelope'
+import { parseYuan } from './money'
+
+export type Fields = Record<string, string>
+
+interface Common {
+  /** Refuse when the field is absent or blank. */
+  required?: boolean
+  /** Name shown in the refusal; the field's own name by default. */
+  label?: string
+}
+
+const labelOf = (name: string, o?: Common) => o?.label ?? name
+const present = (fields: Fields, name: string) => (fields[name] ?? '').trim() !== ''
+
+function missing(name: string, o?: Common): never {
+  return refuse(`请填写${labelOf(name, o)}`)
+}
+
+function bad(name: string, o?: Common): never {
+  return refuse(`${labelOf(name, o)}格式有误`)
+}
+
+export interface TextOptions extends Common {
+  /** Longest accepted length in characters (default 500). */
+  max?: number
+  min?: number
+  pattern?: RegExp
+  /** Keep blanks at both ends (default: trimmed). */
+  raw?: boolean
+}
+
+/** A text field; '' when absent and not required. */
+export function text(fields: Fields, name: string, o: TextOptions = {}): string {
+  const value = o.raw ? (fields[name] ?? '') : (fields[name] ?? '').trim()
+  if (value === '') {
+    if (o.required) missing(name, o)
+    return ''
+  }
+  const length = [...value].length
+  if (length > (o.max ?? 500)) refuse(`${labelOf(name, o)}过长`)
+  if (o.min !== undefined && length < o.min) refuse(`${labelOf(name, o)}过短`)
+  if (o.pattern && !o.pattern.test(value)) bad(name, o)
+  return value
+}
+
+export interface IntOptions extends Common {
+  min?: number
+  max?: number
+  /** Value when the field is absent (not used when required). */
+  default?: number
+}
+
+/** An integer field (decimal digits with an optional sign); the default, or null, when absent. */
+export function int(fields: Fields, name: string, o: IntOptions & { default: number }): number
+export function int(fields: Fields, name: string, o: IntOptions & { required: true }): number
+export function int(fields: Fields, name: string, o?: IntOptions): number | null
+export function int(fields: Fields, name: string, o: IntOptions = {}): number | null {
+  if (!present(fields, name)) {
+    if (o.required) missing(name, o)
+    return o.default ?? null
+  }
+  const raw = fields[name]!.trim()
+  if (!/^[+-]?\d{1,15}$/.test(raw)) bad(name, o)
+  const value = Number(raw)
+  if ((o.min !== undefined && value < o.min) || (o.max !== undefined && value > o.max)) {
+    refuse(`${labelOf(name, o)}超出范围`)
+  }
+  return value
+}
+
+/** A required record id (positive integer). */
+export function id(fields: Fields, name: string, o: Common = {}): number {
+  return int(fields, name, { ...o, required: true, min: 1, max: Number.MAX_SAFE_INTEGER })
+}
+
+/** An optional record id; null when absent, blank or "0". */
+export function optionalId(fields: Fields, name: string, o: Common = {}): number | null {
+  if (!present(fields, name) || fields[name]!.trim() === '0') return null
+  return int(fields, name, { ...o, min: 1, max: Number.MAX_SAFE_INTEGER })
+}
+
+/** Ids joined by "," (e.g. `ids` of delCars): at least one, at most `max` (100). */
+export function ids(fields: Fields, name: string, o: Common & { max?: number } = {}): number[] {
+  const raw = text(fields, name, { ...o, required: true, max: 2000 })
+  const parts = raw.split(',').map((p) => p.trim()).filter(Boolean)
+  if (!parts.length || parts.length > (o.max ?? 100) || parts.some((p) => !/^\d{1,15}$/.test(p) || Number(p) < 1)) bad(name, o)
+  return [...new Set(parts.map(Number))]
+}
+
+/** A decimal number field (e.g. coordinates); null when absent. */
+export function decimal(fields: Fields, name: string, o: Common & { min?: number; max?: number } = {}): number | null {
+  if (!present(fields, name)) {
+    if (o.required) missing(name, o)
+    return null
+  }
+  const raw = fields[name]!.trim()
+  if (!/^[+-]?(\d{1,15}(\.\d{0,12})?|\.\d{1,12})$/.test(raw)) bad(name, o)
+  const value = Number(raw)
+  if ((o.min !== undefined && value < o.min) || (o.max !== undefined && value > o.max)) refuse(`${labelOf(name, o)}超出范围`)
+  return value
+}
+
+/** An amount in yuan (at most two decimals, not negative) as integer cents; null when absent. */
+export function cents(fields: Fields, name: string, o: Common & { max?: number } = {}): number | null {
+  if (!present(fields, name)) {
+    if (o.required) missing(name, o)
+    return null
+  }
+  const value = parseYuan(fields[name]!)
+  if (value === null) bad(name, o)
+  if (value > (o.max ?? 100_000_000)) refuse(`${labelOf(name, o)}超出范围`)
+  return value
+}
+
+/** A value from an allow-list; the default (or the first allowed value when required is not set) when absent. */
+export function oneOf<const T extends string>(fields: Fields, name: string, allowed: readonly T[], o: Common & { default?: T } = {}): T {
+  if (!present(fields, name)) {
+    if (o.required || o.default === undefined) {
+      if (o.required) missing(name, o)
+      return allowed[0]!
+    }
+    return o.default
+  }
+  const value = fields[name]!.trim()
+  if (!(allowed as readonly string[]).includes(value)) bad(name, o)
+  return value as T
+}
+
+/** A flag sent as 1/0, true/false; the default when absent. */
+export function flag(fields: Fields, name: string, fallback = false): boolean {
+  if (!present(fields, name)) return fallback
+  const value = fields[name]!.trim()
+  if (value === '1' || value === 'true') return true
+  if (value === '0' || value === 'false') return false
+  return bad(name)
+}
+
+/** Mainland mobile number (11 digits starting with 1). */
+export const MOBILE = /^1\d{10}$/
+
+export function mobile(fields: Fields, name = 'mobile', o: Common = {}): string {
+  const value = text(fields, name, { max: 11, label: o.label ?? '手机号', required: true })
+  if (!MOBILE.test(value)) refuse('请输入正确的手机号')
+  return value
+}
+
+export interface Page {
+  current: number
+  size: number
+  offset: number
+}
+
+/** Paging fields: `current` from 1, `size` 1..100 (10 by default). */
+export function page(fields: Fields): Page {
+  const current = int(fields, 'current', { default: 1, min: 1, max: 100_000, label: '页码' })
+  const size = int(fields, 'size', { default: 10, min: 1, max: 100, label: '每页条数' })
+  return { current, size, offset: (current - 1) * size }
+}
+
+/** A paged answer from one page of rows and the total count. */
+export function paged<T>(records: T[], total: number, p: Page): { records: T[]; pages: number; total: number; current: number; size: number } {
+  return { records, pages: Math.ceil(total / p.size), total, current: p.current, size: p.size }
+}
+
+/** A field carrying JSON text, checked by `accept`; refused when it is not valid JSON or not accepted. */
+export function json<T>(fields: Fields, name: string, accept: (value: unknown) => value is T, o: Common & { max?: number } = {}): T {
+  const raw = text(fields, name, { ...o, required: true, max: o.max ?? 100_000, raw: true })
+  let value: unknown
+  try {
+    value = JSON.parse(raw)
+  } catch {
+    bad(name, o)
+  }
+  if (!accept(value)) bad(name, o)
+  return value
+}
