@@ -1,0 +1,116 @@
+// Payments of orders through the sandbox channel, and the closing of orders left unpaid.
+// An order counts as paid only here, on the service: whatever a client reports changes nothing.
+import { randomBytes } from 'node:crypto'
+import type { DB } from '../db/index'
+import { tx } from '../db/index'
+import { refuse } from '../envelope'
+import { yuanText } from '../money'
+
+/** An order not paid within this time is closed, its stock and coupon given back. */
+export const UNPAID_TTL_MS = 30 * 60 * 1000
+
+export const ORDER_UNPAID = 0
+export const ORDER_PAID = 1
+export const ORDER_CLOSED = 97
+
+/** The pay data the starters receive; `channel` tells them which adapter pays. */
+export interface SandboxPayData {
+  channel: 'sandbox'
+  paymentId: string
+  orderId: string
+  externalOrderNo: string
+  /** Amount to pay, yuan with two decimals. */
+  amount: string
+}
+
+/** Opens a payment of an unpaid order of the user and answers its pay data. */
+export function createPayment(db: DB, userId: number, orderId: number, now: number): SandboxPayData {
+  const order = db.prepare('SELECT id, status, total_cents, external_order_no FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId) as
+    | { id: number; status: number; total_cents: number; external_order_no: string }
+    | undefined
+  if (!order) refuse('订单不存在')
+  if (order.status !== ORDER_UNPAID) refuse('订单状态已变更，无需支付')
+  const paymentId = randomBytes(16).toString('hex')
+  db.prepare('INSERT INTO payments (id, order_id, user_id, channel, amount_cents, status, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)').run(
+    paymentId, order.id, userId, 'sandbox', order.total_cents, now,
+  )
+  return { channel: 'sandbox', paymentId, orderId: String(order.id), externalOrderNo: order.external_order_no, amount: yuanText(order.total_cents) }
+}
+
+interface PaymentRow {
+  id: string
+  order_id: number
+  user_id: number
+  status: number
+  amount_cents: number
+}
+
+function ownPayment(db: DB, userId: number, paymentId: string): PaymentRow {
+  const row = db.prepare('SELECT id, order_id, user_id, status, amount_cents FROM payments WHERE id = ?').get(paymentId) as PaymentRow | undefined
+  if (!row || row.user_id !== userId) refuse('支付单不存在')
+  return row
+}
+
+export interface PaymentState {
+  paid: boolean
+  /** The order's status after the call. */
+  status: number
+}
+
+const orderStatus = (db: DB, orderId: number) => (db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(orderId) as number)
+const isPaidStatus = (status: number) => status !== ORDER_UNPAID && status !== ORDER_CLOSED
+
+/** Confirms a payment: the order becomes paid once; a repeated, cancelled or late confirmation changes nothing. */
+export function confirmPayment(db: DB, userId: number, paymentId: string, now: number): PaymentState {
+  closeExpiredOrders(db, now)
+  return tx(db, () => {
+    const payment = ownPayment(db, userId, paymentId)
+    if (payment.status === 0) {
+      const paid = db.prepare('UPDATE orders SET status = ?, paid_at = ? WHERE id = ? AND status = ?').run(ORDER_PAID, now, payment.order_id, ORDER_UNPAID)
+      db.prepare('UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(paid.changes === 1 ? 1 : 2, now, payment.id)
+      if (paid.changes === 1) {
+        // Other payments opened for the same order can no longer pay it.
+        db.prepare('UPDATE payments SET status = 2, settled_at = ? WHERE order_id = ? AND status = 0').run(now, payment.order_id)
+        db.prepare(
+          'UPDATE goods SET sales = sales + (SELECT COALESCE(SUM(num), 0) FROM order_lines l WHERE l.order_id = ? AND l.good_id = goods.id) WHERE id IN (SELECT good_id FROM order_lines WHERE order_id = ?)',
+        ).run(payment.order_id, payment.order_id)
+      }
+    }
+    const status = orderStatus(db, payment.order_id)
+    return { paid: isPaidStatus(status), status }
+  })
+}
+
+/** The payer gave up: the payment is closed, the order stays unpaid (it can be paid again later). */
+export function cancelPayment(db: DB, userId: number, paymentId: string, now: number): PaymentState {
+  return tx(db, () => {
+    const payment = ownPayment(db, userId, paymentId)
+    if (payment.status === 0) db.prepare('UPDATE payments SET status = 2, settled_at = ? WHERE id = ?').run(now, payment.id)
+    const status = orderStatus(db, payment.order_id)
+    return { paid: isPaidStatus(status), status }
+  })
+}
+
+/** Closes one unpaid order and gives back its stock and coupon; false when it was not unpaid. */
+export function closeOrder(db: DB, orderId: number, now: number): boolean {
+  return tx(db, () => {
+    const closed = db.prepare('UPDATE orders SET status = ?, closed_at = ? WHERE id = ? AND status = ?').run(ORDER_CLOSED, now, orderId, ORDER_UNPAID)
+    if (closed.changes !== 1) return false
+    const lines = db.prepare('SELECT good_id, sku_id, num FROM order_lines WHERE order_id = ?').all(orderId) as Array<{ good_id: number; sku_id: number | null; num: number }>
+    for (const line of lines) {
+      if (line.sku_id !== null) db.prepare('UPDATE goods_skus SET stock = stock + ? WHERE id = ?').run(line.num, line.sku_id)
+      else db.prepare('UPDATE goods SET stock = stock + ? WHERE id = ?').run(line.num, line.good_id)
+    }
+    db.prepare('UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE order_id = ?').run(orderId)
+    db.prepare('UPDATE payments SET status = 2, settled_at = ? WHERE order_id = ? AND status = 0').run(now, orderId)
+    return true
+  })
+}
+
+/** Closes every order left unpaid for longer than UNPAID_TTL_MS; answers how many. */
+export function closeExpiredOrders(db: DB, now: number): number {
+  const due = db.prepare('SELECT id FROM orders WHERE status = ? AND created_at <= ?').pluck().all(ORDER_UNPAID, now - UNPAID_TTL_MS) as number[]
+  let closed = 0
+  for (const id of due) if (closeOrder(db, id, now)) closed++
+  return closed
+}

@@ -1,0 +1,44 @@
+// The sandbox map: seeded places, and reverse geocoding to the city of the nearest one.
+import type { DB } from '../db/index'
+
+export interface PlaceRow {
+  id: number
+  name: string
+  address: string
+  province: string
+  city: string
+  latitude: number
+  longitude: number
+}
+
+/** Great-circle distance in metres. */
+export function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = Math.PI / 180
+  const a =
+    Math.sin(((lat2 - lat1) * rad) / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(((lng2 - lng1) * rad) / 2) ** 2
+  return 2 * 6371000 * Math.asin(Math.min(1, Math.sqrt(a)))
+}
+
+export function nearestPlace(db: DB, latitude: number, longitude: number): PlaceRow | null {
+  const places = db.prepare('SELECT id, name, address, province, city, latitude, longitude FROM places').all() as PlaceRow[]
+  let best: PlaceRow | null = null
+  let bestM = Infinity
+  for (const p of places) {
+    const m = distanceM(latitude, longitude, p.latitude, p.longitude)
+    if (m < bestM) [best, bestM] = [p, m]
+  }
+  return best
+}
+
+export function searchPlaces(db: DB, keyword: string): PlaceRow[] {
+  const like = `%${keyword.replace(/[\\%_]/g, (c) => '\\' + c)}%`
+  return db
+    .prepare(
+      `SELECT id, name, address, province, city, latitude, longitude FROM places
+        WHERE ? = '' OR name LIKE ? ESCAPE '\\' OR address LIKE ? ESCAPE '\\' OR city LIKE ? ESCAPE '\\'
+        ORDER BY city, id LIMIT 50`,
+    )
+    .all(keyword, like, like, like) as PlaceRow[]
+}
+
+export const openCities = (db: DB): string[] => db.prepare('SELECT name FROM open_cities ORDER BY sort, name').pluck().all() as string[]

@@ -1,0 +1,57 @@
+// Order submission: the open cities, the quote, and the order with its pay data.
+import { defineHandlers } from '../handlers'
+import { refuse } from '../envelope'
+import { toYuan } from '../money'
+import { id, int, oneOf, optionalId, text } from '../validate'
+import { couponRecord, parseOrderLines, placeOrder, quoteLines } from '../domain/checkout'
+import { closeExpiredOrders, createPayment } from '../domain/payments'
+import { openCities } from '../domain/places'
+
+export const handlers = defineHandlers({
+  area: (ctx) => openCities(ctx.db),
+
+  loadCounp: (ctx) => {
+    const userId = ctx.requireUser()
+    const now = ctx.now()
+    closeExpiredOrders(ctx.db, now)
+    // `price` from the client is only its display; the sum is priced here.
+    const quote = quoteLines(ctx.db, userId, parseOrderLines(text(ctx.fields, 'orderJosn', { required: true, max: 100_000, raw: true })), now)
+    return {
+      mkPrice: toYuan(quote.minCents),
+      isBuy: quote.problem === null,
+      buyMsg: quote.problem ?? '',
+      couponList: quote.coupons.map(couponRecord),
+      vipDeduciton: toYuan(quote.vipCents),
+      yfPrice: toYuan(quote.feeCents),
+      discount: quote.isVip ? 0.95 : 1,
+      isVip: quote.isVip ? 1 : 0,
+    }
+  },
+
+  doPay: (ctx) => {
+    const userId = ctx.requireUser()
+    const f = ctx.fields
+    const paymethod = Number(oneOf(f, 'paymethod', ['1', '2'] as const, { required: true, label: '支付方式' }))
+    if (paymethod !== 1) refuse('暂不支持该支付方式')
+    const platform = Number(oneOf(f, 'platform', ['1', '2'] as const, { required: true, label: '支付平台' }))
+    const delivery = int(f, 'delivery', { required: true, min: 2, max: 2, label: '配送方式' })
+    const pstime = text(f, 'pstime', { required: true, max: 50, label: '配送时间' })
+    const placed = placeOrder(
+      ctx.db,
+      userId,
+      {
+        lines: parseOrderLines(text(f, 'orderJosn', { required: true, max: 100_000, raw: true })),
+        addressId: id(f, 'addressId', { label: '收货地址' }),
+        userCouponId: optionalId(f, 'useCouponId', { label: '优惠券' }),
+        pstime,
+        remk: text(f, 'remk', { max: 200, label: '订单备注' }),
+        inviteId: text(f, 'inviteId', { max: 20, pattern: /^\d*$/, label: '邀请人' }),
+        delivery,
+        paymethod,
+        platform,
+      },
+      ctx.now(),
+    )
+    return createPayment(ctx.db, userId, placed.orderId, ctx.now())
+  },
+})
