@@ -1,6 +1,6 @@
-// Account records: the user, the member record of code sign-in, sign-in answers.
+// Account records: the user, the member record, the user centre's counts, sign-in answers.
 
-/** The user record as the service returns it (fields the pages read). */
+/** The user record as the service returns it (fields the pages read). Written whole, never field by field. */
 export interface UserRecord {
   id: string | number
   nickname?: string
@@ -8,15 +8,107 @@ export interface UserRecord {
   mobile?: string
   /** 1: a producer, who may publish goods. */
   memberType?: number | string
+  bankName?: string
+  bankNo?: string
+  bankAddr?: string
+  weixinNo?: string
+  /** Counts as present only when longer than 5 characters. */
+  weixinCodePic?: string
+  aliNo?: string
+  /** The Alipay account holder's legal name. */
+  aliName?: string
+  /** Counts as present only when longer than 5 characters. */
+  aliUrl?: string
+  [field: string]: unknown
+}
+
+/** A fresh copy of the user from the service; shown, never stored in the global state. */
+export interface MemberRecord {
+  avatar?: string
+  nickname?: string
+  mobile?: string
+  /** 1 member, 0 not. */
+  isVip?: number
+  /** Date on which the membership ends. */
+  vipEnddate?: string
+  aliNo?: string
+  [field: string]: unknown
+}
+
+/** Counts of the user centre, with the member record. */
+export interface MyState {
+  couponUse: number
+  collect: number
+  foot: number
+  nPay: number
+  dfh: number
+  dsh: number
+  dpj: number
+  sh: number
+  info: MemberRecord
+}
+
+/** The caller's partner application; absent while the user never applied. */
+export interface PartnerApplication {
+  /** 0 under review, 1 approved, 2 rejected. */
+  state: number
+  aplyDesc?: string
+  createTime?: string
   [field: string]: unknown
 }
 
 export interface AccountAnswers {
+  sendSms: null
   doPhoneLogin: { token: string; member: UserRecord }
   mobileLogin: { token: string; user: UserRecord }
+  /** Proof of the registration, good for one sign-in shortly after it. */
+  doRegister: { ticket: string }
+  doLogin: { token: string; member: UserRecord }
+  agreement: { agreement: string; privacyPolicy: string }
+  about: { about: string }
+  /** The customer-service phone number itself. */
+  getPhone: string
+  myInfo: MemberRecord
+  myState: MyState
+  getdetail: PartnerApplication | null
+  addPerfect: UserRecord
+  upAli: UserRecord
+  editPassword: null
+  deregister: null
 }
 
+const sampleUser: UserRecord = {
+  id: 1,
+  nickname: '示例用户',
+  avatar: '',
+  mobile: '13800000000',
+  memberType: 0,
+  bankName: '',
+  bankNo: '',
+  bankAddr: '',
+  weixinNo: '',
+  weixinCodePic: '',
+  aliNo: '',
+  aliName: '',
+  aliUrl: '',
+}
+
+const sampleMember: MemberRecord = { avatar: '', nickname: '示例用户', mobile: '13800000000', isVip: 0, vipEnddate: '', aliNo: '' }
+
 export const accountSamples = {
-  doPhoneLogin: { token: 'tok-sample', member: { id: 1, nickname: '示例用户', mobile: '13800000000', memberType: 0 } },
-  mobileLogin: { token: 'tok-sample', user: { id: 1, nickname: '示例用户', mobile: '13800000000', memberType: 0 } },
-} satisfies Partial<AccountAnswers>
+  sendSms: null,
+  doPhoneLogin: { token: 'tok-sample', member: sampleUser },
+  mobileLogin: { token: 'tok-sample', user: sampleUser },
+  doRegister: { ticket: 'ticket-sample' },
+  doLogin: { token: 'tok-sample', member: sampleUser },
+  agreement: { agreement: '<p>用户服务协议</p>', privacyPolicy: '<p>隐私政策</p>' },
+  about: { about: '<p>关于我们</p>' },
+  getPhone: '400-000-0000',
+  myInfo: sampleMember,
+  myState: { couponUse: 2, collect: 3, foot: 5, nPay: 1, dfh: 0, dsh: 2, dpj: 0, sh: 1, info: sampleMember },
+  getdetail: null,
+  addPerfect: sampleUser,
+  upAli: sampleUser,
+  editPassword: null,
+  deregister: null,
+} satisfies AccountAnswers
