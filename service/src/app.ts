@@ -52,7 +52,8 @@ export async function buildApp(options: { db: DB; config: ServiceConfig; now?: (
       const status = (error as { statusCode?: number }).statusCode
       if (!status || status >= 500) req.log.error({ err: error }, 'handler failed')
       if (status && status < 500) {
-        return reply.code(200).send({ code: 500, msg: '请求格式有误', data: null })
+        const msg = status === 413 ? '请求内容过大' : status === 415 ? '不支持的请求格式' : '请求格式有误'
+        return reply.code(200).send({ code: 500, msg, data: null })
       }
     }
     return reply.code(200).send(toEnvelope(error))

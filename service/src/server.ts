@@ -1,14 +1,35 @@
-// Starts the sandbox service: opens (and migrates) the database, listens on loopback.
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
+// Starts the sandbox service: opens the database (created and seeded when absent), listens on loopback.
 import { buildApp } from './app'
 import { loadConfig } from './config'
-import { migrate, openDatabase } from './db/index'
+import { openServiceDatabase } from './db/setup'
+import { DEMO_RIDER, DEMO_USERS } from './db/seed/001_core'
 
-const config = loadConfig()
-mkdirSync(config.dataDir, { recursive: true })
-const db = openDatabase(join(config.dataDir, 'hevora.db'))
-migrate(db)
-const app = await buildApp({ db, config, logger: true })
-if (app.missingOperations.length) app.log.warn({ missing: app.missingOperations }, 'operations without a handler')
-await app.listen({ port: config.port, host: config.host })
+export async function startServer(env: NodeJS.ProcessEnv = process.env) {
+  const config = loadConfig(env)
+  const { db, created } = await openServiceDatabase(config)
+  const app = await buildApp({ db, config, logger: env.LOG_LEVEL !== 'silent' })
+  app.addHook('onClose', async () => db.close())
+  if (app.missingOperations.length) app.log.warn({ missing: app.missingOperations }, 'operations without a handler')
+  await app.listen({ port: config.port, host: config.host })
+  const address = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}/`
+  const lines = [
+    '',
+    `Hevora is running: open ${address}`,
+    created ? `A new demo database was created in ${config.dataDir}/ (npm run db:reset restores it).` : `Database: ${config.dataDir}/hevora.db`,
+    'Demo accounts (password sign-in):',
+    ...DEMO_USERS.map((u) => `  ${u.mobile}  ${u.role}  password from DEMO_PASSWORD (default hevora123)`),
+    `  rider ${DEMO_RIDER.username}  password from DEMO_RIDER_PASSWORD (default rider123)`,
+    config.sandboxSmsCode ? `SMS codes are fixed to SANDBOX_SMS_CODE.` : 'SMS codes are written to this log ("sandbox SMS code").',
+    '',
+  ]
+  console.log(lines.join('\n'))
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.once(signal, () => {
+      void app.close().then(() => process.exit(0))
+    })
+  }
+  return app
+}
+
+// Run directly (tsx service/src/server.ts); scripts/start.mjs imports it instead.
+if (/server\.ts$/.test(process.argv[1] ?? '')) await startServer()

@@ -1,0 +1,117 @@
+import { describe, expect, it } from 'vitest'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { makeApp, login } from '../test/helpers'
+import { UPLOAD_URL } from './files'
+
+const BOUNDARY = '----hevoraTestBoundary'
+
+function multipartBody(parts: Array<{ name: string; value?: string; filename?: string; content?: Buffer; type?: string }>): Buffer {
+  const chunks: Buffer[] = []
+  for (const p of parts) {
+    chunks.push(Buffer.from(`--${BOUNDARY}\r\n`))
+    if (p.filename !== undefined) {
+      chunks.push(Buffer.from(`Content-Disposition: form-data; name="${p.name}"; filename="${p.filename}"\r\nContent-Type: ${p.type ?? 'application/octet-stream'}\r\n\r\n`))
+      chunks.push(p.content ?? Buffer.alloc(0))
+    } else {
+      chunks.push(Buffer.from(`Content-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value ?? ''}`))
+    }
+    chunks.push(Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`))
+  return Buffer.concat(chunks)
+}
+
+const upload = (app: Awaited<ReturnType<typeof makeApp>>, body: Buffer, headers: Record<string, string> = {}) =>
+  app.inject({ method: 'POST', url: UPLOAD_URL, payload: body, headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, ...headers } })
+
+const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 7)])
+const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 1)])
+const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(300, 2)])
+const WEBM = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(300, 3)])
+const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(100)])
+const GIF = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(100)])
+
+describe('file upload', () => {
+  it.each([
+    ['photo.png', PNG, 'png'],
+    ['IMG_1.JPEG', JPEG, 'jpg'],
+    ['a.webp', WEBP, 'webp'],
+    ['b.gif', GIF, 'gif'],
+    ['clip.mp4', MP4, 'mp4'],
+    ['clip.mov', MP4, 'mov'],
+    ['clip.webm', WEBM, 'webm'],
+  ])('stores %s and serves it back at the answered address', async (filename, content, ext) => {
+    const app = await makeApp({ seed: true })
+    const token = await login(app, '13800000001')
+    const res = await upload(app, multipartBody([{ name: 'model', value: 'clockIn' }, { name: 'file', filename, content }]), { token })
+    const body = res.json()
+    expect(body).toMatchObject({ code: 200 })
+    expect(body.data).toMatch(new RegExp(`^/files/uploads/[0-9a-f]{32}\\.${ext}$`))
+    const served = await app.inject({ method: 'GET', url: body.data })
+    expect(served.statusCode).toBe(200)
+    expect(served.rawPayload.equals(content)).toBe(true)
+    expect(served.headers['x-content-type-options']).toBe('nosniff')
+    const name = body.data.split('/').pop()
+    expect(app.db.prepare('SELECT model, user_id FROM uploads WHERE name = ?').get(name)).toEqual({ model: 'clockIn', user_id: 1 })
+  })
+
+  it.each([
+    ['an unknown extension', 'notes.txt', PNG, '仅支持'],
+    ['a script named as a picture', 'x.png', Buffer.from('<script>alert(1)</script>'), '文件内容与类型不符'],
+    ['a video named as a picture', 'x.jpg', MP4, '文件内容与类型不符'],
+    ['an SVG', 'x.svg', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), '仅支持'],
+    ['an empty file', 'x.png', Buffer.alloc(0), '文件'],
+    ['a file shorter than any header', 'x.gif', Buffer.from('GIF'), '文件内容与类型不符'],
+    ['a picture over 10 MB', 'big.png', Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]), '图片不能超过10MB'],
+  ])('refuses %s with an envelope and keeps nothing', async (_case, filename, content, message) => {
+    const app = await makeApp()
+    const res = await upload(app, multipartBody([{ name: 'file', filename, content }]))
+    expect(res.statusCode).toBe(200)
+    expect(res.json().code).toBe(500)
+    expect(res.json().msg).toContain(message)
+    expect(app.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0)
+    const dir = join(app.config.dataDir, 'uploads')
+    expect(existsSync(dir) ? readdirSync(dir) : []).toEqual([])
+  })
+
+  it('accepts a video of 11 MB, which a picture may not be', async () => {
+    const app = await makeApp()
+    const big = Buffer.concat([MP4, Buffer.alloc(11 * 1024 * 1024)])
+    const res = await upload(app, multipartBody([{ name: 'file', filename: 'long.mp4', content: big }]))
+    expect(res.json()).toMatchObject({ code: 200 })
+    expect(readFileSync(join(app.config.dataDir, 'uploads', res.json().data.split('/').pop())).length).toBe(big.length)
+  })
+
+  it.each([
+    ['no file part', () => multipartBody([{ name: 'model', value: 'clockIn' }]), `multipart/form-data; boundary=${BOUNDARY}`],
+    ['a broken multipart body', () => Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\n\r\n\x89PNG`), `multipart/form-data; boundary=${BOUNDARY}`],
+    ['a form body', () => Buffer.from('file=abc'), 'application/x-www-form-urlencoded'],
+    ['multipart without boundary', () => Buffer.from('abc'), 'multipart/form-data'],
+    ['two files', () => multipartBody([{ name: 'file', filename: 'a.png', content: PNG }, { name: 'file', filename: 'b.png', content: PNG }]), `multipart/form-data; boundary=${BOUNDARY}`],
+  ])('answers %s with an envelope', async (_case, body, type) => {
+    const app = await makeApp()
+    const res = await app.inject({ method: 'POST', url: UPLOAD_URL, payload: body(), headers: { 'content-type': type } })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toMatchObject({ code: 500, data: null })
+  })
+})
+
+describe('static files and settings', () => {
+  it('serves our pictures, the texts as pages and settings.js', async () => {
+    const app = await makeApp({ seed: true })
+    const logo = await app.inject({ method: 'GET', url: '/files/core/logo.svg' })
+    expect(logo.statusCode).toBe(200)
+    expect(logo.headers['content-type']).toContain('svg')
+    const privacy = await app.inject({ method: 'GET', url: '/files/texts/privacyPolicy.html' })
+    expect(privacy.body).toContain('隐私政策')
+    expect((await app.inject({ method: 'GET', url: '/files/texts/users.html' })).statusCode).toBe(404)
+    expect((await app.inject({ method: 'GET', url: '/files/../package.json' })).statusCode).toBe(404)
+    const settings = await app.inject({ method: 'GET', url: '/settings.js', headers: { host: '127.0.0.1:8080' } })
+    const window: { __HEVORA_SETTINGS__?: Record<string, string> } = {}
+    new Function('window', settings.body)(window)
+    expect(window.__HEVORA_SETTINGS__).toMatchObject({ serviceBaseUrl: '/appQuivo/api', mapProvider: 'sandbox', payChannel: 'sandbox', shareLogoUrl: 'http://127.0.0.1:8080/files/core/logo.svg' })
+    const hostile = await app.inject({ method: 'GET', url: '/settings.js', headers: { host: 'evil"</script>' } })
+    expect(hostile.body).not.toContain('evil')
+  })
+})

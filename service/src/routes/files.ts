@@ -1,0 +1,158 @@
+// Uploads, our pictures, the built client and its run-time settings.
+import { createWriteStream, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs'
+import { once } from 'node:events'
+import { join, resolve } from 'node:path'
+import { randomBytes } from 'node:crypto'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import type { AppDeps } from '../app'
+import { refuse } from '../envelope'
+import { userForToken } from '../auth'
+import { kindOfName, SNIFF_BYTES, VIDEO_MAX, type FileKind } from '../files'
+import { UPLOAD_PATH } from '../../../client/src/frame/operations'
+
+const ASSETS_DIR = fileURLToPath(new URL('../../assets', import.meta.url))
+export const UPLOAD_URL = '/appQuivo/api' + UPLOAD_PATH
+export const FILES_PREFIX = '/files/'
+const ACCEPTED = '仅支持上传 jpg、png、webp、gif 图片或 mp4、mov、webm 视频'
+
+interface Stored {
+  name: string
+  kind: FileKind
+  size: number
+}
+
+/** Streams the file part to a temporary file, checking its kind and size as it arrives. */
+async function storeFile(dir: string, filename: string, stream: NodeJS.ReadableStream & { truncated?: boolean }): Promise<Stored> {
+  const kind = kindOfName(filename)
+  const tmp = join(dir, `.part-${randomBytes(8).toString('hex')}`)
+  const out = kind ? createWriteStream(tmp) : null
+  let size = 0
+  let head = Buffer.alloc(0)
+  let failure: string | null = kind ? null : ACCEPTED
+  try {
+    // On a failure the rest of the part is still read (and dropped) so the request ends cleanly.
+    for await (const chunk of stream as AsyncIterable<Buffer>) {
+      if (failure) continue
+      size += chunk.length
+      if (head.length < SNIFF_BYTES) {
+        head = Buffer.concat([head, chunk]).subarray(0, SNIFF_BYTES)
+        if (head.length >= SNIFF_BYTES && !kind!.sniff(head)) failure = '文件内容与类型不符'
+      }
+      if (size > kind!.max) failure = kind!.video ? '视频不能超过100MB' : '图片不能超过10MB'
+      if (!failure && !out!.write(chunk)) await once(out!, 'drain')
+    }
+    if (!failure && stream.truncated) failure = '视频不能超过100MB'
+    if (!failure && size === 0) failure = '文件为空'
+    if (!failure && head.length < SNIFF_BYTES) failure = '文件内容与类型不符'
+  } finally {
+    if (out) {
+      out.end()
+      await once(out, 'close')
+    }
+  }
+  if (failure) {
+    rmSync(tmp, { force: true })
+    refuse(failure)
+  }
+  const name = `${randomBytes(16).toString('hex')}.${kind!.ext}`
+  renameSync(tmp, join(dir, name))
+  return { name, kind: kind!, size }
+}
+
+const SAFE_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
+
+/** The run-time settings of the client served by this service (keys of the client's settings). */
+export function clientSettings(req: FastifyRequest) {
+  const host = typeof req.headers.host === 'string' && SAFE_HOST.test(req.headers.host) ? req.headers.host : ''
+  const origin = host ? `${req.protocol}://${host}` : ''
+  return {
+    serviceBaseUrl: '/appQuivo/api',
+    mapProvider: 'sandbox',
+    mapReferer: 'Hevora',
+    payChannel: 'sandbox',
+    privacyPolicyUrl: `${origin}/files/texts/privacyPolicy.html`,
+    invitationUrl: `${origin}/`,
+    shareLogoUrl: `${origin}/files/core/logo.svg`,
+    payCodeUploadUrl: `${origin}${UPLOAD_URL}`,
+  }
+}
+
+const TEXT_PAGES: Record<string, string> = { agreement: '用户协议', privacyPolicy: '隐私政策', about: '关于我们' }
+
+export async function register(app: FastifyInstance, deps: AppDeps) {
+  const uploadDir = resolve(deps.config.dataDir || '.', 'uploads')
+  mkdirSync(uploadDir, { recursive: true })
+
+  await app.register(async (scope) => {
+    await scope.register(multipart, {
+      throwFileSizeLimit: false,
+      limits: { fileSize: VIDEO_MAX + 1, files: 1, fields: 20, fieldSize: 4096, parts: 21, headerPairs: 50 },
+    })
+    scope.post(UPLOAD_URL, async (req) => {
+      if (!req.isMultipart()) refuse('请以表单文件方式上传')
+      const fields: Record<string, string> = {}
+      let stored: Stored | null = null
+      for await (const part of req.parts()) {
+        if (part.type === 'field') {
+          if (typeof part.value === 'string') fields[part.fieldname] = part.value
+        } else if (part.fieldname === 'file' && !stored) {
+          stored = await storeFile(uploadDir, part.filename ?? '', part.file)
+        } else {
+          part.file.resume()
+        }
+      }
+      if (!stored) refuse('请选择要上传的文件')
+      const now = deps.now()
+      const token = typeof req.headers.token === 'string' ? req.headers.token : undefined
+      deps.db
+        .prepare('INSERT INTO uploads (name, mime, size, model, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(stored.name, stored.kind.mime, stored.size, (fields.model ?? '').slice(0, 50), userForToken(deps.db, token, now), now)
+      return { code: 200, msg: 'success', data: `${FILES_PREFIX}uploads/${stored.name}` }
+    })
+  })
+
+  // Uploads are served as stored files only: no listing, no guessing of types.
+  await app.register(fastifyStatic, {
+    root: uploadDir,
+    prefix: `${FILES_PREFIX}uploads/`,
+    decorateReply: false,
+    index: false,
+    list: false,
+    dotfiles: 'deny',
+    setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
+  })
+  await app.register(fastifyStatic, { root: ASSETS_DIR, prefix: FILES_PREFIX, decorateReply: false, index: false, list: false, maxAge: '1h' })
+
+  app.get('/files/texts/:file', async (req, reply) => {
+    const name = (req.params as { file: string }).file.replace(/\.html$/, '')
+    const body = TEXT_PAGES[name] ? (deps.db.prepare('SELECT body FROM texts WHERE name = ?').pluck().get(name) as string | undefined) : undefined
+    if (body === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+    // The texts are the service's own seeded HTML.
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${TEXT_PAGES[name]}</title><style>body{font:15px/1.7 system-ui,sans-serif;margin:0;padding:16px;color:#333}</style></head><body>${body}</body></html>`)
+  })
+
+  app.get('/settings.js', async (req, reply) =>
+    reply
+      .type('application/javascript; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .send(`window.__HEVORA_SETTINGS__ = ${JSON.stringify(clientSettings(req))};\n`),
+  )
+
+  const clientDir = deps.config.clientDir ? resolve(deps.config.clientDir) : ''
+  if (clientDir && existsSync(join(clientDir, 'index.html'))) {
+    await app.register(fastifyStatic, {
+      root: clientDir,
+      prefix: '/',
+      decorateReply: false,
+      index: 'index.html',
+      list: false,
+      // Hashed bundles may be cached for long; the page itself must be fetched anew.
+      setHeaders: (reply, path) => reply.header('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'),
+    })
+  }
+}
