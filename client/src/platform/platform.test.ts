@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform, installPlatform, platform } from './index'
 import { systemFromUserAgent } from './web/device'
-import { isOpenableUrl } from './web/files'
+import { createWebFiles, isOpenableUrl } from './web/files'
 import { telHref } from './web/phone'
 
 describe('installPlatform', () => {
@@ -34,6 +34,13 @@ describe('fake platform', () => {
     expect(fake.loadingShown).toBe(true)
     fake.feedback.toast('删除成功')
     expect(fake.loadingShown).toBe(false)
+  })
+
+  it('keeps each fake's storage in memory, apart from the browser and other fakes', () => {
+    const a = createFakePlatform()
+    a.storage.set('updated', { ver: '1' })
+    expect(createFakePlatform().storage.get('updated')).toBeUndefined()
+    expect(localStorage.getItem('updated')).toBeNull()
   })
 
   it('tells network listeners until they unsubscribe', () => {
@@ -81,7 +88,17 @@ describe('web adapters', () => {
     ['data:text/html,x', false],
     ['#', false],
     ['', false],
+    ['/files/app.apk', true],
   ])('openable address %j', (url, ok) => {
     expect(isOpenableUrl(url)).toBe(ok)
+  })
+
+  it('opens addresses in a new tab without access to the app, and refuses others', () => {
+    const opened: unknown[][] = []
+    const win = { open: (...args: unknown[]) => opened.push(args), location: { href: 'http://127.0.0.1:5173/#/pages/version/index' } }
+    const files = createWebFiles(win as unknown as Window)
+    expect(files.openUrl('/files/app.apk')).toBe(true)
+    expect(files.openUrl('javascript:alert(1)')).toBe(false)
+    expect(opened).toEqual([['http://127.0.0.1:5173/files/app.apk', '_blank', 'noopener']])
   })
 })

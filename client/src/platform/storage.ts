@@ -8,7 +8,8 @@ export interface StoragePort {
   clear(): void
 }
 
-export function createWebStorage(area: Storage | undefined = globalThis.localStorage): StoragePort {
+/** Storage in a browser area; with null (or no browser area at all) it lives in memory. */
+export function createWebStorage(area: Storage | null | undefined = globalThis.localStorage): StoragePort {
   const memory = new Map<string, string>()
   const raw = {
     getItem: (k: string) => (area ? area.getItem(k) : (memory.get(k) ?? null)),
@@ -40,5 +41,6 @@ export function createWebStorage(area: Storage | undefined = globalThis.localSto
 
 /** A storage that lives only in memory, for tests. */
 export function createMemoryStorage(): StoragePort {
-  return createWebStorage(undefined)
+  // null, not undefined: undefined would pick the default area (localStorage).
+  return createWebStorage(null)
 }

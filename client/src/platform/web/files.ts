@@ -5,10 +5,22 @@ import type { DownloadTask, FilesPort, UploadOptions, UploadResult } from '../ty
 export const UPLOAD_TIMEOUT_MS = 60000
 
 /** Schemes an address may have to be opened with the system: web pages and the app stores. */
-const OPENABLE = /^(https?:|itms-apps:|market:)/i
+const OPENABLE = new Set(['http:', 'https:', 'itms-apps:', 'market:'])
+
+/** The absolute address to open, or null when it is empty, "#" or of another scheme (javascript:, data:...). */
+export function openableUrl(url: string, base: string | undefined = globalThis.location?.href): string | null {
+  const text = String(url ?? '').trim()
+  if (!text || text.startsWith('#')) return null
+  try {
+    const parsed = base ? new URL(text, base) : new URL(text)
+    return OPENABLE.has(parsed.protocol) ? parsed.href : null
+  } catch {
+    return null
+  }
+}
 
 export function isOpenableUrl(url: string): boolean {
-  return OPENABLE.test(String(url ?? '').trim())
+  return openableUrl(url) !== null
 }
 
 function percentOf(event: ProgressEvent): number | undefined {
@@ -103,15 +115,16 @@ export function createWebFiles(win: Window = window): FilesPort {
         const href = URL.createObjectURL(file)
         offerFile(href, name, win.document)
         setTimeout(() => URL.revokeObjectURL(href), 30000)
-      } else if (isOpenableUrl(url)) {
-        offerFile(url, name, win.document)
+      } else if (openableUrl(url)) {
+        offerFile(openableUrl(url)!, name, win.document)
       } else {
         throw new Error('picture not reachable')
       }
     },
     openUrl(url) {
-      if (!isOpenableUrl(url)) return false
-      win.open(String(url).trim(), '_blank', 'noopener')
+      const href = openableUrl(url, win.location?.href)
+      if (!href) return false
+      win.open(href, '_blank', 'noopener')
       return true
     },
   }
