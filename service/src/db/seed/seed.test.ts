@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest'
+import { migrate, openDatabase } from '../index'
+import { seedDatabase } from './index'
+import { loadConfig } from '../../config'
+import { CLIENT_VERSION } from './001_core'
+
+describe('seed', () => {
+  it('fills a migrated database once, in one transaction, with consistent flash sales', async () => {
+    const db = openDatabase(':memory:')
+    migrate(db)
+    const now = Date.UTC(2026, 5, 1, 4, 30)
+    const files = await seedDatabase(db, now, loadConfig({}))
+    expect(files[0]).toBe('001_core.ts')
+    expect(files).toEqual([...files].sort())
+    expect(db.prepare('SELECT id, mobile, member_type FROM users WHERE id <= 3 ORDER BY id').all()).toEqual([
+      { id: 1, mobile: '13800000001', member_type: 0 },
+      { id: 2, mobile: '13800000002', member_type: 1 },
+      { id: 3, mobile: '13800000003', member_type: 0 },
+    ])
+    expect(db.prepare('SELECT ver FROM app_versions').pluck().all()).toEqual([CLIENT_VERSION, CLIENT_VERSION])
+    const slots = db.prepare('SELECT id, starts_at <= ? AS started FROM seckill_times ORDER BY sort').all(now) as Array<{ started: number }>
+    expect(slots.map((s) => s.started)).toEqual([1, 1, 0, 0])
+    const offers = db.prepare('SELECT time_id, sale_price, org_price, quota FROM seckill_goods').all() as Array<Record<string, number>>
+    expect(new Set(offers.map((o) => o.time_id))).toEqual(new Set([1, 2, 3, 4]))
+    for (const o of offers) expect(o.sale_price).toBeLessThan(o.org_price)
+    // A second run must fail as a whole and leave the first seed as it was.
+    await expect(seedDatabase(db, now, loadConfig({}))).rejects.toThrow()
+    expect(db.prepare('SELECT COUNT(*) FROM seckill_goods').pluck().get()).toBe(offers.length)
+  })
+})
