@@ -36,7 +36,7 @@ describe('fake platform', () => {
     expect(fake.loadingShown).toBe(false)
   })
 
-  it('keeps each fake's storage in memory, apart from the browser and other fakes', () => {
+  it("keeps each fake's storage in memory, apart from the browser and other fakes", () => {
     const a = createFakePlatform()
     a.storage.set('updated', { ver: '1' })
     expect(createFakePlatform().storage.get('updated')).toBeUndefined()
