@@ -1,0 +1,153 @@
+// The customer's orders: list by filter, detail, cancel/delete, confirm receipt, pay again,
+// and the evaluation of a completed order. Plus the merchant's dispatch step as a sandbox helper.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { AppDeps } from '../app'
+import { API_PREFIX } from '../app'
+import { defineHandlers, type Ctx } from '../handlers'
+import { ok, refuse } from '../envelope'
+import { tx } from '../db/index'
+import { id, int, oneOf, page, paged, text } from '../validate'
+import { closeExpiredOrders, createPayment } from '../domain/payments'
+import {
+  addProgress,
+  cancelOrder,
+  confirmOrder,
+  deleteOrder,
+  dispatchOrder,
+  listOrders,
+  ORDER_FILTERS,
+  orderDetailRecord,
+  ownOrder,
+  STATUS,
+  timeText,
+} from '../domain/orderFlow'
+import { pictureList } from '../domain/pictures'
+
+export const SANDBOX_ORDERS = `${API_PREFIX}/sandbox/orders`
+
+function readDetail(ctx: Ctx) {
+  const userId = ctx.requireUser()
+  closeExpiredOrders(ctx.db, ctx.now())
+  return orderDetailRecord(ctx.db, ownOrder(ctx.db, userId, id(ctx.fields, 'id', { label: '订单' })))
+}
+
+export const handlers = defineHandlers({
+  orderList: (ctx) => {
+    const userId = ctx.requireUser()
+    closeExpiredOrders(ctx.db, ctx.now())
+    const filter = oneOf(ctx.fields, 'status', ORDER_FILTERS, { default: '', label: '订单状态' })
+    const p = page(ctx.fields)
+    const { rows, total } = listOrders(ctx.db, userId, filter, p.size, p.offset)
+    return paged(rows, total, p)
+  },
+
+  detailOrder: readDetail,
+  // Same address; the rider board reads an order through it.
+  orderDetail: readDetail,
+
+  // One operation for both: cancel an unpaid order, delete a completed one.
+  delOrder: (ctx) => {
+    const userId = ctx.requireUser()
+    const order = ownOrder(ctx.db, userId, id(ctx.fields, 'id', { label: '订单' }))
+    if (order.status === STATUS.unpaid) cancelOrder(ctx.db, order.id, ctx.now())
+    else if (order.status === STATUS.done) deleteOrder(ctx.db, order.id, ctx.now())
+    else refuse('该订单不能取消或删除')
+    return null
+  },
+
+  qrOrder: (ctx) => {
+    const userId = ctx.requireUser()
+    const order = ownOrder(ctx.db, userId, id(ctx.fields, 'id', { label: '订单' }))
+    if (order.status !== STATUS.sent) refuse('该订单不能确认收货')
+    confirmOrder(ctx.db, order.id, ctx.now())
+    return null
+  },
+
+  repay: (ctx) => {
+    const userId = ctx.requireUser()
+    const f = ctx.fields
+    const paymethod = Number(oneOf(f, 'paymethod', ['1', '2'] as const, { required: true, label: '支付方式' }))
+    oneOf(f, 'platform', ['1', '2'] as const, { required: true, label: '支付平台' })
+    closeExpiredOrders(ctx.db, ctx.now())
+    const order = ownOrder(ctx.db, userId, id(f, 'id', { label: '订单' }))
+    if (order.status !== STATUS.unpaid) refuse('订单状态已变更，无需支付')
+    if (paymethod !== 1) refuse('暂不支持该支付方式')
+    return createPayment(ctx.db, userId, order.id, ctx.now())
+  },
+
+  doCommentOrder: (ctx) => {
+    const userId = ctx.requireUser()
+    const f = ctx.fields
+    const order = ownOrder(ctx.db, userId, id(f, 'id', { label: '订单' }))
+    const start = int(f, 'start', { default: 5, min: 1, max: 5, label: '评分' })
+    const cnts = text(f, 'cnts', { required: true, max: 200, label: '评价内容' })
+    const pictures = pictureList(f, 'pictures')
+    // Ticking "匿名评价" sends 0; stored as the anonymity flag of the goods page's lists.
+    const anonymous = oneOf(f, 'ishide', ['', '0', '1'] as const, { default: '', label: '匿名' }) === '0' ? 1 : 0
+    if (order.status !== STATUS.done) refuse('订单完成后才能评价')
+    const now = ctx.now()
+    tx(ctx.db, () => {
+      const marked = ctx.db.prepare('UPDATE orders SET iscommit = 1 WHERE id = ? AND iscommit = 0 AND status = 3').run(order.id)
+      if (marked.changes !== 1) refuse('该订单已评价')
+      // One evaluation per goods of the order, so each goods page lists it.
+      const lines = ctx.db
+        .prepare('SELECT good_id, MIN(good_sku_name) AS sku FROM order_lines WHERE order_id = ? GROUP BY good_id ORDER BY MIN(id)')
+        .all(order.id) as Array<{ good_id: number; sku: string }>
+      const insert = ctx.db.prepare(
+        'INSERT INTO evaluations (good_id, order_id, user_id, sku_name, start, cnts, pictures, ishide, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
+      )
+      for (const l of lines) insert.run(l.good_id, order.id, userId, l.sku, start, cnts, pictures, anonymous, now)
+      addProgress(ctx.db, order.id, '已评价', '买家已评价', now)
+    })
+    return null
+  },
+
+  myCommentOrder: (ctx) => {
+    const userId = ctx.requireUser()
+    const order = ownOrder(ctx.db, userId, id(ctx.fields, 'id', { label: '订单' }))
+    const row = ctx.db
+      .prepare(
+        `SELECT e.start, e.cnts, e.pictures, e.created_at, u.nickname, u.avatar FROM evaluations e JOIN users u ON u.id = e.user_id
+          WHERE e.order_id = ? AND e.user_id = ? ORDER BY e.id LIMIT 1`,
+      )
+      .get(order.id, userId) as { start: number; cnts: string; pictures: string; created_at: number; nickname: string; avatar: string } | undefined
+    if (!row) refuse('该订单还没有评价')
+    // The customer reads their own evaluation, so name and picture show even when anonymous.
+    return { avatar: row.avatar, nickname: row.nickname, start: row.start, createTime: timeText(row.created_at), cnts: row.cnts, pictures: row.pictures }
+  },
+})
+
+/** Sandbox helpers are for this machine only. */
+export function fromLoopback(req: FastifyRequest): boolean {
+  const ip = req.socket?.remoteAddress ?? req.ip
+  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1'
+}
+
+export function sandboxFields(req: FastifyRequest): Record<string, string> {
+  const source = (req.method === 'GET' ? req.query : req.body) as Record<string, unknown> | undefined
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries(source ?? {})) if (typeof v === 'string') out[k] = v
+  return out
+}
+
+export function register(app: FastifyInstance, deps: AppDeps): void {
+  // The merchant dispatches a paid order: by parcel (1, with company and number), local delivery (2) or pick-up (3).
+  app.post(`${SANDBOX_ORDERS}/dispatch`, async (req) => {
+    if (!fromLoopback(req)) refuse('仅限本机调用')
+    const f = sandboxFields(req)
+    const orderId = id(f, 'id', { label: '订单' })
+    const delivery = f.delivery ? Number(oneOf(f, 'delivery', ['1', '2', '3'] as const, { label: '发货方式' })) : undefined
+    dispatchOrder(
+      deps.db,
+      orderId,
+      {
+        delivery,
+        expressName: text(f, 'expressName', { max: 50, label: '物流公司' }),
+        expressOdd: text(f, 'expressOdd', { max: 50, label: '物流单号' }),
+        deliveryCnts: text(f, 'deliveryCnts', { max: 200, label: '发货说明' }),
+      },
+      deps.now(),
+    )
+    return ok(null)
+  })
+}
