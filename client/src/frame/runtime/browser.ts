@@ -1,0 +1,194 @@
+// The address bar and the browser's buttons. The top page is mirrored as "#/<path>?<query>";
+// the back button is navigateBack; the stack (and the state pages read at load) lives in the
+// tab's session storage so that a reload rebuilds every page, bottom first.
+//
+// History entries carry their depth (0 = the bottom page), so browser position and stack agree:
+// navigateTo pushes an entry, redirectTo replaces it, navigateBack goes back as many entries,
+// and switchTab / reLaunch go back to the app's first entry and rewrite it. What the back
+// button does where the web cannot follow the phone:
+// - On the bottom page (a tab page, or the page a reLaunch opened, e.g. the login page after a
+//   403) there is no app entry behind it any more, so the browser leaves the app for the page
+//   it showed before (or does nothing in a fresh tab) — the phone leaves the app there too.
+//   navigateBack() called by a page on the bottom page does nothing.
+// - A deep link (a shared goods address) opens with the home tab beneath it: back shows the
+//   home tab, the next back leaves the app.
+// - Forward re-opens the page that was closed by back, as a new page.
+import { watch } from 'vue'
+import type { StoragePort } from '@/platform/storage'
+import type { AppState } from '../state'
+import { HOME } from '../pageTable'
+import { navigate, onStackChange, resolveUrl, topContext, view, whenIdle, type NavigationKind } from './core'
+import { isPage, isTab } from './pages'
+import type { Change } from './stack'
+import { stringifyQuery, type Query } from './url'
+
+const STACK_KEY = 'runtime:stack'
+/** Fields pages read at load that a reload must not lose (order lines in hand, chosen address...). */
+const SESSION_FIELDS = ['orders', 'address', 'city', 'skillorders', 'inviteId'] as const
+/** How long a rebuilt page may take for its data before the page above it opens. */
+const REBUILD_WAIT_MS = 3000
+/** A history.go that never reports back (should not happen) does not block the queue longer. */
+const GO_TIMEOUT_MS = 800
+
+interface Saved {
+  path: string
+  query: Query
+}
+
+export function addressOf(path: string, query: Query): string {
+  const q = stringifyQuery(query)
+  return `#/${path}${q ? `?${q}` : ''}`
+}
+
+/** The page an address names ("#/path?query"), or null. */
+export function pageAtAddress(hash: string): Saved | null {
+  const text = hash.replace(/^#\/?/, '')
+  if (!text) return null
+  const target = resolveUrl(text, undefined, isPage)
+  return target && { path: target.path, query: target.query }
+}
+
+/** Restores the session-kept fields and writes them back at every change. */
+export function keepStateInSession(state: AppState, session: StoragePort): void {
+  for (const key of SESSION_FIELDS) {
+    const stored = session.get(`state:${key}`)
+    if (stored !== undefined) (state as unknown as Record<string, unknown>)[key] = stored
+    watch(() => state[key], (value) => session.set(`state:${key}`, value), { deep: true, flush: 'sync' })
+  }
+}
+
+function sameStop(a: Saved | undefined, b: Saved | null): boolean {
+  return !!a && !!b && a.path === b.path && stringifyQuery(a.query) === stringifyQuery(b.query)
+}
+
+const urlOf = (s: Saved) => `/${s.path}${Object.keys(s.query).length ? `?${stringifyQuery(s.query)}` : ''}`
+
+export interface BrowserStack {
+  stop(): void
+}
+
+/**
+ * Opens the first pages from the address and the session, then keeps address and history in
+ * step with the stack. Resolves once the first pages are shown.
+ */
+export async function startBrowserStack(session: StoragePort, win: Window = window): Promise<BrowserStack> {
+  const history = win.history
+  const at = pageAtAddress(win.location.hash)
+  const saved = session.get<Saved[]>(STACK_KEY)
+  const stateDepth = (history.state as { hvDepth?: number } | null)?.hvDepth
+  let depth = 0
+
+  const write = (mode: 'push' | 'replace', d: number) => {
+    const top = topContext()
+    if (!top) return
+    const url = addressOf(top.entry.path, top.entry.query)
+    const state = { ...(mode === 'replace' && history.state && typeof history.state === 'object' ? history.state : {}), hvDepth: d }
+    if (mode === 'push') history.pushState(state, '', url)
+    else history.replaceState(state, '', url)
+  }
+
+  const first = (s: Saved) => navigate(isTab(s.path) ? 'switchTab' : 'reLaunch', urlOf(s), 'history')
+
+  if (Array.isArray(saved) && saved.length && sameStop(saved[saved.length - 1], at)) {
+    // A reload: every page again, bottom first, each given time to load what the next one reads.
+    for (const [i, stop] of saved.entries()) {
+      try {
+        if (i === 0) await first(stop)
+        else await navigate('navigateTo', urlOf(stop), 'history')
+      } catch {
+        break // a page that no longer exists ends the rebuild there
+      }
+      if (i < saved.length - 1) await whenIdle(REBUILD_WAIT_MS)
+    }
+    depth = stateDepth ?? view.stack.length - 1
+    write('replace', depth)
+  } else if (at && !isTab(at.path)) {
+    // A shared page address: the home tab beneath it, so back shows home.
+    await navigate('switchTab', HOME, 'history')
+    write('replace', 0)
+    await navigate('navigateTo', urlOf(at), 'history').catch(() => undefined)
+    if (view.stack.length > 1) write('push', (depth = 1))
+  } else {
+    await first(at ?? { path: HOME, query: {} })
+    write('replace', 0)
+  }
+  session.set(STACK_KEY, view.stack.map(({ entry }) => ({ path: entry.path, query: entry.query })))
+
+  // History writes run one after the other: a history.go finishes only when its popstate arrives.
+  let queue = Promise.resolve()
+  let expectPop: (() => void) | undefined
+  const go = (delta: number) =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(finish, GO_TIMEOUT_MS)
+      function finish() {
+        clearTimeout(timer)
+        expectPop = undefined
+        resolve()
+      }
+      expectPop = finish
+      history.go(delta)
+    })
+  const enqueue = (step: () => Promise<void> | void) => {
+    queue = queue.then(step).catch(() => undefined)
+  }
+
+  const offChange = onStackChange((change: Change, origin) => {
+    session.set(STACK_KEY, view.stack.map(({ entry }) => ({ path: entry.path, query: entry.query })))
+    const top = topContext()
+    if (!top) return
+    const url = addressOf(top.entry.path, top.entry.query)
+    const put = (mode: 'push' | 'replace', d: number) => () => {
+      const state = { hvDepth: d }
+      if (mode === 'push') history.pushState(state, '', url)
+      else history.replaceState(state, '', url)
+    }
+    if (origin === 'history') return enqueue(put('replace', depth))
+    const step = change.history
+    if (step.kind === 'push') enqueue(put('push', ++depth))
+    else if (step.kind === 'replace') enqueue(put('replace', depth))
+    else {
+      const back = step.kind === 'back' ? Math.min(step.count, depth) : depth
+      depth -= back
+      const d = depth
+      enqueue(async () => {
+        if (back > 0) await go(-back)
+        put('replace', d)()
+      })
+    }
+  })
+
+  const run = (kind: NavigationKind, arg: string | number) => navigate(kind, arg, 'history').catch(() => undefined)
+
+  const onPop = (event: PopStateEvent) => {
+    if (expectPop) return expectPop()
+    const to = (event.state as { hvDepth?: number } | null)?.hvDepth
+    const address = pageAtAddress(win.location.hash)
+    if (to === undefined) {
+      // The address was typed or changed by hand: open it as a link would.
+      depth++
+      if (address && isTab(address.path)) void navigate('switchTab', urlOf(address))
+      else if (address) void run('navigateTo', urlOf(address))
+      else enqueue(() => go(-1).then(() => void depth--))
+      return
+    }
+    if (to < depth) {
+      const count = depth - to
+      depth = to
+      void run('navigateBack', count)
+    } else if (to === depth + 1 && address && !isTab(address.path)) {
+      depth = to
+      void run('navigateTo', urlOf(address))
+    } else if (to !== depth) {
+      const back = depth - to
+      enqueue(() => go(back))
+    }
+  }
+  win.addEventListener('popstate', onPop)
+
+  return {
+    stop() {
+      offChange()
+      win.removeEventListener('popstate', onPop)
+    },
+  }
+}

@@ -1,0 +1,39 @@
+// Start-up wiring shared by the app and the page-test harness: the request layer's hooks into
+// the state, the settings and the stack.
+import type { FeedbackPort } from '@/platform/types'
+import { LOGIN } from '../pageTable'
+import { installRequest } from '../request'
+import { settings } from '../settings'
+import type { AppState } from '../state'
+import { trackPending, view } from './core'
+import { reLaunch } from './index'
+
+/**
+ * A 403 clears the stack and opens the login page — once, however many requests fail together:
+ * the first one finds the login page alone on the stack and the others leave it there.
+ */
+export function openLoginOnce(): void {
+  const only = view.stack.length === 1 ? view.stack[0].entry.path : undefined
+  if (only === LOGIN) return
+  void reLaunch(LOGIN).catch(() => undefined)
+}
+
+export interface FrameRequestOptions {
+  feedback: Pick<FeedbackPort, 'toast' | 'alert' | 'hideLoading'>
+  fetch?: typeof globalThis.fetch
+  baseUrl?: () => string
+}
+
+/** Installs the request layer: token read anew per request, base URL from the settings. */
+export function installFrameRequest(state: AppState, options: FrameRequestOptions): void {
+  const send = options.fetch ?? ((input: RequestInfo | URL, init?: RequestInit) => globalThis.fetch(input, init))
+  installRequest({
+    baseUrl: options.baseUrl ?? (() => settings().serviceBaseUrl),
+    token: () => state.token,
+    riderToken: () => state.riderToken,
+    feedback: options.feedback,
+    onUnauthorized: openLoginOnce,
+    // Counted so that a rebuilt stack lets each page's data arrive before the next page opens.
+    fetch: (input, init) => trackPending(send(input, init)),
+  })
+}

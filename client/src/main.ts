@@ -1,0 +1,42 @@
+// Start-up, in order: state (restored), settings, request layer, the page below (prePage, part
+// of the runtime), the catalogue (api, a module), the first pages; then the launch handler.
+import { createApp } from 'vue'
+import { createPinia } from 'pinia'
+import App from './App.vue'
+import OurLoading from './components/ourLoading.vue'
+import { createWebPlatform, installPlatform, platform } from './platform'
+import { persistState, useAppState } from './frame/state'
+import { loadSettings } from './frame/settings'
+import { installFrameRequest } from './frame/runtime/start'
+import { keepStateInSession, startBrowserStack } from './frame/runtime/browser'
+import { runLaunch } from './frame/runtime/launch'
+
+installPlatform(createWebPlatform())
+const ports = platform()
+
+const app = createApp(App)
+// The loading overlay is one control for every page.
+app.component('OurLoading', OurLoading)
+const pinia = createPinia()
+app.use(pinia)
+const state = useAppState(pinia)
+persistState(state, ports.storage)
+keepStateInSession(state, ports.session)
+loadSettings()
+installFrameRequest(state, { feedback: ports.feedback })
+
+// The update check comes with its own chunk, and only if the app has one.
+const updaters = import.meta.glob<{ checkUpdater?: () => unknown; default?: () => unknown }>('./common/checkUpdater.ts')
+const loadUpdater = Object.values(updaters)[0]
+
+app.mount('#app')
+runLaunch({
+  device: ports.device,
+  network: ports.network,
+  orientation: ports.orientation,
+  checkUpdate: loadUpdater && (async () => {
+    const mod = await loadUpdater()
+    return (mod.checkUpdater ?? mod.default)?.()
+  }),
+})
+void startBrowserStack(ports.session)
