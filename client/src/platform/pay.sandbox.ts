@@ -1,0 +1,73 @@
+// The sandbox cashier: the stand-in for the pay channel when the app runs against the sandbox
+// service. It shows the amount with "确认支付" and "取消"; the order is paid when the service
+// answers so after the confirmation.
+import { request, type Fields } from '@/frame/request'
+import type { Operation } from '@/frame/operations'
+import type { SandboxPayData } from './pay'
+
+export interface PaymentState {
+  paid: boolean
+  status: number
+}
+
+const sandboxOp = (path: string): Operation => ({ method: 'POST', path, access: 'user' })
+const send = (path: string, fields: Fields) => request(sandboxOp(path), fields) as Promise<PaymentState>
+
+export interface CashierProps {
+  amount: string
+  /** Resolves when the tap is handled; the cashier stays busy until then. */
+  onConfirm: () => Promise<void>
+  onCancel: () => Promise<void>
+}
+
+export interface SandboxPayOptions {
+  /** Shows the cashier; returns its closer. */
+  open?: (props: CashierProps) => Promise<() => void>
+  confirm?: (paymentId: string) => Promise<PaymentState>
+  cancel?: (paymentId: string) => Promise<PaymentState>
+  say?: (text: string) => void
+}
+
+async function openCashier(props: CashierProps): Promise<() => void> {
+  const [{ default: PayCashier }, { mountOverlay }] = await Promise.all([import('./payCashier.vue'), import('./web/mount')])
+  return mountOverlay(PayCashier, { ...props })
+}
+
+export const CLOSED_TEXT = '订单已超时关闭，请重新下单'
+
+export function createSandboxPay(options: SandboxPayOptions = {}) {
+  const open = options.open ?? openCashier
+  const confirm = options.confirm ?? ((paymentId) => send('/sandbox/pay/confirm', { paymentId }))
+  const cancel = options.cancel ?? ((paymentId) => send('/sandbox/pay/cancel', { paymentId }))
+  return (data: SandboxPayData): Promise<boolean> =>
+    new Promise((resolve) => {
+      let close: (() => void) | undefined
+      let settled = false
+      const finish = (paid: boolean) => {
+        if (settled) return
+        settled = true
+        close?.()
+        resolve(paid)
+      }
+      void open({
+        amount: data.amount,
+        async onConfirm() {
+          try {
+            const state = await confirm(data.paymentId)
+            if (!state.paid && state.status === 97) options.say?.(CLOSED_TEXT)
+            finish(state.paid === true)
+          } catch {
+            // The request layer told the user; the cashier stays for another try or "取消".
+          }
+        },
+        async onCancel() {
+          // The order stays unpaid whatever the answer: the service only records the cancel.
+          await cancel(data.paymentId).catch(() => undefined)
+          finish(false)
+        },
+      }).then((closer) => {
+        close = closer
+        if (settled) closer()
+      })
+    })
+}
