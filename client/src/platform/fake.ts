@@ -60,6 +60,7 @@ export interface FakePlatform extends CorePlatform {
   uploadAnswer: UploadResult | ((options: UploadOptions) => UploadResult | Promise<UploadResult>)
   downloads: FakeDownload[]
   savedImages: string[]
+  savedFiles: Array<{ file: Blob; fileName: string }>
   openedUrls: string[]
   shares: ShareContent[]
   shareAnswer: ShareOutcome
@@ -104,6 +105,7 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
     uploadAnswer: { status: 200, body: JSON.stringify({ code: 200, msg: '', data: '/files/uploads/test.png' }) },
     downloads: [],
     savedImages: [],
+    savedFiles: [],
     openedUrls: [],
     shares: [],
     shareAnswer: 'shared',
@@ -195,6 +197,9 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
             settle({ status: 0, file: null })
           },
         }
+      },
+      saveFile(file, fileName) {
+        fake.savedFiles.push({ file, fileName })
       },
       async saveImage(url) {
         fake.savedImages.push(url)

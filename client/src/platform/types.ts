@@ -96,6 +96,8 @@ export interface DownloadTask {
 export interface FilesPort {
   upload(options: UploadOptions): Promise<UploadResult>
   download(url: string, options?: { onProgress?: (percent: number) => void }): DownloadTask
+  /** Saves a downloaded file; on the web the browser's download takes it. */
+  saveFile(file: Blob, fileName: string): void
   /** Saves a picture to the album; on the web it downloads the file. */
   saveImage(url: string): Promise<void>
   /** Opens an http(s) or store address with the system (new tab / store); false when the address is refused. */

@@ -103,18 +103,23 @@ export function fileNameOf(url: string, fallback: string): string {
 }
 
 export function createWebFiles(win: Window = window): FilesPort {
+  function saveFile(file: Blob, fileName: string) {
+    const href = URL.createObjectURL(file)
+    offerFile(href, fileName, win.document)
+    // The browser has taken the file once the click is handled.
+    setTimeout(() => URL.revokeObjectURL(href), 30000)
+  }
   return {
     upload: (options) => upload(options),
     download: (url, options) => download(url, options),
+    saveFile,
     async saveImage(url) {
       // A same-origin or CORS-enabled picture is saved as a file; otherwise the browser's
       // download link is given the address itself (it may open the picture instead).
       const { status, file } = await download(url).done
       const name = fileNameOf(url, 'image.jpg')
       if (status === 200 && file) {
-        const href = URL.createObjectURL(file)
-        offerFile(href, name, win.document)
-        setTimeout(() => URL.revokeObjectURL(href), 30000)
+        saveFile(file, name)
       } else if (openableUrl(url)) {
         offerFile(openableUrl(url)!, name, win.document)
       } else {
