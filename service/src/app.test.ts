@@ -1,31 +1,52 @@
 import { describe, expect, it } from 'vitest'
-import { buildApp, API_PREFIX } from './app'
-import { loadConfig } from './config'
-import { migrate, openDatabase } from './db/index'
-
-async function makeApp() {
-  const db = openDatabase(':memory:')
-  migrate(db)
-  return buildApp({ db, config: loadConfig({}) })
-}
+import { API_PREFIX, FORM_BODY_LIMIT } from './app'
+import { makeApp } from './test/helpers'
 
 describe('envelope and access', () => {
-  it('answers a protected operation without token with 403, in HTTP 200', async () => {
+  it('answers a protected operation without, or with an unknown, token with 403, in HTTP 200', async () => {
     const app = await makeApp()
-    const res = await app.inject({ method: 'POST', url: `${API_PREFIX}/Center/myCars`, payload: '' })
-    expect(res.statusCode).toBe(200)
-    expect(res.json()).toMatchObject({ code: 403 })
+    for (const token of [undefined, '', 'not-a-token']) {
+      const res = await app.inject({ method: 'POST', url: `${API_PREFIX}/Center/myCars`, payload: '', headers: token === undefined ? {} : { token } })
+      expect(res.statusCode).toBe(200)
+      expect(res.json()).toEqual({ code: 403, msg: '请先登录', data: null })
+    }
   })
 
-  it('answers unknown paths under the API with an envelope', async () => {
+  it('answers unknown paths under the API with an envelope, and other unknown paths with 404', async () => {
     const app = await makeApp()
-    const res = await app.inject({ method: 'POST', url: `${API_PREFIX}/Nope/nothing` })
-    expect(res.json()).toMatchObject({ code: 500 })
+    expect((await app.inject({ method: 'POST', url: `${API_PREFIX}/Nope/nothing` })).json()).toMatchObject({ code: 500 })
+    expect((await app.inject({ method: 'GET', url: '/nothing-here' })).statusCode).toBe(404)
   })
 
   it('registers paths without leading slash under the normalised address', async () => {
     const app = await makeApp()
     const res = await app.inject({ method: 'POST', url: `${API_PREFIX}/Rider/riderList` })
     expect(res.json()).toMatchObject({ code: 403 })
+  })
+
+  it.each([
+    ['a form body over the limit', 'application/x-www-form-urlencoded', 'mobile=' + 'x'.repeat(FORM_BODY_LIMIT), '请求内容过大'],
+    ['an unexpected type over the limit', 'text/plain', 'x'.repeat(FORM_BODY_LIMIT + 1), '请求内容过大'],
+    ['broken JSON', 'application/json', '{"mobile":', '请求格式有误'],
+    ['JSON of another shape', 'application/json', '[1,2,3]', '请填写手机号'],
+    ['a form with broken escapes', 'application/x-www-form-urlencoded', 'mobile=%E4%zz&lb=%', '请输入正确的手机号'],
+    ['a content type without a name', ';', 'mobile=1', '不支持的请求格式'],
+    ['multipart to a form route', 'multipart/form-data; boundary=x', '--x\r\nbroken', '请填写手机号'],
+  ])('answers %s as an envelope', async (_case, type, payload, msg) => {
+    const app = await makeApp()
+    const res = await app.inject({ method: 'POST', url: `${API_PREFIX}/SmsVerify/sendSms`, payload, headers: { 'content-type': type } })
+    expect(res.statusCode).toBe(200)
+    expect(res.json()).toEqual({ code: 500, msg, data: null })
+  })
+
+  it('takes the last of repeated fields and ignores unknown ones', async () => {
+    const app = await makeApp({ seed: true })
+    const res = await app.inject({
+      method: 'POST',
+      url: `${API_PREFIX}/Account/mobileLogin`,
+      payload: `mobile=1&mobile=13800000001&password=${app.config.demoPassword}&__proto__=x&constructor=y&extra=1`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    })
+    expect(res.json()).toMatchObject({ code: 200, data: { user: { id: '1' } } })
   })
 })

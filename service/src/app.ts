@@ -1,5 +1,5 @@
 // Builds the sandbox service as a Fastify instance. It never listens; server.ts does.
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify'
+import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import formbody from '@fastify/formbody'
 import { operations, normalisedPath, RIDER_TOKEN_HEADER, type OperationName } from '../../client/src/frame/operations'
 import type { DB } from './db/index'
@@ -42,7 +42,12 @@ const header = (req: FastifyRequest, name: string) => {
   return typeof value === 'string' ? value : undefined
 }
 
-export async function buildApp(options: { db: DB; config: ServiceConfig; now?: () => number; logger?: boolean }): Promise<BuiltApp> {
+export async function buildApp(options: {
+  db: DB
+  config: ServiceConfig
+  now?: () => number
+  logger?: FastifyServerOptions['logger']
+}): Promise<BuiltApp> {
   const deps: AppDeps = { db: options.db, config: options.config, now: options.now ?? Date.now }
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: FORM_BODY_LIMIT }) as unknown as BuiltApp
 

@@ -5,7 +5,7 @@ import { verifyPassword } from '../auth'
 import { tx } from '../db/index'
 import { consumeSmsCode, issueSmsCode, type SmsKind } from '../domain/sms'
 import { accountForSignIn, openSession, registerAccount } from '../domain/signin'
-import { liveUserByMobile, userRecord } from '../domain/users'
+import { liveUserByMobile, userRecord, wasDeregistered } from '../domain/users'
 import { mobile, oneOf, text } from '../validate'
 import type { FastifyInstance } from 'fastify'
 import type { AppDeps } from '../app'
@@ -66,7 +66,7 @@ export const handlers = defineHandlers({
     const password = text(ctx.fields, 'password', { max: 64, required: true, label: '密码', raw: true })
     const user = liveUserByMobile(ctx.db, number)
     if (!user) {
-      accountForSignIn(ctx.db, number) // a deregistered account gets its own message
+      if (wasDeregistered(ctx.db, number)) accountForSignIn(ctx.db, number) // its own message
       refuse('手机号或密码错误')
     }
     if (!user.password_hash) refuse('该账号未设置密码，请使用验证码登录')

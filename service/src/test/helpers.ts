@@ -25,6 +25,8 @@ export interface MakeAppOptions {
   now?: () => number
   /** Settings to change (the SMS code is fixed to TEST_SMS_CODE). */
   config?: Partial<ServiceConfig>
+  /** Collects the service's log lines (parsed JSON) into this list. */
+  logLines?: Array<Record<string, unknown>>
 }
 
 export async function makeApp(options: MakeAppOptions = {}): Promise<TestApp> {
@@ -39,7 +41,9 @@ export async function makeApp(options: MakeAppOptions = {}): Promise<TestApp> {
   }
   const now = options.now ?? Date.now
   if (options.seed) await seedDatabase(db, now(), config)
-  const app = (await buildApp({ db, config, now })) as TestApp
+  const lines = options.logLines
+  const logger = lines ? { level: 'info', stream: { write: (line: string) => void lines.push(JSON.parse(line)) } } : false
+  const app = (await buildApp({ db, config, now, logger })) as TestApp
   app.db = db
   app.config = config
   app.now = now
