@@ -1,6 +1,7 @@
 // The cart tab's rules: lines grouped by merchant, ticks confined to one merchant (an order is
 // placed with one merchant), and the recount. The functions change the groups in place so they
 // work on the page's reactive copy.
+import { toCents } from '@/frame/money'
 import type { CartLine } from '@/frame/types'
 
 export interface MerchantGroup {
@@ -67,7 +68,7 @@ export function recount(groups: readonly MerchantGroup[]): { buyNum: number; tot
       if (!line.selected) continue
       const num = Number(line.num) || 0
       buyNum += num
-      cents += Math.round(Number(line.goodSkuPrice) * 100) * num
+      cents += toCents(line.goodSkuPrice) * num
     }
   }
   return { buyNum, totalPrice: cents / 100 }
