@@ -17,7 +17,7 @@ export interface PageContext {
   readonly entry: Entry
   readonly style: PageStyle
   /** Title bar, changeable at run time. */
-  bar: { title: string; background: string; front: 'white' | 'black' }
+  bar: { title: string; background: string; front: 'white' | 'black'; button?: string }
   /** Pull-down indicator shown. */
   refreshing: boolean
   /** 'loading' until the page code arrived; 'missing' for a page not built yet. */
@@ -40,8 +40,8 @@ export class NavigationError extends Error {
 }
 
 function initialBar(style: PageStyle): PageContext['bar'] {
-  if (style.transparentBar) return { title: style.title, background: 'transparent', front: 'white' }
-  return { title: style.title, background: style.barBg ?? '#ffffff', front: style.barText ?? 'black' }
+  if (style.transparentBar) return { title: style.title, background: 'transparent', front: 'white', button: style.barButton }
+  return { title: style.title, background: style.barBg ?? '#ffffff', front: style.barText ?? 'black', button: style.barButton }
 }
 
 const loadedCode = new Map<string, Component>()

@@ -61,6 +61,12 @@ export function setNavigationBarTitle(title: string): void {
   if (ctx) ctx.bar.title = String(title ?? '')
 }
 
+/** Text of the title bar's button (the table's barButton), e.g. "编辑" ↔ "完成". */
+export function setNavigationBarButtonText(text: string): void {
+  const ctx = currentContext()
+  if (ctx) ctx.bar.button = String(text ?? '')
+}
+
 /** frontColor '#ffffff' or '#000000', as on the phone. */
 export function setNavigationBarColor(options: { frontColor?: string; backgroundColor?: string }): void {
   const ctx = currentContext()
