@@ -1,0 +1,187 @@
+// Page-test harness: mounts a page through the real runtime (stack, hooks, title bar) with a
+// fake service at the HTTP level.
+//
+//   const t = await mountPage('pagesShop/goods/goodsInfo/goodsInfo', { id: '7' }, {
+//     answers: { detail: sample, addCars: (fields) => null, doPay: envelope(500, '库存不足') },
+//     state: { token: 'abc', hasLogin: true },
+//     below: ['pagesShop/order/myOrder'],        // pages opened first (prePage() reads the last)
+//   })
+//   t.service.calls('addCars')  // [{ method, path, headers, fields }] — fields as sent (text)
+//   t.platform.toasts           // the recording fake platform (createFakePlatform)
+//   t.stack()                   // paths on the stack, bottom first
+//   await t.flush()             // lets pending requests, promises and (real) timers settle
+//   t.page                      // DOM of the top page; t.wrapper is the VTU wrapper of the host
+//
+// Every operation answers from `answers` by name, else from frame/samples.ts, else with null.
+// An answer is a payload, a function of the request's fields, or envelope(code, msg, data).
+// Names that share a path (gengxin/getVersion, detailOrder/orderDetail) answer and record alike.
+import { afterAll, afterEach, beforeAll, vi } from 'vitest'
+import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { http, HttpResponse } from 'msw'
+import { setupServer } from 'msw/node'
+import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform'
+import { normalisedPath, operations, type OperationName } from '@/frame/operations'
+import { samples } from '@/frame/samples'
+import type { Answer } from '@/frame/types'
+import { useAppState, type AppState } from '@/frame/state'
+import { getCurrentPages, navigateTo, reLaunch, switchTab } from '@/frame/runtime'
+import { resetRuntime } from '@/frame/runtime/core'
+import { isTab } from '@/frame/runtime/pages'
+import { installFrameRequest } from '@/frame/runtime/start'
+import PageHost from '@/frame/runtime/PageHost.vue'
+import OurLoading from '@/components/ourLoading.vue'
+
+export const TEST_BASE_URL = 'http://127.0.0.1:9/appQuivo/api'
+
+const ENVELOPE = Symbol('envelope')
+export interface Envelope {
+  [ENVELOPE]: true
+  code: unknown
+  msg: string
+  data: unknown
+}
+/** A whole answer of the service, e.g. envelope(500, '库存不足') or envelope(403). */
+export function envelope(code: unknown, msg = '', data: unknown = null): Envelope {
+  return { [ENVELOPE]: true, code, msg, data }
+}
+
+type Fields = Record<string, string>
+export type AnswerFor<N extends OperationName> = Answer<N> | Envelope | ((fields: Fields) => Answer<N> | Envelope)
+export type Answers = { [N in OperationName]?: AnswerFor<N> }
+
+export interface Call {
+  method: string
+  path: string
+  headers: Record<string, string>
+  fields: Fields
+}
+
+type StateFields = Omit<Partial<AppState>, `$${string}` | '_customProperties' | 'resetLogin'>
+type Stop = string | { path: string; query?: Record<string, string> }
+
+export interface MountOptions {
+  answers?: Answers
+  state?: StateFields
+  platform?: FakePlatform
+  /** Pages opened before this one, bottom first; the first may be a tab page. */
+  below?: Stop[]
+}
+
+export interface PageTest {
+  wrapper: VueWrapper
+  /** The top page's element. */
+  readonly page: DOMWrapper<Element>
+  platform: FakePlatform
+  state: AppState
+  service: { calls(name: OperationName): Call[]; all(): Call[] }
+  stack(): string[]
+  flush(): Promise<void>
+}
+
+const pathOf = (name: OperationName) => normalisedPath(operations[name].path)
+const namesByPath = new Map<string, OperationName[]>()
+for (const name of Object.keys(operations) as OperationName[]) {
+  const key = `${operations[name].method} ${pathOf(name)}`
+  namesByPath.set(key, [...(namesByPath.get(key) ?? []), name])
+}
+
+let calls: Call[] = []
+let answers: Answers = {}
+let inFlight = 0
+let mounted: VueWrapper | undefined
+
+const base = new URL(TEST_BASE_URL)
+const server = setupServer(
+  http.all(`${base.origin}/*`, async ({ request }) => {
+    inFlight++
+    try {
+      const url = new URL(request.url)
+      const path = url.pathname.startsWith(base.pathname) ? url.pathname.slice(base.pathname.length) || '/' : url.pathname
+      const text = request.method === 'GET' ? url.search.slice(1) : await request.text()
+      const headers: Record<string, string> = {}
+      request.headers.forEach((value, key) => (headers[key] = value))
+      const fields = Object.fromEntries(new URLSearchParams(text))
+      calls.push({ method: request.method, path, headers, fields })
+
+      const names = namesByPath.get(`${request.method} ${path}`)
+      if (!names) return new HttpResponse(null, { status: 404 })
+      const name = names.find((n) => n in answers) ?? names.find((n) => n in samples) ?? names[0]
+      let answer: unknown = name in answers ? answers[name] : (samples as Record<string, unknown>)[name] ?? null
+      if (typeof answer === 'function') answer = (answer as (f: Fields) => unknown)(fields)
+      const body = answer && typeof answer === 'object' && ENVELOPE in answer
+        ? { code: (answer as Envelope).code, msg: (answer as Envelope).msg, data: (answer as Envelope).data }
+        : { code: 200, msg: 'ok', data: answer }
+      return HttpResponse.json(body)
+    } finally {
+      inFlight--
+    }
+  }),
+)
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
+afterEach(() => {
+  mounted?.unmount()
+  mounted = undefined
+  resetRuntime()
+})
+afterAll(() => server.close())
+
+/** Lets requests, promises and timers settle (with fake timers: runs the pending ones). */
+async function flush(): Promise<void> {
+  for (let round = 0; round < 50; round++) {
+    await flushPromises()
+    if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
+    else await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
+    if (inFlight === 0 && round >= 2) break
+  }
+}
+
+const urlOf = (stop: Stop) => {
+  const { path, query = {} } = typeof stop === 'string' ? { path: stop } : stop
+  const q = new URLSearchParams(query).toString()
+  return `/${path}${q ? `?${q}` : ''}`
+}
+
+export async function mountPage(path: string, query: Record<string, string> = {}, options: MountOptions = {}): Promise<PageTest> {
+  mounted?.unmount()
+  resetRuntime()
+  calls = []
+  answers = options.answers ?? {}
+
+  const fake = options.platform ?? createFakePlatform()
+  installPlatform(fake, { replace: true })
+  const pinia = createPinia()
+  setActivePinia(pinia)
+  const state = useAppState(pinia)
+  if (options.state) Object.assign(state, options.state)
+  installFrameRequest(state, { feedback: fake.feedback, baseUrl: () => TEST_BASE_URL, fetch: (i, init) => fetch(i, init) })
+
+  const wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia], components: { OurLoading } } })
+  mounted = wrapper
+  const stops = [...(options.below ?? []), { path, query }]
+  for (const [i, stop] of stops.entries()) {
+    const url = urlOf(stop)
+    const target = typeof stop === 'string' ? stop : stop.path
+    if (i === 0) await (isTab(target) ? switchTab(url) : reLaunch(url))
+    else await navigateTo(url)
+    await flush()
+  }
+
+  return {
+    wrapper,
+    get page() {
+      const pages = wrapper.findAll('section.hv-page:not(.hv-page--hidden)')
+      return pages[pages.length - 1]
+    },
+    platform: fake,
+    state,
+    service: {
+      calls: (name) => calls.filter((c) => c.method === operations[name].method && c.path === pathOf(name)),
+      all: () => [...calls],
+    },
+    stack: () => getCurrentPages().map((p) => p.path),
+    flush,
+  }
+}
