@@ -10,7 +10,7 @@ definePage('test/echo', { title: '回声', pull: true }, EchoPage)
 describe('the page-test harness', () => {
   it('mounts a page with its query, answers by operation name and records the fields sent', async () => {
     const t = await mountPage('test/echo', { id: '7' }, {
-      answers: { detail: (fields) => ({ ...samples.detail!, goodName: `货品${fields.goodId}` }) },
+      answers: { detail: (fields) => ({ ...samples.detail!, name: `货品${fields.goodId}` }) },
       state: { token: 'tok-1' },
     })
     expect(t.page.find('.name').text()).toBe('货品7')
@@ -21,7 +21,7 @@ describe('the page-test harness', () => {
   })
 
   it('keeps the page below alive, lets the page above read it, and shows it again on back', async () => {
-    const t = await mountPage('test/echo', { id: '1' }, { answers: { detail: (f) => ({ ...samples.detail!, goodName: `g${f.goodId}` }) } })
+    const t = await mountPage('test/echo', { id: '1' }, { answers: { detail: (f) => ({ ...samples.detail!, name: `g${f.goodId}` }) } })
     await t.page.find('.open').trigger('click')
     await t.flush()
     expect(t.stack()).toEqual(['test/echo', 'test/echo'])
