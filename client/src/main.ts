@@ -5,6 +5,7 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import OurLoading from './components/ourLoading.vue'
 import { createWebPlatform, installPlatform, platform } from './platform'
+import { createWebMap } from './platform/map'
 import { persistState, useAppState } from './frame/state'
 import { loadSettings } from './frame/settings'
 import { installFrameRequest } from './frame/runtime/start'
@@ -12,6 +13,7 @@ import { keepStateInSession, startBrowserStack } from './frame/runtime/browser'
 import { runLaunch } from './frame/runtime/launch'
 
 installPlatform(createWebPlatform())
+installPlatform({ map: createWebMap() })
 const ports = platform()
 
 const app = createApp(App)

@@ -90,7 +90,7 @@ describe('row texts', () => {
   ])('saleNum %i shows %s', (n, text) => expect(saleText(n)).toBe(text))
 
   it('splits tags only when there are some', () => {
-    expect(withTags({ tags: '包邮,新品' }).tagsArr).toEqual(['包邮', '新品'])
-    expect(withTags({ tags: '' }).tagsArr).toBeUndefined()
+    expect(withTags<{ tags: string; tagsArr?: string[] }>({ tags: '包邮,新品' }).tagsArr).toEqual(['包邮', '新品'])
+    expect(withTags<{ tags: string; tagsArr?: string[] }>({ tags: '' }).tagsArr).toBeUndefined()
   })
 })
