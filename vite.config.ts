@@ -8,7 +8,9 @@ import pkg from './package.json' with { type: 'json' }
 const src = fileURLToPath(new URL('./client/src', import.meta.url))
 
 // Vant on demand: components used in templates are imported with their styles by the resolver.
-const plugins = [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })]
+// Pictures under public/ are written as plain relative addresses ("static/tool/home.svg"): the
+// template compiler must leave them as addresses, not turn them into module imports.
+const plugins = [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })]
 
 export default defineConfig({
   root: 'client',
