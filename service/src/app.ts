@@ -22,6 +22,8 @@ export interface AppDeps {
 export interface BuiltApp extends FastifyInstance {
   /** Operations of the table that no route module answers yet. */
   missingOperations: OperationName[]
+  /** Every route registered, table-driven or not (the fuzz test walks them). */
+  routeList: Array<{ method: string; url: string }>
 }
 
 function fieldsOf(req: FastifyRequest): Record<string, string> {
@@ -50,6 +52,10 @@ export async function buildApp(options: {
 }): Promise<BuiltApp> {
   const deps: AppDeps = { db: options.db, config: options.config, now: options.now ?? Date.now }
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: FORM_BODY_LIMIT }) as unknown as BuiltApp
+  app.routeList = []
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) app.routeList.push({ method, url: route.url })
+  })
 
   // Every failure, the framework's own included, is answered as an envelope with HTTP 200.
   app.setErrorHandler((error, req, reply) => {

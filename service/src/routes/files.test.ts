@@ -89,7 +89,7 @@ describe('file upload', () => {
     ['a form body', () => Buffer.from('file=abc'), 'application/x-www-form-urlencoded'],
     ['multipart without boundary', () => Buffer.from('abc'), 'multipart/form-data'],
     ['two files', () => multipartBody([{ name: 'file', filename: 'a.png', content: PNG }, { name: 'file', filename: 'b.png', content: PNG }]), `multipart/form-data; boundary=${BOUNDARY}`],
-  ])('answers %s with an envelope', async (_case, body, type) => {
+  ])('answers %s with a refusal', async (_case, body, type) => {
     const app = await makeApp()
     const res = await app.inject({ method: 'POST', url: UPLOAD_URL, payload: body(), headers: { 'content-type': type } })
     expect(res.statusCode).toBe(200)

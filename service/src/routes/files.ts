@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { AppDeps } from '../app'
-import { refuse } from '../envelope'
+import { refuse, Refusal } from '../envelope'
 import { userForToken } from '../auth'
 import { kindOfName, SNIFF_BYTES, VIDEO_MAX, type FileKind } from '../files'
 import { UPLOAD_PATH } from '../../../client/src/frame/operations'
@@ -83,8 +83,10 @@ export function clientSettings(req: FastifyRequest) {
 const TEXT_PAGES: Record<string, string> = { agreement: '用户协议', privacyPolicy: '隐私政策', about: '关于我们' }
 
 export async function register(app: FastifyInstance, deps: AppDeps) {
-  const uploadDir = resolve(deps.config.dataDir || '.', 'uploads')
-  mkdirSync(uploadDir, { recursive: true })
+  const dataDir = resolve(deps.config.dataDir || '.')
+  const uploadDir = join(dataDir, 'uploads')
+  // Made at the first upload where the data folder does not exist yet (tests).
+  if (existsSync(dataDir)) mkdirSync(uploadDir, { recursive: true })
 
   await app.register(async (scope) => {
     await scope.register(multipart, {
@@ -93,16 +95,24 @@ export async function register(app: FastifyInstance, deps: AppDeps) {
     })
     scope.post(UPLOAD_URL, async (req) => {
       if (!req.isMultipart()) refuse('请以表单文件方式上传')
+      mkdirSync(uploadDir, { recursive: true })
       const fields: Record<string, string> = {}
       let stored: Stored | null = null
-      for await (const part of req.parts()) {
-        if (part.type === 'field') {
-          if (typeof part.value === 'string') fields[part.fieldname] = part.value
-        } else if (part.fieldname === 'file' && !stored) {
-          stored = await storeFile(uploadDir, part.filename ?? '', part.file)
-        } else {
-          part.file.resume()
+      try {
+        for await (const part of req.parts()) {
+          if (part.type === 'field') {
+            if (typeof part.value === 'string') fields[part.fieldname] = part.value
+          } else if (part.fieldname === 'file' && !stored) {
+            stored = await storeFile(uploadDir, part.filename ?? '', part.file)
+          } else {
+            part.file.resume()
+          }
         }
+      } catch (error) {
+        if (stored) rmSync(join(uploadDir, stored.name), { force: true })
+        if (error instanceof Refusal) throw error
+        const code = (error as { code?: string }).code
+        refuse(code === 'FST_FILES_LIMIT' ? '一次只能上传一个文件' : code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT' ? '表单字段过多' : '上传内容格式有误')
       }
       if (!stored) refuse('请选择要上传的文件')
       const now = deps.now()

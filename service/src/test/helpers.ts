@@ -3,7 +3,9 @@
 //   const app = await makeApp({ seed: true })
 //   const token = await login(app, '13800000001')            // demo shopper, by password
 //   const res = await call(app, 'myState', {}, token)         // → { code, msg, data }
-import { mkdtempSync } from 'node:fs'
+import { afterAll } from 'vitest'
+import { rmSync } from 'node:fs'
+import { randomBytes } from 'node:crypto'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp, API_PREFIX, type BuiltApp } from '../app'
@@ -29,13 +31,19 @@ export interface MakeAppOptions {
   logLines?: Array<Record<string, unknown>>
 }
 
+// Each app stores its uploads in a folder of its own, removed after the test file.
+const dataDirs: string[] = []
+afterAll(() => {
+  for (const dir of dataDirs.splice(0)) rmSync(dir, { recursive: true, force: true })
+})
+
 export async function makeApp(options: MakeAppOptions = {}): Promise<TestApp> {
   const db = openDatabase(':memory:')
   migrate(db)
   const config: ServiceConfig = {
     ...loadConfig({}),
     sandboxSmsCode: TEST_SMS_CODE,
-    dataDir: mkdtempSync(join(tmpdir(), 'hevora-test-')),
+    dataDir: tempDataDir(),
     clientDir: '',
     ...options.config,
   }
@@ -48,6 +56,13 @@ export async function makeApp(options: MakeAppOptions = {}): Promise<TestApp> {
   app.config = config
   app.now = now
   return app
+}
+
+/** A data folder of its own, made only when the app stores a file. */
+function tempDataDir() {
+  const dir = join(tmpdir(), `hevora-test-${randomBytes(8).toString('hex')}`)
+  dataDirs.push(dir)
+  return dir
 }
 
 /** Where an operation is answered. */
