@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest'
+import type { DOMWrapper } from '@vue/test-utils'
+import { samples } from '@/frame/samples'
+import { envelope, mountPage, type MountOptions, type PageTest } from '@/test/harness'
+
+const PATH = 'pagesShop/goods/goodsInfo/goodsInfo'
+const signedIn: MountOptions['state'] = { token: 'tok', hasLogin: true, user: { id: 5 } }
+
+const byText = (t: PageTest, selector: string, text: string): DOMWrapper<Element> => {
+  const found = t.page.findAll(selector).find((el) => el.text().trim() === text)
+  if (!found) throw new Error(`no ${selector} reading "${text}"`)
+  return found
+}
+async function tap(t: PageTest, selector: string, text: string) {
+  await byText(t, selector, text).trigger('click')
+  await t.flush()
+}
+/** Opens the popup from the bottom bar and chooses the given value of each step, in order. */
+async function choose(t: PageTest, ...values: string[]) {
+  await tap(t, '.van-action-bar-button', '加入购物车')
+  for (const value of values) await tap(t, '.sku__value', value)
+}
+const footText = (t: PageTest) => t.page.find('.sku__foot').text()
+
+describe('goods page', () => {
+  it('a visitor gets the goods but no coupon, like, address or evaluation requests', async () => {
+    const t = await mountPage(PATH, { id: '7' })
+    expect(t.service.calls('detail').map((c) => c.fields)).toEqual([{ goodId: '7' }])
+    for (const name of ['couponList', 'isLike', 'getSelectAddr', 'getEvaluate'] as const) expect(t.service.calls(name)).toEqual([])
+    const text = t.page.text()
+    for (const shown of ['无可领', '暂无评价', '请选择收货地址', '高山红富士苹果', '1/2', '原价', '库存：28']) expect(text).toContain(shown)
+  })
+
+  it('a shared link keeps the inviter in the state and in storage; the signed-in extras are asked', async () => {
+    const t = await mountPage(PATH, { id: '7', inviteId: '9' }, { state: signedIn })
+    expect(t.state.inviteId).toBe('9')
+    expect(t.platform.storage.get('inviteId')).toBe('9')
+    for (const name of ['couponList', 'isLike', 'getEvaluate'] as const) expect(t.service.calls(name)[0]?.fields).toEqual({ goodId: '7' })
+    expect(t.service.calls('getSelectAddr')).toHaveLength(1)
+    expect(t.page.text()).toContain('好评率100%')
+  })
+
+  it('two steps: nothing matches until step two is chosen; add to cart sends the line and lights the dot', async () => {
+    const t = await mountPage(PATH, { id: '7', inviteId: '9' }, { state: signedIn })
+    await tap(t, '.van-action-bar-button', '加入购物车')
+    expect(footText(t)).toBe('请选择')
+    await tap(t, '.sku__value', '75mm')
+    expect(t.page.find('.sku__num').exists()).toBe(true)
+    await tap(t, '.sku__btn', '加入购物车')
+    expect(t.service.calls('addCars').map((c) => c.fields)).toEqual([
+      {
+        selected: 'false', num: '1', lb: '1', inviteId: '9', businessId: '1', businessName: '青山果园', goodId: '7',
+        goodName: '高山红富士苹果', goodAvatarUrl: '/files/goods/apple.svg', goodSkuId: '71', goodSkuPrice: '39.9',
+        goodSkuName: '5斤装,75mm', isNew: '0',
+      },
+    ])
+    expect(t.platform.toasts.map((x) => x.title)).toContain('已成功加入到购物车')
+    expect(t.platform.loading).toContainEqual({ kind: 'show', title: '处理中' })
+    expect(t.page.find('.van-action-bar-icon .van-badge--dot').exists()).toBe(true)
+    expect(t.page.text()).toContain('5斤装,75mm,1件')
+  })
+
+  it('an out-of-stock SKU shows "补货中"; a combination not sold shows "请选择"; neither sends anything', async () => {
+    const t = await mountPage(PATH, { id: '7' }, { state: signedIn })
+    await choose(t, '85mm')
+    expect(footText(t)).toBe('补货中')
+    await tap(t, '.sku__value', '10斤装')
+    await tap(t, '.sku__value', '85mm')
+    expect(footText(t)).toBe('请选择')
+    expect(t.page.find('.sku__num').exists()).toBe(false)
+    expect(t.service.calls('addCars')).toEqual([])
+  })
+
+  it('buy now asks ifBuy with the goods id, hands the one line on and opens order submission', async () => {
+    const t = await mountPage(PATH, { id: '7' }, { state: signedIn })
+    await choose(t, '10斤装', '75mm')
+    await tap(t, '.sku__btn', '立即购买')
+    expect(t.service.calls('ifBuy').map((c) => c.fields)).toEqual([{ id: '7' }])
+    expect(t.state.orders).toEqual([expect.objectContaining({ goodSkuId: '73', num: 1, goodSkuPrice: 69.9, inviteId: '', isNew: 0 })])
+    expect(t.stack().at(-1)).toBe('pagesShop/goods/submitOrder/submitOrder')
+  })
+
+  it('a refused ifBuy keeps the user on the page with the popup open and nothing handed on', async () => {
+    const t = await mountPage(PATH, { id: '7' }, { state: signedIn, answers: { ifBuy: envelope(500, '该商品已下架') } })
+    await choose(t, '75mm')
+    await tap(t, '.sku__btn', '立即购买')
+    expect(t.platform.toasts.map((x) => x.title)).toEqual(['该商品已下架'])
+    expect(t.state.orders).toEqual([])
+    expect(t.stack().at(-1)).toBe(PATH)
+    expect(t.page.find('.sku__foot').isVisible()).toBe(true)
+  })
+
+  it('goods off sale show the inactive "商品已下架"; goods without steps offer no choice', async () => {
+    const detail = { ...samples.detail!, enabled: 0, skuStep: [], skus: [{ ...samples.detail!.skus[0]!, skuItemIndex: '0' }] }
+    const t = await mountPage(PATH, { id: '7' }, { answers: { detail } })
+    expect(byText(t, '.van-action-bar-button', '商品已下架').attributes('disabled')).toBeDefined()
+    await tap(t, '.goods__cell', '已选未选择')
+    expect(footText(t)).toBe('请选择')
+  })
+
+  it('the favourite flips at once and stays flipped when doLike fails', async () => {
+    const t = await mountPage(PATH, { id: '7' }, { state: signedIn, answers: { doLike: envelope(500, '稍后再试') } })
+    await t.page.find('.goods__like').trigger('click')
+    await t.flush()
+    expect(t.service.calls('doLike').map((c) => c.fields)).toEqual([{ goodId: '7' }])
+    expect(t.page.find('.goods__like .van-icon-like').exists()).toBe(true)
+  })
+})
