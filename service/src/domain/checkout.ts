@@ -291,6 +291,8 @@ export function placeOrder(db: DB, userId: number, input: PlaceOrderInput, now: 
       | { id: number; name: string; mobile: string; province: string; city: string; county: string; addr: string; latitude: number; longitude: number }
       | undefined
     if (!address) refuse('收货地址不存在，请重新选择')
+    // The client checks the city too, but only from its own geocoding; the service decides.
+    if (!db.prepare('SELECT 1 FROM open_cities WHERE name = ?').get(address.city)) refuse('该区域未开放')
     const quote = quoteLines(db, userId, input.lines, now)
     if (quote.problem) refuse(quote.problem)
     let couponCents = 0

@@ -59,6 +59,8 @@ function ownAddress(userId: number, city = '杭州市') {
 const order = (fields: Record<string, unknown>) => ({
   paymethod: 1, platform: 2, delivery: 2, yfPrice: 5, inviteId: '', useCouponId: '', remk: '', pstime: '明天 10:00-10:30', isNew: 0, ...fields,
 })
+// Orders holding our shop's goods (the demo data holds orders of its own).
+const ourOrders = () => app.db.prepare('SELECT COUNT(DISTINCT order_id) FROM order_lines WHERE good_id >= ?').pluck().get(G.apple) as number
 const stock = (skuId: number) => app.db.prepare('SELECT stock FROM goods_skus WHERE id = ?').pluck().get(skuId) as number
 const orderRow = (id: string | number) => app.db.prepare('SELECT * FROM orders WHERE id = ?').get(Number(id)) as Record<string, any>
 
@@ -138,7 +140,7 @@ describe('doPay', () => {
     expect(app.db.prepare('SELECT id FROM cart_lines WHERE user_id = 1').pluck().all()).toEqual([keep])
   })
 
-  it('refuses a second use of a coupon, a foreign address, and stock that ran out, leaving nothing half-written', async () => {
+  it('refuses a second use of a coupon, a foreign address, a city without delivery, and stock that ran out, leaving nothing half-written', async () => {
     const uc = coupon(app.db, 1, 1000, 2000)
     const addressId = ownAddress(1)
     await callOk(app, 'doPay', order({ addressId, useCouponId: uc, orderJosn: appleAndPear() }), shopper)
@@ -146,9 +148,11 @@ describe('doPay', () => {
     expect(again).toMatchObject({ code: 500, msg: '优惠券不可用，请重新选择' })
     const foreign = await call(app, 'doPay', order({ addressId: ownAddress(2), orderJosn: appleAndPear() }), shopper)
     expect(foreign).toMatchObject({ code: 500, msg: '收货地址不存在，请重新选择' })
+    const closedCity = await call(app, 'doPay', order({ addressId: ownAddress(1, '上海市'), orderJosn: appleAndPear() }), shopper)
+    expect(closedCity).toMatchObject({ code: 500, msg: '该区域未开放' })
     const sold = await call(app, 'doPay', order({ addressId, orderJosn: appleAndPear() }), shopper)
     expect(sold).toMatchObject({ code: 500, msg: '商品「红富士」库存不足' })
-    expect(app.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = 1').pluck().get()).toBe(1)
+    expect(ourOrders()).toBe(1)
     expect(stock(S.apple)).toBe(1)
     expect(stock(S.pear)).toBe(99)
   })
@@ -157,7 +161,7 @@ describe('doPay', () => {
     const addressId = ownAddress(1)
     const taps = await Promise.all(Array.from({ length: 4 }, () => call(app, 'doPay', order({ addressId, orderJosn: basket(line(G.apple, S.apple, 2, 12.5)) }), shopper)))
     expect(taps.filter((t) => t.code === 200)).toHaveLength(1)
-    expect(app.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = 1').pluck().get()).toBe(1)
+    expect(ourOrders()).toBe(1)
     expect(stock(S.apple)).toBe(1)
   })
 
