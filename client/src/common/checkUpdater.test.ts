@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { VersionRecord } from '@/frame/types'
 import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform'
-import { decideUpdate, runCheck, startUpdateChecks } from './checkUpdater'
+import { decideUpdate, runCheck } from './checkUpdater'
 
 const release: VersionRecord = {
   name: 'Hevora 3.1.0',
@@ -73,15 +73,5 @@ describe('update check', () => {
     expect(asked).toEqual([{ lb: 1 }])
     expect(fake.storage.get('updated')).toBeUndefined()
     expect(fake.updateDialogs).toEqual([])
-  })
-
-  it('checks again on iOS when the network comes back, not when it goes', async () => {
-    let asked = 0
-    const stop = startUpdateChecks({ gengxin: async () => (asked++, null) })
-    fake.setOnline(false)
-    fake.setOnline(true)
-    stop()
-    fake.setOnline(true)
-    expect(asked).toBe(2)
   })
 })

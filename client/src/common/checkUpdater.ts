@@ -79,16 +79,3 @@ export async function runCheck({ gengxin = (record) => api.gengxin(record) }: Ch
   // The dialog's closing needs nothing from us.
   if (options) updateDialog.show(options, () => {})
 }
-
-/**
- * The launch check, and on iOS the check again whenever the network comes back.
- * Returns the function that stops listening.
- */
-export function startUpdateChecks(deps: CheckUpdaterDeps = {}): () => void {
-  checkUpdater(deps)
-  const { device, network } = platform()
-  if (platformCode(device.info().systemName) === 1) return () => {}
-  return network.onChange((online) => {
-    if (online) checkUpdater(deps)
-  })
-}
