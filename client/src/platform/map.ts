@@ -3,6 +3,8 @@
 // (place picker and reverse geocoding) is added beside it.
 import { request } from '@/frame/request'
 import type { Operation } from '@/frame/operations'
+import { isMapKey, settings } from '@/frame/settings'
+import { createTencentMap } from './map.tencent'
 
 export interface ChosenPlace {
   name: string
@@ -11,9 +13,17 @@ export interface ChosenPlace {
   longitude: number
 }
 
+/** What reverse geocoding answers: the city in the form the open-area list names cities. */
+export interface GeocodedPlace {
+  city: string
+  province?: string
+}
+
 export interface MapPort {
   /** Resolves the place the user picked, or null when they left without one. */
   chooseLocation(options?: { latitude?: number; longitude?: number }): Promise<ChosenPlace | null>
+  /** The city a position lies in; null when the map service names none. */
+  reverseGeocode(position: { latitude: number; longitude: number }): Promise<GeocodedPlace | null>
 }
 
 declare module './types' {
@@ -42,13 +52,24 @@ export function byDistance<T extends { latitude: number; longitude: number }>(pl
   return [...places].sort((a, b) => d(a) - d(b))
 }
 
+const geocodeOp: Operation = { method: 'POST', path: '/sandbox/map/geocode', access: 'public' }
+
+/** The sandbox service's reverse geocoding: the city of the nearest seeded place. */
+export async function geocodeSandbox(position: { latitude: number; longitude: number }): Promise<GeocodedPlace | null> {
+  const answer = (await request(geocodeOp, position).catch(() => null)) as Partial<GeocodedPlace> | null
+  return answer && typeof answer.city === 'string' && answer.city ? { city: answer.city, province: answer.province ?? '' } : null
+}
+
 export interface SandboxMapOptions {
   search?: (keyword: string) => Promise<SandboxPlace[]>
+  geocode?: (position: { latitude: number; longitude: number }) => Promise<GeocodedPlace | null>
 }
 
 export function createSandboxMap(options: SandboxMapOptions = {}): MapPort {
   const search = options.search ?? searchSandboxPlaces
+  const geocode = options.geocode ?? geocodeSandbox
   return {
+    reverseGeocode: (position) => geocode(position),
     async chooseLocation(centre) {
       const [{ default: PlaceChooser }, { mountOverlay }] = await Promise.all([import('./PlaceChooser.vue'), import('./web/mount')])
       return new Promise<ChosenPlace | null>((resolve) => {
@@ -64,7 +85,19 @@ export function createSandboxMap(options: SandboxMapOptions = {}): MapPort {
   }
 }
 
-/** The map port of the web build: the sandbox's chooser until the provider's adapter is set. */
+/** The map port of the web build: Tencent's when the settings choose it with a well-formed key, else the sandbox's. */
 export function createWebMap(): MapPort {
-  return createSandboxMap()
+  // Chosen at first use: the run-time settings are read after the ports are installed.
+  let chosen: MapPort | undefined
+  const port = () => {
+    if (!chosen) {
+      const s = settings()
+      chosen = s.mapProvider === 'tencent' && isMapKey(s.mapKey) ? createTencentMap({ key: s.mapKey, referer: s.mapReferer }) : createSandboxMap()
+    }
+    return chosen
+  }
+  return {
+    chooseLocation: (options) => port().chooseLocation(options),
+    reverseGeocode: (position) => port().reverseGeocode(position),
+  }
 }

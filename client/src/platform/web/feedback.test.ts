@@ -1,0 +1,55 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const vant = vi.hoisted(() => ({
+  showToast: vi.fn(),
+  showLoadingToast: vi.fn(),
+  closeToast: vi.fn(),
+  showDialog: vi.fn(),
+}))
+vi.mock('vant', () => vant)
+
+const { createWebFeedback } = await import('./feedback')
+
+beforeEach(() => vi.clearAllMocks())
+
+describe('web feedback', () => {
+  it('closes only the loading indicator: a toast shown after it survives the end of a request', () => {
+    const feedback = createWebFeedback()
+    feedback.hideLoading()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+
+    feedback.showLoading('处理中')
+    expect(vant.showLoadingToast).toHaveBeenCalledWith(expect.objectContaining({ message: '处理中', duration: 0, forbidClick: true }))
+    feedback.toast('删除成功', { icon: 'success' })
+    feedback.hideLoading()
+    expect(vant.closeToast).not.toHaveBeenCalled()
+
+    feedback.showLoading('正在加载')
+    feedback.hideLoading()
+    feedback.hideLoading()
+    expect(vant.closeToast).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows a text toast for 1500 ms unless told', () => {
+    const feedback = createWebFeedback()
+    feedback.toast('请输入手机号')
+    feedback.toast('已复制', { icon: 'success', duration: 3000 })
+    expect(vant.showToast.mock.calls.map(([o]) => [o.message, o.type, o.duration])).toEqual([
+      ['请输入手机号', 'text', 1500],
+      ['已复制', 'success', 3000],
+    ])
+  })
+
+  it('resolves a confirm with false on cancel, and keeps dialogs open across a back press', async () => {
+    const feedback = createWebFeedback()
+    vant.showDialog.mockResolvedValueOnce('confirm').mockRejectedValueOnce('cancel').mockRejectedValueOnce('cancel')
+    expect(await feedback.confirm({ title: '提示', content: '确认删除？' })).toBe(true)
+    expect(await feedback.confirm({ content: '确认删除？', cancelText: '再想想' })).toBe(false)
+    await expect(feedback.alert({ title: '请求失败', content: '未知的错误代码201' })).resolves.toBeUndefined()
+    const [first, second, third] = vant.showDialog.mock.calls.map(([o]) => o)
+    expect(first).toMatchObject({ title: '提示', message: '确认删除？', showCancelButton: true, closeOnPopstate: false })
+    expect(second).toMatchObject({ cancelButtonText: '再想想' })
+    expect(third).toMatchObject({ title: '请求失败', message: '未知的错误代码201', closeOnPopstate: false })
+    expect(third.showCancelButton).toBeUndefined()
+  })
+})
