@@ -6,6 +6,7 @@ import App from './App.vue'
 import OurLoading from './components/ourLoading.vue'
 import { createWebPlatform, installPlatform, platform } from './platform'
 import { createWebMap } from './platform/map'
+import { createWebPay } from './platform/pay'
 import { persistState, useAppState } from './frame/state'
 import { loadSettings } from './frame/settings'
 import { installFrameRequest } from './frame/runtime/start'
@@ -14,6 +15,7 @@ import { runLaunch } from './frame/runtime/launch'
 
 installPlatform(createWebPlatform())
 installPlatform({ map: createWebMap() })
+installPlatform({ pay: createWebPay(platform().feedback) })
 const ports = platform()
 
 const app = createApp(App)
