@@ -1,0 +1,93 @@
+// The frame: the app starts, the four tabs switch, a shared address opens over the home tab,
+// a reload keeps the whole stack (a page reading the page below included), back works.
+import { callService, expect, expectEqual, openApp, shot, skipLaunch, stackOf, TOP, waitForPage } from './lib/app.mjs'
+import { journey } from './lib/journey.mjs'
+
+const HOME = 'pages/index/index'
+const GOODS = 'pagesShop/goods/goodsInfo/goodsInfo'
+const TABS = [
+  ['首页', HOME],
+  ['分类', 'pages/index/classification'],
+  ['购物车', 'pages/index/shoppingCar'],
+  ['我的', 'pages/index/user'],
+]
+const paths = async (page) => (await stackOf(page)).map((s) => s.path)
+const hashOf = (page) => page.evaluate(() => decodeURIComponent(location.hash))
+
+journey('frame: the app starts and the four tabs switch', async (t) => {
+  const page = await openApp(t)
+  await waitForPage(page, HOME)
+  const texts = await page.locator('.hv-tabbar__item').allInnerTexts()
+  expectEqual(texts.map((s) => s.trim()), TABS.map(([text]) => text), 'tab bar')
+  for (const [text, path] of [...TABS.slice(1), TABS[0]]) {
+    await page.locator('.hv-tabbar__item', { hasText: text }).click()
+    await waitForPage(page, path)
+    expectEqual(await hashOf(page), `#/${path}`, 'address')
+    expectEqual(await paths(page), [path], 'stack after switchTab')
+    await page.waitForTimeout(600) // let the tab draw what it loaded
+    await shot(page, `tab-${path.split('/').pop()}`)
+  }
+})
+
+journey('frame: a shared goods address opens over the home tab; reload keeps the stack; back goes home', async (t) => {
+  const list = await callService(t, 'Goods/list', { current: 1, size: 1 }).catch(() => null)
+  const id = String(list?.data?.records?.[0]?.id ?? 1)
+  const page = await openApp(t, `#/${GOODS}?id=${id}`)
+  await waitForPage(page, GOODS)
+  expectEqual(await paths(page), [HOME, GOODS], 'stack of a deep link')
+  await page.waitForTimeout(600)
+  await shot(page, 'deep-link-goods')
+
+  await page.reload()
+  await skipLaunch(page)
+  await waitForPage(page, GOODS)
+  expectEqual(await paths(page), [HOME, GOODS], 'stack after reload')
+  expectEqual((await stackOf(page))[1].query, { id }, 'query after reload')
+
+  await page.goBack()
+  await waitForPage(page, HOME)
+  expectEqual(await hashOf(page), `#/${HOME}`, 'address after back')
+  expectEqual(await paths(page), [HOME], 'stack after back')
+})
+
+journey('frame: a reload rebuilds the pages bottom first, so a page reading the one below finds it loaded', async (t) => {
+  if (!t.withService) return console.log('  (skipped: needs the sandbox service)')
+  const login = await callService(t, 'Account/mobileLogin', { mobile: '13800000001', password: process.env.DEMO_PASSWORD ?? 'hevora123' })
+  const token = login?.data?.token
+  expect(token, `demo sign-in failed: ${JSON.stringify(login)}`)
+  const orders = await callService(t, 'Orders/orderList', { status: '', current: 1, size: 10 }, token)
+  const order = orders?.data?.records?.[0]
+  expect(order, `no seeded order: ${JSON.stringify(orders).slice(0, 200)}`)
+  const detail = await callService(t, 'Orders/orderDetail', { id: order.id }, token)
+  const orderNo = detail?.data?.externalOrderNo
+  expect(orderNo, 'the order has no number')
+
+  const page = await openApp(t)
+  const stack = [
+    { path: HOME, query: {} },
+    { path: 'pagesShop/order/orderDetail', query: { id: String(order.id) } },
+    { path: 'pagesShop/order/orderRecord', query: {} },
+  ]
+  await page.evaluate(({ token, stack }) => {
+    localStorage.setItem('state:token', JSON.stringify(token))
+    localStorage.setItem('state:hasLogin', 'true')
+    sessionStorage.setItem('runtime:stack', JSON.stringify(stack))
+    // The browser entries the app would have made on its way there.
+    history.replaceState({ hvDepth: 0 }, '', '#/pages/index/index')
+    history.pushState({ hvDepth: 1 }, '', `#/pagesShop/order/orderDetail?id=${stack[1].query.id}`)
+    history.pushState({ hvDepth: 2 }, '', '#/pagesShop/order/orderRecord')
+  }, { token, stack })
+  await page.reload()
+  await skipLaunch(page)
+  const record = await waitForPage(page, 'pagesShop/order/orderRecord')
+  await record.getByText(orderNo).waitFor({ timeout: 5000 })
+  expectEqual(await paths(page), stack.map((s) => s.path), 'rebuilt stack')
+  await shot(page, 'reload-order-record')
+
+  // The app's own back arrow, then the browser's back button.
+  await page.locator(`${TOP} .hv-bar__back`).click()
+  await waitForPage(page, 'pagesShop/order/orderDetail')
+  await page.goBack()
+  await waitForPage(page, HOME)
+  expectEqual(await paths(page), [HOME], 'stack after going back twice')
+})

@@ -1,0 +1,66 @@
+// Helpers for journeys: a phone page with the app open, the visible page, the stack, screenshots
+// and direct calls to the service for fixture data.
+import { mkdirSync } from 'node:fs'
+import { fileURLToPath } from 'node:url'
+import { newPhone } from './browser.mjs'
+
+const SHOTS = fileURLToPath(new URL('../shots/', import.meta.url))
+
+/** The visible page section (data-page holds its path). */
+export const TOP = 'section.hv-page:not(.hv-page--hidden)'
+
+/** A new phone (own cookies and storage) with the app open at `address` ("#/path?query"), launch page skipped. */
+export async function openApp(t, address = '') {
+  const page = await newPhone(t.browser)
+  t.track(page.context())
+  page.on('pageerror', (error) => console.log(`  page error: ${error.message}`))
+  await page.goto(new URL(address, t.baseUrl).href)
+  await skipLaunch(page)
+  return page
+}
+
+/** Taps "跳过" on the launch page and waits until it is gone. */
+export async function skipLaunch(page) {
+  await page.locator('.hv-launch').waitFor({ state: 'attached', timeout: 5000 })
+  await page.frameLocator('.hv-launch__frame').getByText('跳过').click()
+  await page.locator('.hv-launch').waitFor({ state: 'detached', timeout: 5000 })
+}
+
+/** Waits until the visible page is `path` and returns its section. */
+export async function waitForPage(page, path, timeout = 10_000) {
+  const section = page.locator(`${TOP}[data-page="${path}"]`)
+  await section.waitFor({ state: 'visible', timeout })
+  return section
+}
+
+/** The stack as the app keeps it for a reload: [{ path, query }], bottom first. */
+export async function stackOf(page) {
+  return page.evaluate(() => JSON.parse(sessionStorage.getItem('runtime:stack') ?? '[]'))
+}
+
+export async function shot(page, name) {
+  mkdirSync(SHOTS, { recursive: true })
+  const path = `${SHOTS}${name}.png`
+  await page.screenshot({ path })
+  return path
+}
+
+/** Calls an operation of the service directly (fixture data); resolves the envelope. */
+export async function callService(t, path, fields = {}, token = '') {
+  const response = await fetch(new URL(`appQuivo/api/${path.replace(/^\//, '')}`, t.baseUrl), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token },
+    body: new URLSearchParams(fields).toString(),
+  })
+  return response.json()
+}
+
+export function expect(condition, message) {
+  if (!condition) throw new Error(message)
+}
+
+export function expectEqual(actual, expected, what) {
+  const a = JSON.stringify(actual)
+  const e = JSON.stringify(expected)
+  if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`)
+}
