@@ -1,7 +1,9 @@
 // Small order records for the page tests.
 import type { OrderGoodsLine, OrderRecord } from '@/frame/types'
 import { ordersSamples } from '@/frame/records/orders'
+import { vi } from 'vitest'
 import { fire, topContext } from '@/frame/runtime/core'
+import { mountPage, type PageTest } from '@/test/harness'
 
 export const line = (ordersId: number, extra: Partial<OrderGoodsLine> = {}): OrderGoodsLine => ({
   goodImage: `/files/g${ordersId}.svg`,
@@ -30,3 +32,13 @@ export function reachBottom(): void {
 }
 
 export const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** mountPage, then waits until the lazily loaded page has rendered (its first load may be slow). */
+export async function open(...args: Parameters<typeof mountPage>): Promise<PageTest> {
+  const t = await mountPage(...args)
+  await vi.waitFor(() => {
+    if (!t.page?.find('.hv-page__body > *').exists()) throw new Error(`${args[0]} not rendered yet`)
+  }, { timeout: 4000 })
+  await t.flush()
+  return t
+}

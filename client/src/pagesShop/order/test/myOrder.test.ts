@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@/platform'
-import { mountPage, type PageTest } from '@/test/harness'
+import { type PageTest } from '@/test/harness'
 import TPayWay from '@/components/tPayWay/tPayWay.vue'
 import { getCurrentPages, navigateBack } from '@/frame/runtime'
-import { line, order, reachBottom } from './fixtures'
+import { line, open, order, reachBottom } from './fixtures'
 
 const PAGE = 'pagesShop/order/myOrder'
 const cards = (t: PageTest) => t.page.findAll('.order-card')
@@ -23,7 +23,7 @@ function paying(result: boolean | Promise<boolean>) {
 
 describe('order list', () => {
   it('sends the filter of the tab asked for, pages on, and switches tabs', async () => {
-    const t = await mountPage(PAGE, { index: '3' }, {
+    const t = await open(PAGE, { index: '3' }, {
       answers: { orderList: (f) => ({ records: [order(Number(f.current) * 10 + 2, 2)], pages: 2 }) },
     })
     expect(t.service.calls('orderList').map((c) => c.fields)).toEqual([{ status: '2', size: '10', current: '1' }])
@@ -48,14 +48,14 @@ describe('order list', () => {
   })
 
   it('opens on "全部" with the empty filter and shows "暂无订单" without footer', async () => {
-    const t = await mountPage(PAGE, {}, { answers: { orderList: { records: [], pages: 0 } } })
+    const t = await open(PAGE, {}, { answers: { orderList: { records: [], pages: 0 } } })
     expect(t.service.calls('orderList')[0]!.fields.status).toBe('')
     expect(t.page.text()).toContain('暂无订单')
     expect(t.page.find('.load-more').exists()).toBe(false)
   })
 
   it('shows the status texts and buttons of each status, none for 97, 98 or unknown', async () => {
-    const t = await mountPage(PAGE, {}, {
+    const t = await open(PAGE, {}, {
       answers: { orderList: { records: [order(1, 0), order(2, 1), order(3, 2), order(4, 3), order(5, 3, { iscommit: 1 }), order(6, 97), order(7, 98), order(8, 42)], pages: 1 } },
     })
     expect(buttons(t, 1)).toEqual(['取消订单', '重新付款'])
@@ -70,7 +70,7 @@ describe('order list', () => {
   })
 
   it('confirming receipt keeps the card, now completed with the actions of 3', async () => {
-    const t = await mountPage(PAGE, { index: '3' }, { answers: { orderList: { records: [order(3, 2)], pages: 1 } } })
+    const t = await open(PAGE, { index: '3' }, { answers: { orderList: { records: [order(3, 2)], pages: 1 } } })
     await press(t, 3, '确认完成')
     expect(t.platform.dialogs.at(-1)).toMatchObject({ title: '温馨提示', content: '您将签收该订单，是否继续?' })
     expect(t.service.calls('qrOrder').map((c) => c.fields)).toEqual([{ id: '3' }])
@@ -81,7 +81,7 @@ describe('order list', () => {
   })
 
   it('cancelling and deleting remove the card without reloading; a declined dialog sends nothing', async () => {
-    const t = await mountPage(PAGE, {}, { answers: { orderList: { records: [order(1, 0), order(4, 3), order(5, 3)], pages: 1 } } })
+    const t = await open(PAGE, {}, { answers: { orderList: { records: [order(1, 0), order(4, 3), order(5, 3)], pages: 1 } } })
     await press(t, 1, '取消订单')
     expect(t.platform.dialogs.at(-1)!.content).toBe('您将取消该订单，是否继续?')
     await press(t, 4, '删除订单')
@@ -97,7 +97,7 @@ describe('order list', () => {
   it('pays again once however often "去付款" is tapped; paid, the card shows "待发货"', async () => {
     let release!: (paid: boolean) => void
     const { fake, payments } = paying(new Promise<boolean>((r) => (release = r)))
-    const t = await mountPage(PAGE, { index: '1' }, {
+    const t = await open(PAGE, { index: '1' }, {
       platform: fake,
       answers: { orderList: { records: [order(1, 0, { totalPrice: '23.50' })], pages: 1 }, repay: { channel: 'sandbox', paymentId: 'p1', orderId: '1', amount: '23.50' } },
     })
@@ -121,7 +121,7 @@ describe('order list', () => {
 
   it('an abandoned payment keeps the order unpaid; Alipay is refused with the chooser left open', async () => {
     const { fake } = paying(false)
-    const t = await mountPage(PAGE, {}, { platform: fake, answers: { orderList: { records: [order(1, 0)], pages: 1 }, repay: { channel: 'sandbox', paymentId: 'p', orderId: '1', amount: '1.50' } } })
+    const t = await open(PAGE, {}, { platform: fake, answers: { orderList: { records: [order(1, 0)], pages: 1 }, repay: { channel: 'sandbox', paymentId: 'p', orderId: '1', amount: '1.50' } } })
     await press(t, 1, '重新付款')
     const chooser = t.wrapper.findComponent(TPayWay)
     chooser.vm.$emit('select', { paymethod: 1, platform: 2 })
@@ -137,7 +137,7 @@ describe('order list', () => {
 
   it('opens the detail, the after-sale form and the evaluation pages with the right ids', async () => {
     const evaluated = order(5, 3, { iscommit: 1, goodsList: [line(55), line(5)] })
-    const t = await mountPage(PAGE, {}, { answers: { orderList: { records: [order(2, 1), order(4, 3, { goodsList: [line(44)] }), evaluated], pages: 1 } } })
+    const t = await open(PAGE, {}, { answers: { orderList: { records: [order(2, 1), order(4, 3, { goodsList: [line(44)] }), evaluated], pages: 1 } } })
     const top = () => getCurrentPages().at(-1)!
     const opened: Array<[string, Record<string, string>]> = []
     const back = async () => {

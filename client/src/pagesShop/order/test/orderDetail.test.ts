@@ -1,9 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform'
 import { navigateBack } from '@/frame/runtime'
-import { mountPage, type PageTest } from '@/test/harness'
+import { type PageTest } from '@/test/harness'
 import TPayWay from '@/components/tPayWay/tPayWay.vue'
-import { order, wait } from './fixtures'
+import { open, order, wait } from './fixtures'
 
 const PAGE = 'pagesShop/order/orderDetail'
 const LIST = 'pagesShop/order/myOrder'
@@ -23,7 +23,7 @@ describe('order detail', () => {
     [3, [['发货方式:', '买家自提'], ['发货说明:', '-']]],
     [4, []],
   ])('delivery %i shows its lines, "-" for empty values', async (delivery, lines) => {
-    const t = await mountPage(PAGE, { id: '9' }, { answers: { detailOrder: order(9, 1, { ...empty, delivery, externalOrderNo: 'NO9' }) } })
+    const t = await open(PAGE, { id: '9' }, { answers: { detailOrder: order(9, 1, { ...empty, delivery, externalOrderNo: 'NO9' }) } })
     expect(t.service.calls('detailOrder').map((c) => c.fields)).toEqual([{ id: '9' }])
     expect(infoLines(t)).toEqual([
       ['订单号:', 'NO9'],
@@ -37,7 +37,7 @@ describe('order detail', () => {
   })
 
   it('shows the values as sent, the price breakdown, the head lines and the latest progress', async () => {
-    const t = await mountPage(PAGE, { id: '101' }, { answers: { detailOrder: order(101, 2) } })
+    const t = await open(PAGE, { id: '101' }, { answers: { detailOrder: order(101, 2) } })
     expect(t.page.find('.head-text').text()).toBe('待收货')
     expect(t.page.find('.head-second').text()).toBe('超时将自动确认')
     expect(t.page.find('.progress').text()).toContain('商家已发货')
@@ -60,7 +60,7 @@ describe('order detail', () => {
   })
 
   it('without progress entries there is no progress cell; 97 and 98 show an empty bar', async () => {
-    const t = await mountPage(PAGE, { id: '6' }, { answers: { detailOrder: order(6, 97, { recordList: [] }) } })
+    const t = await open(PAGE, { id: '6' }, { answers: { detailOrder: order(6, 97, { recordList: [] }) } })
     expect(t.page.find('.progress').exists()).toBe(false)
     expect(t.page.find('.head-text').text()).toBe('已取消')
     expect(t.page.findAll('.order-btn')).toHaveLength(0)
@@ -68,7 +68,7 @@ describe('order detail', () => {
 
   it('confirming receipt reloads the detail and the list below', async () => {
     let status = 2
-    const t = await mountPage(PAGE, { id: '3' }, {
+    const t = await open(PAGE, { id: '3' }, {
       below: [LIST],
       answers: { detailOrder: () => order(3, status), qrOrder: () => ((status = 3), null), orderList: () => ({ records: [order(3, status)], pages: 1 }) },
     })
@@ -85,7 +85,7 @@ describe('order detail', () => {
 
   it('after deleting the user lands on the reloaded list without the order', async () => {
     let deleted = false
-    const t = await mountPage(PAGE, { id: '4' }, {
+    const t = await open(PAGE, { id: '4' }, {
       below: [LIST],
       answers: { detailOrder: order(4, 3), delOrder: () => ((deleted = true), null), orderList: () => ({ records: deleted ? [] : [order(4, 3)], pages: 1 }) },
     })
@@ -98,7 +98,7 @@ describe('order detail', () => {
   })
 
   it('opened alone (a service link), an action reloads only itself', async () => {
-    const t = await mountPage(PAGE, { id: '3' }, { answers: { detailOrder: order(3, 2) } })
+    const t = await open(PAGE, { id: '3' }, { answers: { detailOrder: order(3, 2) } })
     await press(t, '确认完成')
     expect(t.service.calls('detailOrder')).toHaveLength(2)
     expect(t.service.calls('orderList')).toHaveLength(0)
@@ -109,7 +109,7 @@ describe('order detail', () => {
     const payments: unknown[] = []
     Object.assign(fake, { pay: { pay: async (data: unknown) => (payments.push(data), true) } })
     let status = 0
-    const t = await mountPage(PAGE, { id: '1' }, {
+    const t = await open(PAGE, { id: '1' }, {
       platform: fake,
       below: [LIST],
       answers: {
