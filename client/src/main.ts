@@ -29,18 +29,12 @@ keepStateInSession(state, ports.session)
 loadSettings()
 installFrameRequest(state, { feedback: ports.feedback })
 
-// The update check comes with its own chunk, and only if the app has one.
-const updaters = import.meta.glob<{ checkUpdater?: () => unknown; default?: () => unknown }>('./common/checkUpdater.ts')
-const loadUpdater = Object.values(updaters)[0]
-
 app.mount('#app')
 runLaunch({
   device: ports.device,
   network: ports.network,
   orientation: ports.orientation,
-  checkUpdate: loadUpdater && (async () => {
-    const mod = await loadUpdater()
-    return (mod.checkUpdater ?? mod.default)?.()
-  }),
+  // The update check comes in its own chunk, after the first page.
+  checkUpdate: () => import('./common/checkUpdater').then((m) => m.checkUpdater()),
 })
 void startBrowserStack(ports.session)
