@@ -49,9 +49,15 @@ export async function buildApp(options: {
   config: ServiceConfig
   now?: () => number
   logger?: FastifyServerOptions['logger']
+  /** Log every request (off by default, so the demo's log shows what matters, like SMS codes). */
+  logRequests?: boolean
 }): Promise<BuiltApp> {
   const deps: AppDeps = { db: options.db, config: options.config, now: options.now ?? Date.now }
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: FORM_BODY_LIMIT }) as unknown as BuiltApp
+  const app = Fastify({
+    logger: options.logger ?? false,
+    disableRequestLogging: !options.logRequests,
+    bodyLimit: FORM_BODY_LIMIT,
+  }) as unknown as BuiltApp
   app.routeList = []
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) app.routeList.push({ method, url: route.url })

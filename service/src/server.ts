@@ -7,7 +7,12 @@ import { DEMO_RIDER, DEMO_USERS } from './db/seed/001_core'
 export async function startServer(env: NodeJS.ProcessEnv = process.env) {
   const config = loadConfig(env)
   const { db, created } = await openServiceDatabase(config)
-  const app = await buildApp({ db, config, logger: env.LOG_LEVEL !== 'silent' })
+  const app = await buildApp({
+    db,
+    config,
+    logger: env.LOG_LEVEL === 'silent' ? false : { level: env.LOG_LEVEL || 'info' },
+    logRequests: env.LOG_REQUESTS === '1',
+  })
   app.addHook('onClose', async () => db.close())
   if (app.missingOperations.length) app.log.warn({ missing: app.missingOperations }, 'operations without a handler')
   await app.listen({ port: config.port, host: config.host })
