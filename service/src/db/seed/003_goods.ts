@@ -77,6 +77,9 @@ export function seed(db: DB, now: number): void {
     for (let i = 0; i < count; i++) write(g.id, g.id + i, i === 2 ? 3 : 5 - (i % 2), (g.id + i) % 2 === 0, 10 + g.id * 5 + i * 30)
   }
 
+  // A short clip we recorded of the mango's picture, so the video page has something to play.
+  db.prepare("UPDATE goods SET video_url = '/files/goods/g12.webm' WHERE id = 12 AND video_url = ''").run()
+
   // The demo shopper's favourites and footprints.
   const favourite = db.prepare('INSERT INTO favourites (user_id, good_id, created_at) VALUES (1, ?, ?)')
   ;[1, 4, 8, 15, 26, 38, 41].forEach((goodId, i) => favourite.run(goodId, now - (i + 1) * 9 * HOUR))
