@@ -1,17 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { VersionRecord } from '@/frame/types'
+import { release } from '@/common/release.fixture'
 import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform'
 import { decideUpdate, runCheck } from './checkUpdater'
-
-const release: VersionRecord = {
-  name: 'Hevora 3.1.0',
-  ver: '3.1.0',
-  isqz: 0,
-  cnts: '新增会员功能',
-  apkUrl: 'https://example.com/hevora.apk',
-  iosUrl: 'https://apps.apple.com/app/id1',
-  packsize: 30,
-}
 
 describe('decideUpdate', () => {
   it.each<[string, Partial<VersionRecord>, string, string | null]>([

@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/frame/runtime'
 import type { VersionRecord } from '@/frame/types'
+import { release } from '@/common/release.fixture'
 import { createFakePlatform, type FakePlatform } from '@/platform'
 import { mountPage } from '@/test/harness'
 
 const PATH = 'pages/version/index'
-
-const release: VersionRecord = {
-  name: 'Hevora 3.1.0',
-  ver: '3.1.0',
-  isqz: 0,
-  cnts: '新增会员功能',
-  apkUrl: 'https://example.com/hevora.apk',
-  iosUrl: 'https://apps.apple.com/app/id1',
-  packsize: 30,
-}
 
 function phone(systemName: string, stored?: Partial<VersionRecord>): FakePlatform {
   const fake = createFakePlatform({ systemName })
