@@ -11,6 +11,7 @@
 //   t.stack()                   // paths on the stack, bottom first
 //   await t.flush()             // lets pending requests, promises and (real) timers settle
 //   t.page                      // DOM of the top page; t.wrapper is the VTU wrapper of the host
+//   mountHost(options)          // the same without any page (tests of start-up)
 //
 // Every operation answers from `answers` by name, else from frame/samples.ts, else with null.
 // An answer is a payload, a function of the request's fields, or envelope(code, msg, data).
@@ -144,7 +145,8 @@ const urlOf = (stop: Stop) => {
   return `/${path}${q ? `?${q}` : ''}`
 }
 
-export async function mountPage(path: string, query: Record<string, string> = {}, options: MountOptions = {}): Promise<PageTest> {
+/** The host with a fresh runtime, state, fake platform and fake service, and no page yet. */
+export async function mountHost(options: Omit<MountOptions, 'below'> = {}): Promise<PageTest> {
   mounted?.unmount()
   resetRuntime()
   calls = []
@@ -160,15 +162,6 @@ export async function mountPage(path: string, query: Record<string, string> = {}
 
   const wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia], components: { OurLoading } } })
   mounted = wrapper
-  const stops = [...(options.below ?? []), { path, query }]
-  for (const [i, stop] of stops.entries()) {
-    const url = urlOf(stop)
-    const target = typeof stop === 'string' ? stop : stop.path
-    if (i === 0) await (isTab(target) ? switchTab(url) : reLaunch(url))
-    else await navigateTo(url)
-    await flush()
-  }
-
   return {
     wrapper,
     get page() {
@@ -184,4 +177,18 @@ export async function mountPage(path: string, query: Record<string, string> = {}
     stack: () => getCurrentPages().map((p) => p.path),
     flush,
   }
+}
+
+/** The host with `path` on top (and `below` under it), each page loaded in turn. */
+export async function mountPage(path: string, query: Record<string, string> = {}, options: MountOptions = {}): Promise<PageTest> {
+  const t = await mountHost(options)
+  const stops = [...(options.below ?? []), { path, query }]
+  for (const [i, stop] of stops.entries()) {
+    const url = urlOf(stop)
+    const target = typeof stop === 'string' ? stop : stop.path
+    if (i === 0) await (isTab(target) ? switchTab(url) : reLaunch(url))
+    else await navigateTo(url)
+    await flush()
+  }
+  return t
 }

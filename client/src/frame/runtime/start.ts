@@ -33,7 +33,29 @@ export function installFrameRequest(state: AppState, options: FrameRequestOption
     riderToken: () => state.riderToken,
     feedback: options.feedback,
     onUnauthorized: openLoginOnce,
-    // Counted so that a rebuilt stack lets each page's data arrive before the next page opens.
-    fetch: (input, init) => trackPending(send(input, init)),
+    fetch: (input, init) => tracked(send(input, init)),
   })
+}
+
+/**
+ * Counts a request as pending until its answer was read and the caller's continuation ran, so
+ * that a rebuilt stack lets each page's data arrive before the page above it opens.
+ */
+function tracked(sending: Promise<Response>): Promise<Response> {
+  let done!: () => void
+  void trackPending(new Promise<void>((resolve) => (done = resolve)))
+  return sending.then(
+    (response) => {
+      if (response.status !== 200) done()
+      else {
+        const json = response.json.bind(response)
+        response.json = () => json().finally(() => setTimeout(done, 0))
+      }
+      return response
+    },
+    (error: unknown) => {
+      done()
+      throw error
+    },
+  )
 }
