@@ -181,6 +181,20 @@ await journey('buy now reaches order submission with the one line', async (page)
   assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('inviteId'))), '3')
 })
 
+await journey('the goods video plays at once with its bullet comments and their toggle', async (page) => {
+  await openSignedIn(page, `pagesShop/goods/goodsInfo/goodsInfo?id=${MANGO}`)
+  await top(page).locator('.goods__video-badge', { hasText: '看视频' }).click()
+  await page.waitForFunction(() => location.hash.includes('pagesShop/goods/goodsInfo/video'))
+  await page.waitForFunction(() => {
+    const video = document.querySelector('section.hv-page:not(.hv-page--hidden) video')
+    return video && video.currentTime > 0.3
+  }, null, { timeout: 8000 })
+  await top(page).locator('.van-barrage__item').first().waitFor()
+  await shot(page, '10-video')
+  await top(page).locator('.video__danmu', { hasText: '关闭弹幕' }).click()
+  assert.equal(await top(page).locator('.video__danmu').innerText(), '开启弹幕')
+})
+
 await journey('evaluation filters', async (page) => {
   await openSignedIn(page, 'pagesShop/goods/goodsInfo/goodsInfo?id=1')
   await top(page).locator('.goods__all').click()
