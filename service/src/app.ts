@@ -1,5 +1,5 @@
 // Builds the sandbox service as a Fastify instance. It never listens; server.ts does.
-import Fastify, { type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify'
+import Fastify, { LogController, type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import formbody from '@fastify/formbody'
 import { operations, normalisedPath, RIDER_TOKEN_HEADER, type OperationName } from '../../client/src/frame/operations'
 import type { DB } from './db/index'
@@ -55,7 +55,7 @@ export async function buildApp(options: {
   const deps: AppDeps = { db: options.db, config: options.config, now: options.now ?? Date.now }
   const app = Fastify({
     logger: options.logger ?? false,
-    disableRequestLogging: !options.logRequests,
+    logController: new LogController({ disableRequestLogging: !options.logRequests }),
     bodyLimit: FORM_BODY_LIMIT,
   }) as unknown as BuiltApp
   app.routeList = []

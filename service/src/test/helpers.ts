@@ -33,9 +33,11 @@ export interface MakeAppOptions {
 
 // Each app stores its uploads in a folder of its own, removed after the test file.
 const dataDirs: string[] = []
-afterAll(() => {
-  for (const dir of dataDirs.splice(0)) rmSync(dir, { recursive: true, force: true })
-})
+if (process.env.VITEST) {
+  afterAll(() => {
+    for (const dir of dataDirs.splice(0)) rmSync(dir, { recursive: true, force: true })
+  })
+}
 
 export async function makeApp(options: MakeAppOptions = {}): Promise<TestApp> {
   const db = openDatabase(':memory:')
