@@ -19,7 +19,13 @@ export default defineConfig({
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': src } },
   build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 600 },
-  server: { host: '127.0.0.1' },
+  // `npm run dev` talks to the sandbox service of `npm start` (PORT 8080 by default).
+  server: {
+    host: '127.0.0.1',
+    proxy: Object.fromEntries(
+      ['/appQuivo', '/files', '/settings.js'].map((path) => [path, `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8080}`]),
+    ),
+  },
   test: {
     root: '.',
     projects: [
