@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
 import { samples } from '@/frame/samples'
+import { loadSettings } from '@/frame/settings'
+import { currentShareContent } from '@/frame/runtime'
 import { envelope, mountPage, type MountOptions, type PageTest } from '@/test/harness'
 
 const PATH = 'pagesShop/goods/goodsInfo/goodsInfo'
@@ -104,5 +106,35 @@ describe('goods page', () => {
     await t.flush()
     expect(t.service.calls('doLike').map((c) => c.fields)).toEqual([{ goodId: '7' }])
     expect(t.page.find('.goods__like .van-icon-like').exists()).toBe(true)
+  })
+
+  it('shares the goods path with the inviter; the popup card is the invitation page; copying says so', async () => {
+    loadSettings({ invitationUrl: 'https://m.example.test/invite.html', shareLogoUrl: 'https://m.example.test/logo.png' })
+    const t = await mountPage(PATH, { id: '7' }, { state: signedIn })
+    expect(currentShareContent()).toEqual({
+      title: '高山红富士苹果', url: '/pagesShop/goods/goodsInfo/goodsInfo?id=7&inviteId=5', imageUrl: '/files/goods/apple.svg',
+    })
+    t.platform.shareAnswer = 'copied'
+    await t.page.find('.goods__bar-icon[aria-label="更多"]').trigger('click')
+    await tap(t, '.menu__item', '分享')
+    await tap(t, '.share', '推荐好友')
+    expect(t.platform.shares).toEqual([
+      {
+        url: 'https://m.example.test/invite.html?inviteId=5', title: 'Hevora',
+        text: '我正在使用Hevora智能APP,很好用，赶紧跟我一起来体验！', imageUrl: 'https://m.example.test/logo.png',
+      },
+    ])
+    expect(t.platform.toasts.map((x) => x.title)).toEqual(['链接已复制，快去分享给好友吧'])
+    loadSettings({})
+  })
+
+  it('customer service explains the phone permission, then dials the service number', async () => {
+    const t = await mountPage(PATH, { id: '7' })
+    await tap(t, '.van-action-bar-icon', '客服')
+    expect(t.platform.permissions).toEqual([])
+    await new Promise((resolve) => setTimeout(resolve, 550))
+    await t.flush()
+    expect(t.platform.permissions.map((p) => p.kind)).toEqual(['phone'])
+    expect(t.platform.dials).toEqual([samples.getPhone])
   })
 })
