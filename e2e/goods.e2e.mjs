@@ -1,91 +1,49 @@
-// Journeys of the goods pages against the sandbox service serving the built client:
-// goods page → two-step SKU → add to cart → cart by merchant → tick and settle; buy now;
-// evaluation filters. Screenshots go to SHOTS_DIR when it is set.
-//
-//   E2E_BASE_URL=http://127.0.0.1:8080/ node e2e/goods.e2e.mjs     (a running service)
-//   node e2e/goods.e2e.mjs                                        (starts its own on a free port)
+// Journeys of the goods pages: goods page → two-step SKU → add to cart → cart by merchant →
+// tick and settle; buy now; the video; evaluation filters; the signed-out cart. Screenshots go
+// to e2e/shots/goods/ (or SHOTS_DIR).
 import assert from 'node:assert/strict'
-import { spawn } from 'node:child_process'
-import { mkdtempSync, mkdirSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
+import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { launchChromium, newPhone } from './lib/browser.mjs'
+import { fileURLToPath } from 'node:url'
+import { callService, skipLaunch, TOP } from './lib/app.mjs'
+import { newPhone } from './lib/browser.mjs'
+import { journey } from './lib/journey.mjs'
 
-const SHOTS = process.env.SHOTS_DIR
-if (SHOTS) mkdirSync(SHOTS, { recursive: true })
+const SHOTS = process.env.SHOTS_DIR ?? fileURLToPath(new URL('./shots/goods/', import.meta.url))
+
 /** Waits for toasts and loading indicators to close (a stuck one fails the journey), then shoots. */
-const shot = async (page, name) => {
+async function shot(page, name) {
   await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((t) => getComputedStyle(t).display !== 'none'), null, { timeout: 4000 })
-  if (SHOTS) await page.screenshot({ path: join(SHOTS, `${name}.png`) })
+  mkdirSync(SHOTS, { recursive: true })
+  await page.screenshot({ path: join(SHOTS, `${name}.png`) })
 }
 
-/** Goods of the seeded mall used here: a two-step goods of merchant 2 and one of merchant 3. */
+/** Goods of the seeded mall used here: a two-step goods of merchant 2 with a video, and one of merchant 3. */
 const MANGO = 12
 const TROUT = 36
 
-async function freePort() {
-  const server = createServer()
-  await new Promise((ok) => server.listen(0, '127.0.0.1', ok))
-  const { port } = server.address()
-  await new Promise((ok) => server.close(ok))
-  return port
-}
-
-async function startService() {
-  const port = await freePort()
-  const env = {
-    ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: mkdtempSync(join(tmpdir(), 'hevora-goods-e2e-')),
-    SANDBOX_SMS_CODE: process.env.SANDBOX_SMS_CODE ?? '1234', LOG_LEVEL: 'silent',
-  }
-  const child = spawn(process.execPath, ['scripts/start.mjs'], { env, stdio: ['ignore', 'pipe', 'inherit'] })
-  await new Promise((ok, fail) => {
-    let out = ''
-    child.stdout.on('data', (chunk) => {
-      out += chunk
-      if (out.includes('Hevora is running')) ok()
-    })
-    child.once('exit', (code) => fail(new Error(`service ended with ${code}`)))
-  })
-  return { url: `http://127.0.0.1:${port}/`, stop: () => child.kill('SIGTERM') }
-}
-
-const service = process.env.E2E_BASE_URL ? { url: process.env.E2E_BASE_URL, stop() {} } : await startService()
-const api = async (path, fields, token = '') => {
-  const res = await fetch(new URL(`appQuivo/api${path}`, service.url), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token },
-    body: new URLSearchParams(fields).toString(),
-  })
-  const body = await res.json()
-  if (body.code !== 200) throw new Error(`${path}: ${body.code} ${body.msg}`)
+async function api(t, path, fields, token = '') {
+  const body = await callService(t, path, fields, token)
+  if (body?.code !== 200) throw new Error(`${path}: ${body?.code} ${body?.msg}`)
   return body.data
 }
 
-const browser = await launchChromium()
-const failures = []
-async function journey(name, fn) {
-  const page = await newPhone(browser)
-  const errors = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  try {
-    await fn(page)
-    assert.deepEqual(errors, [], 'no script errors')
-    console.log(`ok   ${name}`)
-  } catch (error) {
-    failures.push(name)
-    console.log(`FAIL ${name}\n     ${error.stack ?? error}`)
-    await page.screenshot({ path: join(tmpdir(), `goods-e2e-${name.replace(/\W+/g, '-')}.png`) }).catch(() => {})
-  } finally {
-    await page.context().close()
+/** A phone signed in as the demo shopper (the stored login fields; an emptied cart), at a page address. */
+async function openSignedIn(t, hash, signIn = true) {
+  const { token, user } = signIn
+    ? await api(t, '/Account/mobileLogin', { mobile: '13800000001', password: process.env.DEMO_PASSWORD ?? 'hevora123' })
+    : {}
+  if (token) {
+    const lines = await api(t, '/Center/myCars', {}, token)
+    if (lines.length) await api(t, '/Center/delCars', { ids: lines.map((l) => l.id).join(',') }, token)
   }
-}
-
-/** Opens the app signed in as the demo shopper (the stored login fields), at a page address. */
-async function openSignedIn(page, hash, signIn = true) {
-  const { token, user } = signIn ? await api('/Account/mobileLogin', { mobile: '13800000001', password: process.env.DEMO_PASSWORD ?? 'hevora123' }) : {}
-  await page.goto(service.url)
-  await page.evaluate(({ token, user }) => {
+  const page = await newPhone(t.browser)
+  t.track(page.context())
+  page.on('pageerror', (error) => console.log(`  page error: ${error.message}`))
+  // The login fields are in storage before the app starts, as after a sign-in and a restart.
+  await page.addInitScript(({ token, user }) => {
+    if (sessionStorage.getItem('e2e:seeded')) return
+    sessionStorage.setItem('e2e:seeded', '1')
     localStorage.clear()
     if (token) {
       localStorage.setItem('state:token', JSON.stringify(token))
@@ -93,14 +51,12 @@ async function openSignedIn(page, hash, signIn = true) {
       localStorage.setItem('state:user', JSON.stringify(user))
     }
   }, { token, user })
-  await page.goto(`${service.url}#/${hash}`)
-  await page.reload()
-  // The launch page covers the app for its first seconds.
-  await page.waitForTimeout(3300)
-  return token
+  await page.goto(new URL(`#/${hash}`, t.baseUrl).href)
+  await skipLaunch(page)
+  return { page, token }
 }
 
-const top = (page) => page.locator('section.hv-page:not(.hv-page--hidden)').last()
+const top = (page) => page.locator(TOP).last()
 
 async function chooseMango(page, values) {
   const goods = top(page)
@@ -108,17 +64,17 @@ async function chooseMango(page, values) {
   for (const value of values) await goods.locator('.sku__value', { hasText: new RegExp(`^${value}$`) }).click()
 }
 
-await journey('two-step SKU into the cart, shown under its merchant, ticked and settled', async (page) => {
-  const token = await openSignedIn(page, `pagesShop/goods/goodsInfo/goodsInfo?id=${MANGO}`)
+journey('goods: two-step SKU into the cart, shown under its merchant, ticked and settled', async (t) => {
+  const { page, token } = await openSignedIn(t, `pagesShop/goods/goodsInfo/goodsInfo?id=${MANGO}`)
   const goods = top(page)
   await goods.locator('.goods__name', { hasText: '攀枝花凯特芒果' }).waitFor()
   await shot(page, '1-goods-top')
-  await page.locator('section.hv-page:not(.hv-page--hidden) .hv-page__body').last().evaluate((el) => el.scrollTo(0, 700))
+  await page.locator(`${TOP} .hv-page__body`).last().evaluate((el) => el.scrollTo(0, 700))
   await page.waitForTimeout(300)
   await shot(page, '2-goods-scrolled')
-  await page.locator('section.hv-page:not(.hv-page--hidden) .hv-page__body').last().evaluate((el) => el.scrollTo(0, 0))
+  await page.locator(`${TOP} .hv-page__body`).last().evaluate((el) => el.scrollTo(0, 0))
 
-  const detail = await api('/Goods/detail', { goodId: String(MANGO) })
+  const detail = await api(t, '/Goods/detail', { goodId: String(MANGO) })
   assert.equal(detail.skuStep.length, 2)
   const inStock = detail.skus.find((s) => s.inventory > 0)
   const sold = detail.skus.find((s) => s.inventory === 0)
@@ -135,16 +91,15 @@ await journey('two-step SKU into the cart, shown under its merchant, ticked and 
   await goods.locator('.van-action-bar-icon .van-badge--dot').waitFor()
 
   // A second merchant's line, so the cart shows two groups.
-  const trout = await api('/Goods/detail', { goodId: String(TROUT) })
+  const trout = await api(t, '/Goods/detail', { goodId: String(TROUT) })
   const troutSku = trout.skus.find((s) => s.inventory > 0)
-  await api('/Center/addCars', { lb: '1', num: '1', goodId: String(TROUT), goodSkuId: troutSku.id, inviteId: '', isNew: '0' }, token)
+  await api(t, '/Center/addCars', { lb: '1', num: '1', goodId: String(TROUT), goodSkuId: troutSku.id, inviteId: '', isNew: '0' }, token)
 
   await goods.locator('.van-action-bar-icon', { hasText: '购物车' }).click()
   const car = top(page)
   await car.locator('.car__group').nth(1).waitFor()
   const mangoGroup = car.locator('.car__group', { hasText: detail.businessName })
-  await mangoGroup.locator('.car__line', { hasText: '攀枝花凯特芒果' }).waitFor()
-  await mangoGroup.locator('.car__line .car__tick').first().click()
+  await mangoGroup.locator('.car__line', { hasText: '攀枝花凯特芒果' }).locator('.car__tick').click()
   await car.locator('.car__bar', { hasText: `￥${inStock.salePrice.toFixed(2)}` }).waitFor()
   await shot(page, '6-cart-two-merchants-one-ticked')
   await car.locator('.car__settle').click()
@@ -169,9 +124,9 @@ await journey('two-step SKU into the cart, shown under its merchant, ticked and 
   await shot(page, '8-cart-empty')
 })
 
-await journey('buy now reaches order submission with the one line', async (page) => {
-  await openSignedIn(page, `pagesShop/goods/goodsInfo/goodsInfo?id=${MANGO}&inviteId=3`)
-  const detail = await api('/Goods/detail', { goodId: String(MANGO) })
+journey('goods: buy now reaches order submission with the one line', async (t) => {
+  const { page } = await openSignedIn(t, `pagesShop/goods/goodsInfo/goodsInfo?id=${MANGO}&inviteId=3`)
+  const detail = await api(t, '/Goods/detail', { goodId: String(MANGO) })
   const sku = detail.skus.find((s) => s.inventory > 0)
   const values = sku.skuItemIndex.split(',').map((p, i) => detail.skuStep[i].skuNames[Number(p)].name)
   await chooseMango(page, values)
@@ -181,8 +136,8 @@ await journey('buy now reaches order submission with the one line', async (page)
   assert.equal(await page.evaluate(() => JSON.parse(localStorage.getItem('inviteId'))), '3')
 })
 
-await journey('the goods video plays at once with its bullet comments and their toggle', async (page) => {
-  await openSignedIn(page, `pagesShop/goods/goodsInfo/goodsInfo?id=${MANGO}`)
+journey('goods: the video plays at once with its bullet comments and their toggle', async (t) => {
+  const { page } = await openSignedIn(t, `pagesShop/goods/goodsInfo/goodsInfo?id=${MANGO}`)
   await top(page).locator('.goods__video-badge', { hasText: '看视频' }).click()
   await page.waitForFunction(() => location.hash.includes('pagesShop/goods/goodsInfo/video'))
   await page.waitForFunction(() => {
@@ -195,8 +150,8 @@ await journey('the goods video plays at once with its bullet comments and their 
   assert.equal(await top(page).locator('.video__danmu').innerText(), '开启弹幕')
 })
 
-await journey('evaluation filters', async (page) => {
-  await openSignedIn(page, 'pagesShop/goods/goodsInfo/goodsInfo?id=1')
+journey('goods: evaluation filters', async (t) => {
+  const { page } = await openSignedIn(t, 'pagesShop/goods/goodsInfo/goodsInfo?id=1')
   await top(page).locator('.goods__all').click()
   const list = top(page)
   await list.locator('.evaluate__item').first().waitFor()
@@ -217,15 +172,9 @@ await journey('evaluation filters', async (page) => {
   })
 })
 
-await journey('signed-out cart', async (page) => {
-  await openSignedIn(page, 'pages/index/shoppingCar', false)
+journey('goods: signed-out cart', async (t) => {
+  const { page } = await openSignedIn(t, 'pages/index/shoppingCar', false)
   await top(page).getByText('您当前未登陆').waitFor()
   await shot(page, '9-cart-signed-out')
 })
 
-await browser.close()
-service.stop()
-if (failures.length) {
-  console.log(`${failures.length} goods journey(s) failed`)
-  process.exit(1)
-}
