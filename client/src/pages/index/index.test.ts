@@ -14,7 +14,7 @@ const feedPage = (from: number, n: number, pages: number) => ({ records: Array.f
 
 function withMap(choose: MapPort['chooseLocation']) {
   const fake = createFakePlatform()
-  Object.assign(fake, { map: { chooseLocation: choose } satisfies MapPort })
+  Object.assign(fake, { map: { chooseLocation: choose, reverseGeocode: async () => null } satisfies MapPort })
   return fake
 }
 
