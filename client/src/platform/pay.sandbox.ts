@@ -4,6 +4,7 @@
 import { request, type Fields } from '@/frame/request'
 import type { Operation } from '@/frame/operations'
 import type { SandboxPayData } from './pay'
+import { mountOverlay } from './web/mount'
 
 export interface PaymentState {
   paid: boolean
@@ -29,7 +30,7 @@ export interface SandboxPayOptions {
 }
 
 async function openCashier(props: CashierProps): Promise<() => void> {
-  const [{ default: PayCashier }, { mountOverlay }] = await Promise.all([import('./payCashier.vue'), import('./web/mount')])
+  const { default: PayCashier } = await import('./payCashier.vue')
   return mountOverlay(PayCashier, { ...props })
 }
 

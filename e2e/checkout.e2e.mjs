@@ -1,0 +1,252 @@
+// Checkout: goods → buy now → a new address placed on the sandbox map → delivery slot → coupon →
+// pay-way chooser → sandbox cashier → result page → "返回首页"; and a cancelled payment that ends
+// on the order list with the order unpaid. It runs on a service of its own (it takes stock and
+// uses the shopper's coupons). Screenshots go to SHOTS_DIR when it is set.
+import { spawn } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { expect, expectEqual, skipLaunch, stackOf, TOP, waitForPage } from './lib/app.mjs'
+import { newPhone } from './lib/browser.mjs'
+import { journey } from './lib/journey.mjs'
+import { freePort, waitForHttp } from './lib/net.mjs'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'hevora123'
+const SHOPPER = '13800000001'
+const PRODUCER = '13800000002'
+const SHOTS = process.env.SHOTS_DIR
+
+const GOODS = 'pagesShop/goods/goodsInfo/goodsInfo'
+const SUBMIT = 'pagesShop/goods/submitOrder/submitOrder'
+const PAY_STATE = 'pagesShop/goods/submitOrder/payState'
+const LIST = 'pagesShop/address/addressList'
+const FORM = 'pagesShop/address/addAddress'
+const MY_ORDER = 'pagesShop/order/myOrder'
+const HOME = 'pages/index/index'
+/** Seeded goods: eggs of merchant 1 (fee 5, no minimum), cabbage of merchant 1, crucian of merchant 3 (minimum 99). */
+const EGGS = 32
+const CABBAGE = 16
+const CRUCIAN = 35
+
+async function ownService() {
+  const port = await freePort()
+  const dataDir = mkdtempSync(join(tmpdir(), 'hevora-checkout-'))
+  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'service/src/server.ts')], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_DIR: process.env.CLIENT_DIR ?? join(root, 'dist'), SANDBOX_SMS_CODE: '1234', LOG_LEVEL: 'silent' },
+    stdio: 'ignore',
+  })
+  const url = `http://127.0.0.1:${port}/`
+  await waitForHttp(url, 30_000, () => child.exitCode !== null)
+  return {
+    url,
+    async stop() {
+      child.kill('SIGTERM')
+      await new Promise((ok) => (child.exitCode !== null ? ok() : child.once('exit', ok)))
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+async function api(base, path, fields = {}, token = '') {
+  const res = await fetch(new URL(`appQuivo/api${path}`, base), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token },
+    body: new URLSearchParams(fields).toString(),
+  })
+  const body = await res.json()
+  if (body.code !== 200) throw new Error(`${path}: ${body.code} ${body.msg}`)
+  return body.data
+}
+
+const top = (page) => page.locator(TOP).last()
+const byTest = (page, name) => page.locator(`[data-test="${name}"]`)
+
+/** Waits until no toast covers the page, then shoots into SHOTS_DIR. */
+async function calmShot(page, name) {
+  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, { timeout: 5000 })
+  await page.waitForTimeout(350)
+  if (SHOTS) {
+    mkdirSync(SHOTS, { recursive: true })
+    await page.screenshot({ path: join(SHOTS, `${name}.png`) })
+  }
+}
+
+/** A phone signed in as `mobile` (the stored login fields), at a page address. */
+async function signedIn(t, base, mobile, address) {
+  const { token, user } = await api(base, '/Account/mobileLogin', { mobile, password: PASSWORD })
+  const page = await newPhone(t.browser)
+  t.track(page.context())
+  const errors = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.goto(base)
+  await skipLaunch(page)
+  await page.evaluate(({ token, user }) => {
+    localStorage.setItem('state:token', JSON.stringify(token))
+    localStorage.setItem('state:hasLogin', 'true')
+    localStorage.setItem('state:user', JSON.stringify(user))
+    sessionStorage.clear()
+  }, { token, user })
+  await page.goto(new URL(`#/${address}`, base).href)
+  await page.reload()
+  await skipLaunch(page)
+  return { page, token, errors }
+}
+
+/** Buy now on the goods page with its first SKU in stock; waits for the order page. */
+async function buyNow(page, base, goodsId) {
+  const detail = await api(base, '/Goods/detail', { goodId: String(goodsId) })
+  const sku = detail.skus.find((s) => s.inventory > 0)
+  const values = sku.skuItemIndex.split(',').map((p, i) => detail.skuStep[i].skuNames[Number(p)].name)
+  const goods = await waitForPage(page, GOODS)
+  await goods.locator('.van-action-bar-button', { hasText: '立即购买' }).click()
+  for (const value of values) await goods.locator('.sku__value', { hasText: new RegExp(`^${value}$`) }).click()
+  await goods.locator('.sku__btn', { hasText: '立即购买' }).click()
+  const submit = await waitForPage(page, SUBMIT)
+  await submit.locator('[data-test="goods-line"]', { hasText: detail.name }).waitFor()
+  // The quote has answered once the overlay is gone.
+  await page.locator('.our-loading').waitFor({ state: 'detached' }).catch(() => undefined)
+  return { submit, detail, sku }
+}
+
+async function pickTomorrow(page) {
+  await byTest(top(page), 'time-cell').click()
+  await byTest(top(page), 'time-day').filter({ hasText: /^\s*明天\s*$/ }).click()
+  await byTest(top(page), 'time-slot').nth(6).click()
+  await top(page).locator('[data-test="time-cell"]', { hasText: '10:00-10:30' }).waitFor()
+}
+
+/** Runs a journey on a freshly seeded service of its own. */
+const onOwnService = (run) => async (t) => {
+  if (!t.withService) return console.log('  (skipped: needs the sandbox service)')
+  const service = await ownService()
+  try {
+    await run(t, service.url)
+  } finally {
+    await service.stop()
+  }
+}
+
+journey('checkout: buy now, a new address on the sandbox map, slot, coupon, sandbox cashier, result page, home', onOwnService(async (t, url) => {
+  const { page, errors } = await signedIn(t, url, SHOPPER, `${GOODS}?id=${EGGS}`)
+  const { submit, sku } = await buyNow(page, url, EGGS)
+  const price = sku.salePrice
+  // Seeded default address (杭州市), fee 5 of merchant 1, coupons usable.
+  await submit.locator('[data-test="address-cell"]', { hasText: '林小满' }).waitFor()
+  expectEqual(await byTest(submit, 'goods-sum').innerText(), `￥${price.toFixed(2)}`, 'goods sum')
+  expectEqual(await byTest(submit, 'total').innerText(), (price + 5).toFixed(2), 'total after the quote')
+  expect((await byTest(submit, 'coupon-cell').innerText()).includes('可用'), 'coupons offered')
+  await calmShot(page, '01-submit-with-coupons')
+
+  // A new address, placed on the sandbox map.
+  await byTest(submit, 'address-cell').click()
+  const list = await waitForPage(page, LIST)
+  await list.locator('[data-test="address-row"]').first().waitFor()
+  await calmShot(page, '02-address-list')
+  await byTest(list, 'address-add').click()
+  const form = await waitForPage(page, FORM)
+  await byTest(form, 'name').fill('赵小禾')
+  await byTest(form, 'mobile').fill('13912345678')
+  await byTest(form, 'map').click()
+  await page.getByRole('button', { name: '允许', exact: true }).click()
+  const place = page.locator('[data-test="place"]', { hasText: '湖州爱山广场' })
+  await place.waitFor()
+  await calmShot(page, '03-map-place-chooser')
+  await place.click()
+  await form.locator('[data-test="map"]', { hasText: '湖州市' }).waitFor()
+  await byTest(form, 'addr').fill('7幢2单元301')
+  await form.locator('[data-test="label"]', { hasText: '公司' }).click()
+  await calmShot(page, '04-address-form')
+  await byTest(form, 'save').click()
+  await page.locator('.van-dialog__confirm').click()
+  await waitForPage(page, LIST)
+  const mine = top(page).locator('[data-test="address-row"]', { hasText: '赵小禾' })
+  await mine.waitFor()
+  await mine.click()
+  const back = await waitForPage(page, SUBMIT)
+  await back.locator('[data-test="address-cell"]', { hasText: '赵小禾' }).waitFor()
+
+  // Delivery slot of tomorrow (today may have none left at this hour).
+  await byTest(back, 'time-cell').click()
+  await byTest(back, 'time-day').filter({ hasText: /^\s*明天\s*$/ }).click()
+  await calmShot(page, '05-time-picker')
+  await byTest(back, 'time-slot').nth(6).click()
+  await back.locator('[data-test="time-cell"]', { hasText: '10:00-10:30' }).waitFor()
+
+  // The first coupon (the largest the quote offers).
+  await byTest(back, 'coupon-cell').click()
+  await page.locator('[data-test="coupon-card"]').first().waitFor()
+  await calmShot(page, '06-coupon-chooser')
+  await byTest(page, 'coupon-confirm').click()
+  await back.locator('[data-test="coupon-cell"]', { hasText: '- ￥10' }).waitFor()
+  expectEqual(await byTest(back, 'total').innerText(), (price - 10 + 5).toFixed(2), 'total with the coupon')
+
+  await byTest(back, 'confirm').click()
+  await byTest(page, 'payway-go').waitFor()
+  await calmShot(page, '07-pay-way-chooser')
+  await byTest(page, 'payway-go').click()
+  const cashier = byTest(page, 'cashier')
+  await cashier.waitFor()
+  await cashier.getByText(`￥${(price - 5).toFixed(2)}`).waitFor()
+  await calmShot(page, '08-sandbox-cashier')
+  await cashier.locator('.van-button', { hasText: '确认支付' }).click()
+
+  const result = await waitForPage(page, PAY_STATE)
+  await result.getByText('订单已支付成功').waitFor()
+  expectEqual((await stackOf(page)).map((e) => e.path), [PAY_STATE], 'the result page alone on the stack')
+  await calmShot(page, '09-pay-state')
+  await result.locator('[data-test="home"]').click()
+  await waitForPage(page, HOME)
+  expectEqual(errors, [], 'script errors')
+}))
+
+journey('checkout: a cancelled payment ends on the order list with the order unpaid', onOwnService(async (t, url) => {
+  const { page, token, errors } = await signedIn(t, url, SHOPPER, `${GOODS}?id=${EGGS}`)
+  const { submit } = await buyNow(page, url, EGGS)
+  await submit.locator('[data-test="address-cell"]', { hasText: '林小满' }).waitFor()
+  await pickTomorrow(page)
+  await byTest(submit, 'confirm').click()
+  await byTest(page, 'payway-go').click()
+  const cashier = byTest(page, 'cashier')
+  await cashier.waitFor()
+  await cashier.locator('.van-button', { hasText: '取消' }).click()
+  const orders = await waitForPage(page, MY_ORDER)
+  await orders.getByText('买家待付款').first().waitFor()
+  expectEqual((await stackOf(page)).map((e) => e.path).includes(SUBMIT), false, 'order submission replaced')
+  const unpaid = await api(url, '/Orders/orderList', { status: '0', current: '1', size: '10' }, token)
+  expect(unpaid.records.length >= 1, 'an unpaid order on the service')
+  await calmShot(page, '10-cancelled-order-list')
+  expectEqual(errors, [], 'script errors')
+}))
+
+journey('checkout: the refused quote, the quote without coupons, and the closed city', onOwnService(async (t, url) => {
+  const shopper = await signedIn(t, url, SHOPPER, `${GOODS}?id=${CRUCIAN}`)
+  const { submit } = await buyNow(shopper.page, url, CRUCIAN)
+  await byTest(submit, 'min-price').filter({ hasText: '99元起送' }).waitFor()
+  expect((await byTest(submit, 'buy-msg').innerText()).startsWith('满99元起送'), 'the quote explains the minimum')
+  await calmShot(shopper.page, '11-submit-refused-quote')
+
+  // The producer is a member with no coupon this order meets.
+  const producer = await signedIn(t, url, PRODUCER, `${GOODS}?id=${CABBAGE}`)
+  const cabbage = await buyNow(producer.page, url, CABBAGE)
+  await cabbage.submit.locator('[data-test="coupon-cell"]', { hasText: '没有可用优惠券' }).waitFor()
+  expect((await byTest(cabbage.submit, 'vip').innerText()).startsWith('-￥'), 'member deduction shown')
+  await calmShot(producer.page, '12-submit-without-coupons')
+
+  // An address in 上海市 can be chosen but not paid.
+  const city = await signedIn(t, url, SHOPPER, `${GOODS}?id=${EGGS}`)
+  const page = city.page
+  const again = await buyNow(page, url, EGGS)
+  await byTest(again.submit, 'address-cell').click()
+  await waitForPage(page, LIST)
+  await top(page).locator('[data-test="address-row"]', { hasText: '上海市' }).click()
+  const sub = await waitForPage(page, SUBMIT)
+  await sub.locator('[data-test="address-cell"]', { hasText: '上海市' }).waitFor()
+  await pickTomorrow(page)
+  await page.waitForTimeout(300)
+  await byTest(sub, 'confirm').click()
+  await page.locator('.van-toast', { hasText: '该区域未开放' }).waitFor()
+  expectEqual([...shopper.errors, ...producer.errors, ...city.errors], [], 'script errors')
+}))
