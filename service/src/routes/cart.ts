@@ -33,7 +33,9 @@ export const handlers = defineHandlers({
     const goodId = id(ctx.fields, 'goodId', { label: '商品' })
     const skuId = id(ctx.fields, 'goodSkuId', { label: '规格' })
     const num = int(ctx.fields, 'num', { required: true, min: 1, max: MAX_LINE_NUM, label: '数量' })
-    const inviteId = text(ctx.fields, 'inviteId', { max: 20, pattern: /^\d+$/, label: '邀请人' })
+    // The inviter comes from a shared link: a malformed one is dropped rather than refusing the cart.
+    const invite = text(ctx.fields, 'inviteId', { max: 20, label: '邀请人' })
+    const inviteId = /^\d+$/.test(invite) ? invite : ''
     const isNew = Number(oneOf(ctx.fields, 'isNew', ['0', '1'] as const, { default: '0' }))
     tx(ctx.db, () => {
       const row = ctx.db
@@ -51,7 +53,10 @@ export const handlers = defineHandlers({
       const total = (existing?.num ?? 0) + num
       if (total > row.stock) refuse(existing ? `库存不足，购物车中已有${existing.num}件` : '库存不足')
       if (existing) {
-        ctx.db.prepare('UPDATE cart_lines SET num = ?, invite_id = ?, is_new = ? WHERE id = ?').run(total, inviteId, isNew, existing.id)
+        // A later add without an inviter keeps the one the line already has.
+        ctx.db
+          .prepare("UPDATE cart_lines SET num = ?, invite_id = CASE WHEN ? <> '' THEN ? ELSE invite_id END, is_new = ? WHERE id = ?")
+          .run(total, inviteId, inviteId, isNew, existing.id)
       } else {
         ctx.db
           .prepare('INSERT INTO cart_lines (user_id, good_id, sku_id, num, lb, invite_id, is_new, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')

@@ -160,9 +160,10 @@ describe('cart', () => {
     await callOk(app, 'addCars', line({ num: 2 }), shopper)
     expect((await call(app, 'addCars', line(), shopper)).msg).toBe('库存不足，购物车中已有3件')
     const cars = await callOk(app, 'myCars', {}, shopper)
+    // The inviter of the first add stays when a later add brings none.
     expect(cars).toEqual([
       {
-        id: expect.any(String), selected: false, num: 3, lb: 1, inviteId: '', businessId: '1', businessName: '青禾农场',
+        id: expect.any(String), selected: false, num: 3, lb: 1, inviteId: '2', businessId: '1', businessName: '青禾农场',
         goodId: '1', goodName: '红富士', goodAvatarUrl: '/a.svg', goodSkuId: '11', goodSkuPrice: 29.9,
         goodSkuName: '500g,简装', isNew: 0, maxNum: 3,
       },
@@ -182,10 +183,10 @@ describe('cart', () => {
     expect(app.db.prepare('SELECT COUNT(*) FROM cart_lines').pluck().get()).toBe(0)
   })
 
-  it('platform goods go as "ALL" / "平台自营"; a visitor is sent to sign in', async () => {
+  it('platform goods go as "ALL" / "平台自营"; a malformed inviter is dropped; a visitor is sent to sign in', async () => {
     app.db.exec('UPDATE goods_skus SET stock = 5 WHERE id = 21')
-    await callOk(app, 'addCars', line({ goodId: 2, goodSkuId: 21 }), shopper)
-    expect((await callOk(app, 'myCars', {}, shopper))[0]).toMatchObject({ businessId: 'ALL', businessName: '平台自营', goodSkuPrice: 10 })
+    await callOk(app, 'addCars', line({ goodId: 2, goodSkuId: 21, inviteId: 'x1' }), shopper)
+    expect((await callOk(app, 'myCars', {}, shopper))[0]).toMatchObject({ businessId: 'ALL', businessName: '平台自营', goodSkuPrice: 10, inviteId: '' })
     expect((await call(app, 'addCars', line())).code).toBe(403)
   })
 
