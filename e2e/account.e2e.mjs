@@ -1,16 +1,10 @@
 // Account: register by code, the user centre, logout, password sign-in that survives a reload,
 // nickname and password changes, deregistration. It runs on a service of its own with a freshly
 // seeded database, because it changes and finally removes the demo shopper.
-import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { expect, expectEqual, openApp, shot, skipLaunch, TOP, waitForPage } from './lib/app.mjs'
+import { expect, expectEqual, openApp, skipLaunch, TOP, waitForPage } from './lib/app.mjs'
+import { calmShot, freshService } from './lib/fresh.mjs'
 import { journey } from './lib/journey.mjs'
-import { freePort, waitForHttp } from './lib/net.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const CODE = '1234'
 const SHOPPER = '13800000001'
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'hevora123'
@@ -22,37 +16,10 @@ const HOME = 'pages/index/index'
 const USER = 'pages/index/user'
 const SET = 'pages/set/set'
 
-async function ownService() {
-  const port = await freePort()
-  const dataDir = mkdtempSync(join(tmpdir(), 'hevora-account-'))
-  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'service/src/server.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_DIR: process.env.CLIENT_DIR ?? join(root, 'dist'), SANDBOX_SMS_CODE: CODE, LOG_LEVEL: 'silent' },
-    stdio: 'ignore',
-  })
-  const url = `http://127.0.0.1:${port}/`
-  await waitForHttp(url, 30_000, () => child.exitCode !== null)
-  return {
-    url,
-    async stop() {
-      child.kill('SIGTERM')
-      await new Promise((ok) => (child.exitCode !== null ? ok() : child.once('exit', ok)))
-      rmSync(dataDir, { recursive: true, force: true })
-    },
-  }
-}
-
 const top = (page) => page.locator(TOP).last()
 const tapText = (page, text) => top(page).getByText(text, { exact: true }).last().click()
 const field = (page, placeholder) => top(page).locator(`input[placeholder="${placeholder}"]`)
 const toast = (page, text) => page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 5000 })
-
-/** A screenshot once no toast covers the page. */
-async function calmShot(page, name) {
-  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, { timeout: 5000 })
-  await page.waitForTimeout(300)
-  await shot(page, name)
-}
 
 async function tab(page, caption) {
   await top(page).locator('.van-tab', { hasText: new RegExp(`^${caption}$`) }).click()
@@ -86,7 +53,7 @@ async function logout(page) {
 
 journey('account: register, sign in and out, keep the session, change nickname and password, deregister', async (t) => {
   if (!t.withService) return console.log('  (skipped: needs the sandbox service)')
-  const service = await ownService()
+  const service = await freshService('account', CODE)
   try {
     const page = await openApp({ ...t, baseUrl: service.url }, `#/${LOGIN}`)
     await waitForPage(page, LOGIN)
