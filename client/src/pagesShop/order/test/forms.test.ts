@@ -106,6 +106,11 @@ describe('writing the evaluation', () => {
     await submit(t, '提交评价')
     return t
   }
+  /** Lets the delayed back after a success happen inside the test that caused it. */
+  const settle = async (t: PageTest) => {
+    await wait(450)
+    await t.flush()
+  }
   const tick = async (t: PageTest) => {
     await t.page.find('.anonymous').trigger('click')
     await t.flush()
@@ -115,11 +120,12 @@ describe('writing the evaluation', () => {
     ['untouched', 0, ''],
     ['ticked', 1, '0'],
     ['ticked and unticked', 2, '1'],
-  ])('"匿名评价" %s sends ishide %j', async (_label, ticks, ishide) => {
+  ])('"匿名评价" %s (%i taps) sends ishide %j', async (_label, ticks, ishide) => {
     const t = await send(async (t) => {
       for (let i = 0; i < ticks; i++) await tick(t)
     })
     expect(t.service.calls('doCommentOrder').map((c) => c.fields)).toEqual([{ id: '8', ishide, start: '5', cnts: '很甜', pictures: '' }])
+    await settle(t)
   })
 
   it('sends the stars chosen and the pictures in grid order, then goes back without reloading the list', async () => {
@@ -140,6 +146,14 @@ describe('writing the evaluation', () => {
     expect(t.service.calls('orderList')).toHaveLength(1)
   })
 
+  it('left by the back key before its delayed back, it closes no other page', async () => {
+    const t = await send(async () => undefined)
+    expect(t.platform.toasts.at(-1)!.title).toBe('提交成功')
+    await navigateBack()
+    await settle(t)
+    expect(t.stack()).toEqual(['pagesShop/order/myOrder'])
+  })
+
   it('an empty text or a picture still uploading sends nothing', async () => {
     const { fake, releaseAll } = held(['a.png'])
     const t = await open(WRITE, { id: '8' }, { platform: fake })
@@ -155,6 +169,7 @@ describe('writing the evaluation', () => {
     await t.flush()
     await submit(t, '提交评价')
     expect(t.service.calls('doCommentOrder')[0]!.fields.pictures).toBe('/files/uploads/a.png')
+    await settle(t)
   })
 })
 
