@@ -203,11 +203,15 @@ describe('merchant steps and evaluation', () => {
   it('evaluates once; the goods page lists it, anonymous when "匿名评价" was ticked (ishide 0)', async () => {
     for (const [ishide, anonymous] of [['', 0], ['0', 1], ['1', 0]] as const) {
       const { orderId, goodId } = makeOrder(3)
-      await callOk(app, 'doCommentOrder', { id: orderId, start: 3, cnts: '甜', pictures: '/files/uploads/a.png,/files/uploads/b.png', ishide }, shopper)
+      const cnts = `甜-${ishide || 'none'}`
+      await callOk(app, 'doCommentOrder', { id: orderId, start: 3, cnts, pictures: '/files/uploads/a.png,/files/uploads/b.png', ishide }, shopper)
       const row = app.db.prepare('SELECT good_id, start, cnts, pictures, ishide FROM evaluations WHERE order_id = ?').get(orderId)
-      expect(row).toEqual({ good_id: goodId, start: 3, cnts: '甜', pictures: '/files/uploads/a.png,/files/uploads/b.png', ishide: anonymous })
+      expect(row).toEqual({ good_id: goodId, start: 3, cnts, pictures: '/files/uploads/a.png,/files/uploads/b.png', ishide: anonymous })
+      const shown = await callOk(app, 'commentOrderPage', { goodId, state: '', current: 1, size: 100 }, '')
+      const mine = shown.records.find((r: { cnts: string }) => r.cnts === cnts)
+      expect(mine.nickname === '匿名用户').toBe(anonymous === 1)
       const back = await callOk(app, 'myCommentOrder', { id: orderId }, shopper)
-      expect(back).toMatchObject({ start: 3, cnts: '甜', pictures: '/files/uploads/a.png,/files/uploads/b.png' })
+      expect(back).toMatchObject({ start: 3, cnts, pictures: '/files/uploads/a.png,/files/uploads/b.png' })
       const again = await call(app, 'doCommentOrder', { id: orderId, start: 5, cnts: '再评', pictures: '' }, shopper)
       expect(again.code).toBe(500)
       const list = await callOk(app, 'orderList', { status: '100', current: 1, size: 100 }, shopper)
