@@ -189,7 +189,7 @@ export const PACKING: { name: string; values: Array<[string, number]> } = { name
 export const TAGS = ['产地直发', '当季新品', '包邮', '限时特价', '有机认证', '冷链配送']
 
 export const PARAMETERS: Array<{ id: number; name: string; categoryId: number | null; values: Array<[number, string]> }> = [
-  { id: 1, name: '产地', categoryId: null, values: [[11, '四川'], [12, '云南'], [13, '新疆'], [14, '山东'], [15, '海南'], [16, '东北']] },
+  { id: 1, name: '产地', categoryId: null, values: [[11, '四川'], [12, '云南'], [13, '新疆'], [14, '山东'], [15, '海南'], [16, '东北'], [17, '江西'], [18, '福建']] },
   { id: 2, name: '储存方式', categoryId: null, values: [[21, '常温'], [22, '冷藏'], [23, '冷冻']] },
   { id: 3, name: '口感', categoryId: 1, values: [[31, '清甜'], [32, '酸甜'], [33, '脆爽'], [34, '软糯']] },
   { id: 4, name: '种植方式', categoryId: 2, values: [[41, '露天种植'], [42, '大棚种植'], [43, '有机种植']] },

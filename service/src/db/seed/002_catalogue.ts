@@ -19,7 +19,7 @@ const topOf = (categoryId: number): number => {
   return c.id
 }
 
-/** Origin parameter value by goods name, so the filter chips match what the names say. */
+/** Origin parameter value by goods name, so the filter chips match what the names say; the rest is local (四川). */
 function originOf(name: string): number {
   if (/四川|川|郫县|汉源|峨眉|蒙顶|永川|攀枝花|爱媛/.test(name)) return 11
   if (/云南|普洱|松茸/.test(name)) return 12
@@ -27,6 +27,8 @@ function originOf(name: string): number {
   if (/烟台|山东/.test(name)) return 14
   if (/海南|椰/.test(name)) return 15
   if (/五常|东北|丹东/.test(name)) return 16
+  if (/赣南/.test(name)) return 17
+  if (/琯溪/.test(name)) return 18
   return 11
 }
 
