@@ -92,6 +92,8 @@ journey('account: register, sign in and out, keep the session, change nickname a
     await tapText(page, '立即登录')
     await passwordSignIn(page, SHOPPER, PASSWORD)
     await waitForPage(page, HOME)
+    const token = JSON.parse(await page.evaluate(() => localStorage.getItem('state:token')))
+    expect(token && !page.url().includes(token), 'the token is missing, or shows in the address')
     await page.reload()
     await skipLaunch(page)
     await openUserTab(page)
@@ -148,8 +150,8 @@ journey('account: register, sign in and out, keep the session, change nickname a
     await passwordSignIn(page, SHOPPER, NEW_PASSWORD)
     await toast(page, '该账号已注销，如需使用请重新注册')
     await waitForPage(page, LOGIN)
-    const token = await page.evaluate(() => localStorage.getItem('state:token'))
-    expect(token === null || token === '""', `a token stayed in storage: ${token}`)
+    const left = await page.evaluate(() => localStorage.getItem('state:token'))
+    expect(left === null || left === '""', 'a token stayed in storage')
   } finally {
     await service.stop()
   }
