@@ -1,18 +1,9 @@
-// The city list shipped with the app: every prefecture-level city of the area data, grouped by
-// the initial of its name's pinyin, with the name's initials as search key.
+// Builds the city list shipped with the app: every prefecture-level city of the area data, grouped
+// by the initial of its name's pinyin, with the name's initials as search key. It runs ahead of
+// time (scripts/city-list.ts writes cityList.json) so the page does not carry the pinyin tables.
 import { areaList } from '@vant/area-data'
 import { pinyin } from 'pinyin-pro'
-
-export interface City {
-  cityName: string
-  /** Upper-case search keys: the initials, then the name itself. */
-  keyword: string
-}
-
-export interface CityGroup {
-  letter: string
-  data: City[]
-}
+import type { City, CityGroup } from './citySearch'
 
 /** Letters no pinyin syllable starts with. */
 const UNUSED = new Set(['I', 'O', 'U', 'V'])
@@ -38,12 +29,4 @@ export function buildCityGroups(names: string[] = Object.values(areaList.city_li
   }
   for (const g of groups) g.data.sort((a, b) => a.keyword.localeCompare(b.keyword))
   return groups
-}
-
-/** Names of the cities whose keyword holds the upper-cased text, over all groups in order. */
-export function searchCities(groups: CityGroup[], text: string): string[] {
-  const needle = text.toUpperCase()
-  const out: string[] = []
-  for (const g of groups) for (const c of g.data) if (c.keyword.includes(needle)) out.push(c.cityName)
-  return out
 }

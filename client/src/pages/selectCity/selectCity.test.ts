@@ -1,6 +1,8 @@
 import { describe, expect, it, vi, afterEach, beforeEach } from 'vitest'
 import { mountPage } from '@/test/harness'
-import { buildCityGroups, searchCities } from './cities'
+import { buildCityGroups } from './cities'
+import { searchCities, type CityGroup } from './citySearch'
+import cityList from './cityList.json'
 
 const CITY = 'pages/selectCity/selectCity'
 
@@ -24,6 +26,10 @@ describe('city list', () => {
     expect(b).toContain('北京')
     expect(b).toContain('蚌埠')
     expect(searchCities(groups, '重庆')).toEqual(['重庆'])
+  })
+
+  it('ships the list as built (run scripts/city-list.ts after upgrading the area data)', () => {
+    expect(cityList as CityGroup[]).toEqual(groups)
   })
 
   it('keeps an empty first group for the "索引" entry and leaves out entries that are no city', () => {
