@@ -9,7 +9,7 @@ import { defineHandlers } from '../handlers'
 import { ok, refuse } from '../envelope'
 import { yuanText } from '../money'
 import { id, oneOf, page, paged, text } from '../validate'
-import { addProgress, goodsLine, linesOf, ownOrder, shopOf, STATUS, timeText, type OrderRow } from '../domain/orderFlow'
+import { addProgress, goodsLine, linesOf, orderSummary, ownOrder, shopOf, STATUS, timeText, type OrderRow } from '../domain/orderFlow'
 import { pictureList } from '../domain/pictures'
 import { fromLoopback, sandboxFields } from './orders'
 
@@ -70,16 +70,8 @@ export const handlers = defineHandlers({
       .all(userId, p.size, p.offset) as CaseRow[]
     const lines = linesOf(ctx.db, [...new Set(rows.map((r) => r.order_id))])
     const records = rows.map((r) => {
-      const order = orderOfCase(ctx.db, r.order_id)
-      const orderLines = lines.get(r.order_id) ?? []
-      return {
-        afterOrderId: r.id,
-        afterState: r.state,
-        businessName: shopOf(order).name,
-        goodsList: orderLines.map(goodsLine),
-        sumCount: orderLines.reduce((s, l) => s + l.num, 0),
-        totalPrice: yuanText(order.total_cents),
-      }
+      const { businessName, goodsList, sumCount, totalPrice } = orderSummary(orderOfCase(ctx.db, r.order_id), lines.get(r.order_id) ?? [])
+      return { afterOrderId: r.id, afterState: r.state, businessName, goodsList, sumCount, totalPrice }
     })
     return paged(records, total, p)
   },
