@@ -81,16 +81,14 @@ async function signedIn(t, base, mobile, address) {
   t.track(page.context())
   const errors = []
   page.on('pageerror', (e) => errors.push(e.message))
-  await page.goto(base)
-  await skipLaunch(page)
+  // A plain address of the same origin, so the stored login is in place before the app starts.
+  await page.goto(new URL('robots.txt', base).href)
   await page.evaluate(({ token, user }) => {
     localStorage.setItem('state:token', JSON.stringify(token))
     localStorage.setItem('state:hasLogin', 'true')
     localStorage.setItem('state:user', JSON.stringify(user))
-    sessionStorage.clear()
   }, { token, user })
   await page.goto(new URL(`#/${address}`, base).href)
-  await page.reload()
   await skipLaunch(page)
   return { page, token, errors }
 }

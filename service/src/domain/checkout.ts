@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto'
 import type { DB } from '../db/index'
 import { tx } from '../db/index'
 import { refuse } from '../envelope'
-import { toYuan } from '../money'
+import { toYuan, yuanText } from '../money'
 import { closeExpiredOrders } from './payments'
 
 /** Members get this share of the goods sum off every order. */
@@ -185,7 +185,7 @@ export function quoteLines(db: DB, userId: number, inputs: LineInput[], now: num
     | undefined
   const feeCents = rule?.fee_cents ?? 0
   const minCents = rule?.min_cents ?? 0
-  if (lines.length && sumCents < minCents) note(`满${toYuan(minCents)}元起送，还差${toYuan(minCents - sumCents)}元`)
+  if (lines.length && sumCents < minCents) note(`满${toYuan(minCents)}元起送，还差${yuanText(minCents - sumCents)}元`)
   const isVip = isMember(db, userId, now)
   const vipCents = isVip ? Math.round(sumCents * VIP_RATE) : 0
 

@@ -86,7 +86,7 @@ describe('area and quote', () => {
   })
 
   it.each([
-    ['below the minimum', () => basket(line(G.pear, S.pear, 1, 3)), '满20元起送，还差17元'],
+    ['below the minimum', () => basket(line(G.pear, S.pear, 1, 3)), '满20元起送，还差17.00元'],
     ['goods off sale', () => basket(line(G.off, S.off, 1, 5)), '商品「下架橙」已下架'],
     ['more than the stock', () => basket(line(G.apple, S.apple, 4, 12.5)), '商品「红富士」库存不足'],
     ['lines of two merchants', () => basket(line(G.apple, S.apple, 2, 12.5), line(G.other, S.other, 1, 8)), '请选择同一商家的商品下单'],
