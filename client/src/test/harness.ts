@@ -27,7 +27,7 @@ import { samples } from '@/frame/samples'
 import type { Answer } from '@/frame/types'
 import { useAppState, type AppState } from '@/frame/state'
 import { getCurrentPages, navigateTo, reLaunch, switchTab } from '@/frame/runtime'
-import { resetRuntime } from '@/frame/runtime/core'
+import { pendingRequests, resetRuntime, whenIdle } from '@/frame/runtime/core'
 import { isTab } from '@/frame/runtime/pages'
 import { installFrameRequest } from '@/frame/runtime/start'
 import PageHost from '@/frame/runtime/PageHost.vue'
@@ -126,16 +126,29 @@ afterEach(() => {
   mounted = undefined
   resetRuntime()
 })
-afterAll(() => server.close())
+afterAll(async () => {
+  // Vant measures some controls 100 ms after mounting; let those timers run while a window exists.
+  await new Promise((resolve) => setTimeout(resolve, 150))
+  server.close()
+})
 
-/** Lets requests, promises and timers settle (with fake timers: runs the pending ones). */
+/** Lets requests, page chunks, promises and timers settle (with fake timers: runs the due ones). */
 async function flush(): Promise<void> {
-  for (let round = 0; round < 50; round++) {
+  let quiet = 0
+  for (let round = 0; round < 80 && quiet < 5; round++) {
+    const before = pendingRequests()
     await flushPromises()
+    // Page chunks and lazily loaded modules take real time to transform.
+    await vi.dynamicImportSettled()
     if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(0)
-    else await new Promise((resolve) => setTimeout(resolve, 0))
+    else {
+      // A request a test holds on purpose stays pending: wait a little, never for it.
+      if (before > 0) await whenIdle(20)
+      await new Promise((resolve) => setTimeout(resolve, 0))
+    }
     await flushPromises()
-    if (inFlight === 0 && round >= 2) break
+    const settled = pendingRequests() === 0 || pendingRequests() === before
+    quiet = inFlight === 0 && settled ? quiet + 1 : 0
   }
 }
 

@@ -201,6 +201,9 @@ export function trackPending<T>(work: Promise<T>): Promise<T> {
   work.then(end, end)
   return work
 }
+export function pendingRequests(): number {
+  return pending
+}
 export function whenIdle(maxMs: number): Promise<void> {
   if (pending === 0) return Promise.resolve()
   return new Promise((resolve) => {
