@@ -77,6 +77,8 @@ export function clientSettings(req: FastifyRequest) {
     invitationUrl: `${origin}/`,
     shareLogoUrl: `${origin}/files/core/logo.svg`,
     payCodeUploadUrl: `${origin}${UPLOAD_URL}`,
+    memberPicTop: `${origin}/files/core/member-banner.svg`,
+    memberPicBottom: `${origin}/files/core/member-benefits.svg`,
   }
 }
 
