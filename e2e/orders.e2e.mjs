@@ -200,7 +200,11 @@ journey('orders: an unpaid order is paid again once from the list through the ca
   const closed = top(page).locator('.order-card', { hasText: '交易关闭' }).first()
   await scrollUntil(page, closed)
   expectEqual(await closed.locator('.order-btn').count(), 0, 'buttons of a closed order')
-  await shot(page, 'list-closed-refunded')
+  await shot(page, 'list-closed')
+  const refunded = top(page).locator('.order-card', { hasText: '已退款' }).first()
+  await scrollUntil(page, refunded)
+  expectEqual(await refunded.locator('.order-btn').count(), 0, 'buttons of a refunded order')
+  await shot(page, 'list-refunded')
   // The seeded pick-up order shows its delivery note.
   await top(page).locator('.tab', { hasText: '待收货' }).click()
   await top(page).locator('.order-card').first().waitFor()
@@ -216,6 +220,8 @@ journey('orders: an unpaid order is paid again once from the list through the ca
       await cards.nth(i).locator('.goods-row').first().click()
       await (await waitForPage(page, DETAIL)).getByText('买家自提').waitFor()
       await shot(page, 'detail-pick-up')
+      await page.locator(`${TOP} .hv-page__body`).last().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await shot(page, 'detail-pick-up-bottom')
       break
     }
   }
