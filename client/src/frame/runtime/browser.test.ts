@@ -89,6 +89,23 @@ describe('the address bar and the session', () => {
     expect(history.state).toMatchObject({ hvDepth: 0 })
   })
 
+  it('lets back close an open dialog and keeps the page', async () => {
+    at('#/test/echo?id=1')
+    const t = await mountHost({ answers: { detail } })
+    browser = await startBrowserStack(t.platform.session)
+    await t.flush()
+    const dialog = document.createElement('div')
+    dialog.className = 'van-dialog'
+    document.body.appendChild(dialog)
+    at('#/pages/index/index', { hvDepth: 0 })
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { hvDepth: 0 } }))
+    await t.flush()
+    expect(pages().map(([p]) => p)).toEqual(['pages/index/index', 'test/echo'])
+    expect(location.hash).toBe('#/test/echo?id=1')
+    expect(history.state).toMatchObject({ hvDepth: 1 })
+    dialog.remove()
+  })
+
   it('keeps the order lines and the chosen address in the session for a reload', async () => {
     const { keepStateInSession } = await import('./browser')
     const t = await mountHost()

@@ -13,6 +13,7 @@
 // - A deep link (a shared goods address) opens with the home tab beneath it: back shows the
 //   home tab, the next back leaves the app.
 // - Forward re-opens the page that was closed by back, as a new page.
+// - While a dialog or a picture preview is open, back closes it and the page stays.
 import { watch } from 'vue'
 import type { StoragePort } from '@/platform/storage'
 import type { AppState } from '../state'
@@ -62,6 +63,14 @@ function sameStop(a: Saved | undefined, b: Saved | null): boolean {
 }
 
 const urlOf = (s: Saved) => `/${s.path}${Object.keys(s.query).length ? `?${stringifyQuery(s.query)}` : ''}`
+
+/** A dialog or a picture preview is on screen (both close themselves when the browser goes back). */
+function dialogOpen(doc: Document): boolean {
+  for (const el of doc.querySelectorAll<HTMLElement>('.van-dialog, .van-image-preview')) {
+    if (el.style.display !== 'none' && el.isConnected) return true
+  }
+  return false
+}
 
 export interface BrowserStack {
   stop(): void
@@ -161,6 +170,12 @@ export async function startBrowserStack(session: StoragePort, win: Window = wind
 
   const onPop = (event: PopStateEvent) => {
     if (expectPop) return expectPop()
+    if (dialogOpen(win.document)) {
+      // Back closes the open dialog (it closes itself on popstate), not the page beneath it.
+      const top = topContext()
+      if (top) history.pushState({ hvDepth: depth }, '', addressOf(top.entry.path, top.entry.query))
+      return
+    }
     const to = (event.state as { hvDepth?: number } | null)?.hvDepth
     const address = pageAtAddress(win.location.hash)
     if (to === undefined) {
