@@ -2,17 +2,13 @@
 // pay-way chooser → sandbox cashier → result page → "返回首页"; and a cancelled payment that ends
 // on the order list with the order unpaid. It runs on a service of its own (it takes stock and
 // uses the shopper's coupons). Screenshots go to SHOTS_DIR when it is set.
-import { spawn } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { copyFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { expect, expectEqual, skipLaunch, stackOf, TOP, waitForPage } from './lib/app.mjs'
 import { newPhone } from './lib/browser.mjs'
+import { calmShot as quietShot, freshService } from './lib/fresh.mjs'
 import { journey } from './lib/journey.mjs'
-import { freePort, waitForHttp } from './lib/net.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'hevora123'
 const SHOPPER = '13800000001'
 const PRODUCER = '13800000002'
@@ -30,26 +26,6 @@ const EGGS = 32
 const CABBAGE = 16
 const CRUCIAN = 35
 
-async function ownService() {
-  const port = await freePort()
-  const dataDir = mkdtempSync(join(tmpdir(), 'hevora-checkout-'))
-  const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), join(root, 'service/src/server.ts')], {
-    cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_DIR: process.env.CLIENT_DIR ?? join(root, 'dist'), SANDBOX_SMS_CODE: '1234', LOG_LEVEL: 'silent' },
-    stdio: 'ignore',
-  })
-  const url = `http://127.0.0.1:${port}/`
-  await waitForHttp(url, 30_000, () => child.exitCode !== null)
-  return {
-    url,
-    async stop() {
-      child.kill('SIGTERM')
-      await new Promise((ok) => (child.exitCode !== null ? ok() : child.once('exit', ok)))
-      rmSync(dataDir, { recursive: true, force: true })
-    },
-  }
-}
-
 async function api(base, path, fields = {}, token = '') {
   const res = await fetch(new URL(`appQuivo/api${path}`, base), {
     method: 'POST',
@@ -64,13 +40,12 @@ async function api(base, path, fields = {}, token = '') {
 const top = (page) => page.locator(TOP).last()
 const byTest = (page, name) => page.locator(`[data-test="${name}"]`)
 
-/** Waits until no toast covers the page, then shoots into SHOTS_DIR. */
+/** A screenshot once no toast covers the page; also copied to SHOTS_DIR when it is set. */
 async function calmShot(page, name) {
-  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, { timeout: 5000 })
-  await page.waitForTimeout(350)
+  const path = await quietShot(page, `checkout-${name}`)
   if (SHOTS) {
     mkdirSync(SHOTS, { recursive: true })
-    await page.screenshot({ path: join(SHOTS, `${name}.png`) })
+    copyFileSync(path, join(SHOTS, `${name}.png`))
   }
 }
 
@@ -119,7 +94,7 @@ async function pickTomorrow(page) {
 /** Runs a journey on a freshly seeded service of its own. */
 const onOwnService = (run) => async (t) => {
   if (!t.withService) return console.log('  (skipped: needs the sandbox service)')
-  const service = await ownService()
+  const service = await freshService('checkout')
   try {
     await run(t, service.url)
   } finally {

@@ -1,4 +1,4 @@
-// Checkout records: addresses, coupons, the order quote, pay data, the sandbox map.
+// Checkout records: addresses, coupons, the order quote, pay data.
 
 export interface AddressRecord {
   id: string | number
@@ -53,17 +53,6 @@ export interface SandboxPayAnswer {
   orderId: string
   externalOrderNo: string
   amount: string
-}
-
-/** A place of the sandbox map. */
-export interface PlaceRecord {
-  id: string
-  name: string
-  address: string
-  province: string
-  city: string
-  latitude: number
-  longitude: number
 }
 
 export interface CheckoutAnswers {
