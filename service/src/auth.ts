@@ -1,6 +1,6 @@
 // Credentials: login tokens (random, stored only as their SHA-256, expiring) and scrypt passwords.
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import type { DB } from './db/index'
+import { prepared, type DB } from './db/index'
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex')
 
@@ -43,8 +43,7 @@ export function endSessions(db: DB, userId: number): void {
 
 export function userForToken(db: DB, token: string | undefined, now: number): number | null {
   if (!token) return null
-  const row = db
-    .prepare('SELECT s.user_id AS id FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ? AND u.deleted_at IS NULL')
+  const row = prepared(db, 'SELECT s.user_id AS id FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ? AND u.deleted_at IS NULL')
     .get(hashToken(token), now) as { id: number } | undefined
   return row?.id ?? null
 }
@@ -60,8 +59,7 @@ export function createRiderSession(db: DB, riderId: number, now: number, ttlMs: 
 
 export function riderForToken(db: DB, token: string | undefined, now: number): number | null {
   if (!token) return null
-  const row = db
-    .prepare('SELECT rider_id AS id FROM rider_sessions WHERE token_hash = ? AND expires_at > ?')
+  const row = prepared(db, 'SELECT rider_id AS id FROM rider_sessions WHERE token_hash = ? AND expires_at > ?')
     .get(hashToken(token), now) as { id: number } | undefined
   return row?.id ?? null
 }

@@ -34,6 +34,17 @@ export function migrate(db: DB, dir = MIGRATIONS_DIR): string[] {
   return applied
 }
 
+const statements = new WeakMap<DB, Map<string, Database.Statement>>()
+
+/** A prepared statement kept per database, for queries on every request's path. */
+export function prepared(db: DB, sql: string): Database.Statement {
+  let cache = statements.get(db)
+  if (!cache) statements.set(db, (cache = new Map()))
+  let statement = cache.get(sql)
+  if (!statement) cache.set(sql, (statement = db.prepare(sql)))
+  return statement
+}
+
 /** Runs fn in one transaction started immediately (read-then-write without lock upgrades). */
 export function tx<T>(db: DB, fn: () => T): T {
   return db.transaction(fn).immediate()
