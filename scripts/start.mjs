@@ -41,4 +41,10 @@ if (process.env.SKIP_BUILD !== '1' && (!existsSync(builtIndex) || statSync(built
 
 register()
 const { startServer } = await import('../service/src/server.ts')
-await startServer()
+try {
+  await startServer()
+} catch (error) {
+  if (error?.code !== 'EADDRINUSE') throw error
+  console.error(`Port ${process.env.PORT ?? 8080} is taken (another npm start?). Stop it, or start with PORT=8081 npm start.`)
+  process.exit(1)
+}
