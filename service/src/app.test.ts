@@ -49,4 +49,20 @@ describe('envelope and access', () => {
     })
     expect(res.json()).toMatchObject({ code: 200, data: { user: { id: '1' } } })
   })
+
+  // Operations of later pieces of work (publishing, membership, coupon centre, flash sales,
+  // partner, rider). Shorten the list as they land; any other missing name is a regression.
+  const STILL_TO_BUILD = [
+    'sendGoods', 'pageList', 'delGoodsLog', 'update', 'mData', 'payVip', 'vipInfo', 'doLQ', 'myCoupon',
+    'times', 'seckillList', 'Seckillpay', 'Detail', 'myQrcode', 'addWithdrawal', 'getretailCenter', 'getPartneradd',
+    'transactionLb', 'transactionList', 'withdrawalList', 'teamList', 'teamSum', 'riderCenter', 'riderLogin',
+    'getRiderList', 'riderSend', 'riderTransList', 'getRiderInfo', 'checkSupplement', 'withdrawalAdd',
+  ]
+
+  it('answers every operation of the table but those still to build, which refuse readably', async () => {
+    const app = await makeApp()
+    expect([...app.missingOperations].sort()).toEqual([...STILL_TO_BUILD].sort())
+    const res = await app.inject({ method: 'POST', url: `${API_PREFIX}/Seckill/list`, payload: '' })
+    expect(res.json()).toEqual({ code: 500, msg: '该功能暂未开放', data: null })
+  })
 })
