@@ -24,7 +24,7 @@ function ports(pay: (data: unknown) => Promise<boolean> = async () => true, city
   return { fake, map, payPort }
 }
 
-async function open(options: { orders?: OrderLine[]; address?: object; answers?: Parameters<typeof mountPage>[2]['answers']; pay?: (d: unknown) => Promise<boolean>; city?: string | null } = {}) {
+async function open(options: { orders?: OrderLine[]; address?: object; answers?: NonNullable<Parameters<typeof mountPage>[2]>['answers']; pay?: (d: unknown) => Promise<boolean>; city?: string | null } = {}) {
   const { fake, map, payPort } = ports(options.pay, options.city === undefined ? '杭州市' : options.city)
   const t = await mountPage(PAGE, {}, {
     platform: fake,
