@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { API_PREFIX, FORM_BODY_LIMIT } from './app'
-import { makeApp } from './test/helpers'
+import { call, makeApp } from './test/helpers'
+import { operations } from '../../client/src/frame/operations'
 
 describe('envelope and access', () => {
   it('answers a protected operation without, or with an unknown, token with 403, in HTTP 200', async () => {
@@ -62,7 +63,8 @@ describe('envelope and access', () => {
   it('answers every operation of the table but those still to build, which refuse readably', async () => {
     const app = await makeApp()
     expect([...app.missingOperations].sort()).toEqual([...STILL_TO_BUILD].sort())
-    const res = await app.inject({ method: 'POST', url: `${API_PREFIX}/Seckill/list`, payload: '' })
-    expect(res.json()).toEqual({ code: 500, msg: '该功能暂未开放', data: null })
+    for (const name of app.missingOperations.filter((n) => operations[n].access === 'public')) {
+      expect(await call(app, name)).toEqual({ code: 500, msg: '该功能暂未开放', data: null })
+    }
   })
 })
