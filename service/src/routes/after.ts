@@ -36,8 +36,16 @@ function ownCase(db: DB, userId: number, caseId: number): CaseRow {
   return row
 }
 
-const orderOfCase = (db: DB, orderId: number) =>
-  db.prepare('SELECT o.*, m.name AS merchant_name, m.phone AS merchant_phone FROM orders o LEFT JOIN merchants m ON m.id = o.merchant_id WHERE o.id = ?').get(orderId) as OrderRow
+const ORDERS_OF_CASES = 'SELECT o.*, m.name AS merchant_name, m.phone AS merchant_phone FROM orders o LEFT JOIN merchants m ON m.id = o.merchant_id'
+
+const orderOfCase = (db: DB, orderId: number) => db.prepare(`${ORDERS_OF_CASES} WHERE o.id = ?`).get(orderId) as OrderRow
+
+/** The orders of a page of cases, in one query. */
+function ordersOfCases(db: DB, orderIds: number[]): Map<number, OrderRow> {
+  if (!orderIds.length) return new Map()
+  const rows = db.prepare(`${ORDERS_OF_CASES} WHERE o.id IN (${orderIds.map(() => '?').join(',')})`).all(...orderIds) as OrderRow[]
+  return new Map(rows.map((r) => [r.id, r]))
+}
 
 export const handlers = defineHandlers({
   addAfter: (ctx) => {
@@ -68,9 +76,11 @@ export const handlers = defineHandlers({
     const rows = ctx.db
       .prepare('SELECT * FROM after_sales WHERE user_id = ? AND state <> 3 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
       .all(userId, p.size, p.offset) as CaseRow[]
-    const lines = linesOf(ctx.db, [...new Set(rows.map((r) => r.order_id))])
+    const orderIds = [...new Set(rows.map((r) => r.order_id))]
+    const lines = linesOf(ctx.db, orderIds)
+    const orders = ordersOfCases(ctx.db, orderIds)
     const records = rows.map((r) => {
-      const { businessName, goodsList, sumCount, totalPrice } = orderSummary(orderOfCase(ctx.db, r.order_id), lines.get(r.order_id) ?? [])
+      const { businessName, goodsList, sumCount, totalPrice } = orderSummary(orders.get(r.order_id)!, lines.get(r.order_id) ?? [])
       return { afterOrderId: r.id, afterState: r.state, businessName, goodsList, sumCount, totalPrice }
     })
     return paged(records, total, p)
