@@ -7,6 +7,8 @@ import { couponRecord, parseOrderLines, placeOrder, quoteLines } from '../domain
 import { closeExpiredOrders, createPayment } from '../domain/payments'
 import { openCities } from '../domain/places'
 
+const inviterOf = (value: string | undefined) => (/^\d{1,15}$/.test((value ?? '').trim()) ? (value ?? '').trim() : '')
+
 export const handlers = defineHandlers({
   area: (ctx) => openCities(ctx.db),
 
@@ -45,7 +47,8 @@ export const handlers = defineHandlers({
         userCouponId: optionalId(f, 'useCouponId', { label: '优惠券' }),
         pstime,
         remk: text(f, 'remk', { max: 200, label: '订单备注' }),
-        inviteId: text(f, 'inviteId', { max: 20, pattern: /^\d*$/, label: '邀请人' }),
+        // An inviter id from a shared link that names no user never stops a purchase.
+        inviteId: inviterOf(f.inviteId),
         delivery,
         paymethod,
         platform,
