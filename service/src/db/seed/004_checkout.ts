@@ -76,6 +76,6 @@ export function seed(db: DB, now: number): void {
   )
   const [hz, , , , , sh] = PLACES
   addAddress.run(SHOPPER, '林小满', '13800000001', hz.address, '3号楼1单元602', '家', 1, hz.latitude, hz.longitude, hz.province, hz.city, now - 30 * DAY, now - 30 * DAY)
-  addAddress.run(SHOPPER, '林小满', '13800000001', sh.address, '黄浦区办公楼12层', '公司', 0, sh.latitude, sh.longitude, sh.province, sh.city, now - 20 * DAY, now - 20 * DAY)
+  addAddress.run(SHOPPER, '林小满', '13800000001', sh.address, '外滩中心12层1203室', '公司', 0, sh.latitude, sh.longitude, sh.province, sh.city, now - 20 * DAY, now - 20 * DAY)
   addAddress.run(PRODUCER, '青山', '13800000002', hz.address, '5号楼', '公司', 1, hz.latitude, hz.longitude, hz.province, hz.city, now - 30 * DAY, now - 30 * DAY)
 }
