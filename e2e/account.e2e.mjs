@@ -40,7 +40,17 @@ async function passwordSignIn(page, mobile, password) {
 }
 
 async function openUserTab(page) {
-  await page.locator('.hv-tabbar__item', { hasText: '我的' }).click()
+  // A newly signed-in user may get the home tab's new-user coupon popup over the tab bar.
+  for (let round = 0; ; round++) {
+    const close = page.locator('[data-test="coupon-close"]')
+    if (await close.isVisible()) await close.click()
+    try {
+      await page.locator('.hv-tabbar__item', { hasText: '我的' }).click({ timeout: 2000 })
+      break
+    } catch (error) {
+      if (round === 4) throw error
+    }
+  }
   await waitForPage(page, USER)
 }
 
@@ -92,11 +102,12 @@ journey('account: register, sign in and out, keep the session, change nickname a
     await tapText(page, '立即登录')
     await passwordSignIn(page, SHOPPER, PASSWORD)
     await waitForPage(page, HOME)
+    await openUserTab(page)
     const token = JSON.parse(await page.evaluate(() => localStorage.getItem('state:token')))
     expect(token && !page.url().includes(token), 'the token is missing, or shows in the address')
     await page.reload()
     await skipLaunch(page)
-    await openUserTab(page)
+    await waitForPage(page, USER)
     await top(page).locator('.mobile', { hasText: SHOPPER }).waitFor()
     const counts = (await top(page).locator('.counters .num').allInnerTexts()).map(Number)
     expect(counts.some((n) => n > 0), `the shopper's counts are all zero: ${counts}`)
