@@ -1,6 +1,7 @@
 // Pure rules of the discovery pages: row preparation, category grouping, the grid's pages, the
 // picture-block layouts, the new-user coupon popup and the sales figure.
 import type { CategoryRecord, GridEntry, MagicBlock } from '@/frame/types'
+import type { PositionRecord } from '@/frame/state'
 
 /** Gives a row with tags its `tagsArr` (the tags split at ","); rows without tags stay as they are. */
 export function withTags<T extends { tags?: string; tagsArr?: string[] }>(row: T): T {
@@ -95,4 +96,11 @@ export function columns<T>(rows: readonly T[]): [T[], T[]] {
   const right: T[] = []
   rows.forEach((row, i) => (i % 2 === 0 ? left : right).push(row))
   return [left, right]
+}
+
+/** The `latitude` and `longitude` fields of a goods list: the chosen place, or '' before one is chosen. */
+export function positionFields(location: PositionRecord | null | undefined): { latitude: string; longitude: string } {
+  const has = (v: unknown) => v !== undefined && v !== null && v !== ''
+  const loc = location ?? {}
+  return { latitude: has(loc.latitude) ? String(loc.latitude) : '', longitude: has(loc.longitude) ? String(loc.longitude) : '' }
 }
