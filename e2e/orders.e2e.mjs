@@ -65,9 +65,8 @@ async function openSignedIn(t, session, address) {
   return page
 }
 
-const cardOf = (page, orderNoOrText) => top(page).locator('.order-card', { hasText: orderNoOrText })
-/** The card of an order: the list shows no order number, so find it by its position among the shop's cards. */
-const newestCard = (page) => top(page).locator('.order-card').first()
+/** The card of an order in the visible list. */
+const cardOf = (page, orderId) => top(page).locator(`.order-card[data-order="${orderId}"]`)
 const tapButton = (scope, caption) => scope.locator('button', { hasText: new RegExp(`^\\s*${caption}\\s*$`) }).first().click()
 
 /** Scrolls the top page down (loading further pages) until the locator is there. */
@@ -100,7 +99,7 @@ journey('orders: paid order → "查看订单" → detail → progress → dispa
   await waitForPage(page, LIST)
   await top(page).locator('.order-card').first().waitFor()
   expectEqual(await top(page).locator('.tab.active').innerText(), '全部', 'tab opened by 查看订单')
-  const card = newestCard(page)
+  const card = cardOf(page, orderId)
   expectEqual((await card.locator('.status').innerText()).trim(), '待发货', 'status of the paid order')
   await shot(page, 'list-all')
 
@@ -123,7 +122,7 @@ journey('orders: paid order → "查看订单" → detail → progress → dispa
   await top(page).locator('.tab', { hasText: '待收货' }).click()
   await top(page).locator('.order-card').first().waitFor()
   await shot(page, 'list-to-receive')
-  const sent = newestCard(page)
+  const sent = cardOf(page, orderId)
   await sent.locator('.goods-row').first().click()
   const sentDetail = await waitForPage(page, DETAIL)
   await sentDetail.getByText('SF2026122401', { exact: true }).waitFor()
@@ -141,7 +140,7 @@ journey('orders: paid order → "查看订单" → detail → progress → dispa
   await top(page).locator('.tab', { hasText: '待评价' }).click()
   await top(page).locator('.order-card').first().waitFor()
   await shot(page, 'list-to-evaluate')
-  await tapButton(newestCard(page), '评价晒单')
+  await tapButton(cardOf(page, orderId), '评价晒单')
   const write = await waitForPage(page, 'pagesShop/addEvaluate/addEvaluate')
   await write.locator('.star').nth(3).click()
   const words = `芒果香甜多汁，包装很用心 ${Date.now() % 100000}`
@@ -155,7 +154,7 @@ journey('orders: paid order → "查看订单" → detail → progress → dispa
 
   await top(page).locator('.tab', { hasText: '全部' }).click()
   await top(page).locator('.order-card').first().waitFor()
-  await tapButton(newestCard(page), '历史评价')
+  await tapButton(cardOf(page, orderId), '历史评价')
   const read = await waitForPage(page, 'pagesShop/order/evaluation')
   await read.getByText(words).waitFor()
   expectEqual(await read.locator('.star').count(), 4, 'stars of the evaluation')
@@ -174,10 +173,10 @@ journey('orders: paid order → "查看订单" → detail → progress → dispa
 journey('orders: an unpaid order is paid again once from the list through the cashier', async (t) => {
   if (!t.withService) return console.log('  (skipped: needs the sandbox service)')
   const session = await signIn(t)
-  await newOrder(t, session.token, { paid: false })
+  const orderId = await newOrder(t, session.token, { paid: false })
   const page = await openSignedIn(t, session, `#/${LIST}?index=1`)
   await waitForPage(page, LIST)
-  const card = newestCard(page)
+  const card = cardOf(page, orderId)
   await card.waitFor()
   await shot(page, 'list-unpaid')
   const repays = []
@@ -230,10 +229,10 @@ journey('orders: an unpaid order is paid again once from the list through the ca
 journey('orders: after-sale request with pictures → its detail (back skips the form) → withdrawn from the list', async (t) => {
   if (!t.withService) return console.log('  (skipped: needs the sandbox service)')
   const session = await signIn(t)
-  await newOrder(t, session.token, { paid: true })
+  const orderId = await newOrder(t, session.token, { paid: true })
   const page = await openSignedIn(t, session, `#/${LIST}?index=2`)
   await waitForPage(page, LIST)
-  const card = newestCard(page)
+  const card = cardOf(page, orderId)
   await card.waitFor()
   await tapButton(card, '申请售后')
   const form = await waitForPage(page, 'pagesShop/order/sendOrderAfter')
@@ -248,6 +247,7 @@ journey('orders: after-sale request with pictures → its detail (back skips the
   expectEqual(await caseDetail.locator('.thumb').count(), 2, 'pictures of the case')
   await shot(page, 'after-detail')
   expectEqual((await paths(page)).slice(-2), [LIST, 'pagesShop/order/refundDetail'], 'the form was replaced')
+  const caseId = (await stackOf(page)).at(-1).query.id
   await page.locator(`${TOP} .hv-bar__back`).click()
   await waitForPage(page, LIST)
 
@@ -256,11 +256,13 @@ journey('orders: after-sale request with pictures → its detail (back skips the
   await list.locator('.order-card').first().waitFor()
   await shot(page, 'after-list')
   const before = await list.locator('.order-card').count()
-  const waiting = list.locator('.order-card', { hasText: '商家审核中' }).first()
+  const waiting = list.locator(`.order-card[data-case="${caseId}"]`)
+  expectEqual((await waiting.locator('.status').innerText()).trim(), '商家审核中', 'state of the new case')
   await waiting.getByText('取消售后').click()
   await confirmDialog(page)
   await toast(page, '取消成功')
   expectEqual(await list.locator('.order-card').count(), before - 1, 'cards after withdrawing')
+  expectEqual(await waiting.count(), 0, 'the withdrawn case is gone')
 
   // A decided case of the seed: its detail heads with the decision.
   await list.locator('.order-card', { hasText: '未通过' }).first().getByText('查看详情').click()
