@@ -67,6 +67,37 @@ describe('home feed', () => {
   })
 })
 
+describe('pull-down and scrolling', () => {
+  it('reloads the feed and the blocks on pull-down and stops the indicator with the feed answer', async () => {
+    const t = await mountPage(HOME)
+    const { fire, topContext } = await import('@/frame/runtime/core')
+    const ctx = topContext()!
+    ctx.refreshing = true
+    fire(ctx, 'pullDownRefresh')
+    await t.flush()
+    expect(t.service.calls('GoodsList')).toHaveLength(2)
+    expect(t.service.calls('homeList')).toHaveLength(2)
+    expect(ctx.refreshing).toBe(false)
+  })
+
+  it('shows the back-to-top button past 800 and fades the search header while pulled beyond the top', async () => {
+    const t = await mountPage(HOME)
+    const { fire, topContext } = await import('@/frame/runtime/core')
+    const ctx = topContext()!
+    const opacity = () => (t.page.find('.home__search-wrap').element as HTMLElement).style.opacity
+    fire(ctx, 'pageScroll', { scrollTop: 801 })
+    await t.flush()
+    expect(t.page.find('[data-test=back-top]').exists()).toBe(true)
+    fire(ctx, 'pageScroll', { scrollTop: -15 })
+    await t.flush()
+    expect(opacity()).toBe('0.5')
+    expect(t.page.find('[data-test=back-top]').exists()).toBe(false)
+    fire(ctx, 'pageScroll', { scrollTop: 0 })
+    await t.flush()
+    expect(opacity()).toBe('1')
+  })
+})
+
 describe('home blocks', () => {
   const home = (extra: Partial<HomeAnswer>): HomeAnswer => ({ ...catalogueSamples.homeList, ...extra })
 
