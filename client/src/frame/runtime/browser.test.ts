@@ -71,7 +71,7 @@ describe('the address bar and the session', () => {
     expect(pages()).toEqual([['pages/index/user', {}]])
   })
 
-  it('goes back one page on the browser\'s back button and stays on the bottom page', async () => {
+  it('goes back one page on the browser\'s back button, forward again, and stays on the bottom page', async () => {
     at('#/test/echo?id=1')
     const t = await mountHost({ answers: { detail } })
     browser = await startBrowserStack(t.platform.session)
@@ -83,6 +83,11 @@ describe('the address bar and the session', () => {
     expect(pages()).toEqual([['pages/index/index', {}]])
     await navigateBack()
     expect(pages()).toEqual([['pages/index/index', {}]])
+    // Forward opens the closed page again.
+    at('#/test/echo?id=1', { hvDepth: 1 })
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { hvDepth: 1 } }))
+    await t.flush()
+    expect(pages()).toEqual([['pages/index/index', {}], ['test/echo', { id: '1' }]])
     await switchTab('pages/index/user')
     await t.flush()
     expect(location.hash).toBe('#/pages/index/user')
