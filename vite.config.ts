@@ -39,8 +39,10 @@ export default defineConfig({
           include: ['client/src/**/*.test.ts'],
           environment: 'happy-dom',
           setupFiles: ['client/src/test/setup.ts'],
-          // A page test's first mount transforms the page's whole chunk; under a full parallel run that can pass 5 s.
-          testTimeout: 15000,
+          // A page test's first mount transforms the page's whole chunk; under a full parallel run on a
+          // busy machine that can pass 15 s.
+          testTimeout: 60000,
+          hookTimeout: 60000,
           // Vant's modules import their CSS: let Vite transform them instead of Node loading them.
           server: { deps: { inline: ['vant'] } },
         },
