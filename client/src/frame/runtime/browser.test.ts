@@ -63,6 +63,17 @@ describe('the address bar and the session', () => {
     expect(t.service.calls('detail').map((c) => c.fields.goodId)).toEqual(['1', '2'])
   })
 
+  it('makes the browser entries of a rebuilt stack when the tab has none of ours', async () => {
+    at('#/test/echo?id=2')
+    const t = await mountHost({ answers: { detail } })
+    t.platform.session.set('runtime:stack', [{ path: 'pages/index/index', query: {} }, { path: 'test/echo', query: { id: '2' } }])
+    const before = history.length
+    browser = await startBrowserStack(t.platform.session)
+    expect(history.length).toBe(before + 1)
+    expect(history.state).toMatchObject({ hvDepth: 1 })
+    expect(location.hash).toBe('#/test/echo?id=2')
+  })
+
   it('ignores a saved stack that does not end at the address (a new link in the same tab)', async () => {
     at('#/pages/index/user')
     const t = await mountHost()

@@ -109,8 +109,18 @@ export async function startBrowserStack(session: StoragePort, win: Window = wind
       }
       if (i < saved.length - 1) await whenIdle(REBUILD_WAIT_MS)
     }
-    depth = stateDepth ?? view.stack.length - 1
-    write('replace', depth)
+    if (stateDepth !== undefined) write('replace', (depth = stateDepth))
+    else {
+      // No entries of ours behind this one (the address was opened anew): make them, so that
+      // back goes down the stack instead of out of the app.
+      view.stack.forEach(({ entry }, i) => {
+        const state = { hvDepth: i }
+        const url = addressOf(entry.path, entry.query)
+        if (i === 0) history.replaceState(state, '', url)
+        else history.pushState(state, '', url)
+      })
+      depth = view.stack.length - 1
+    }
   } else if (at && !isTab(at.path)) {
     // A shared page address: the home tab beneath it, so back shows home.
     await navigate('switchTab', HOME, 'history')
