@@ -29,6 +29,26 @@ journey('frame: the app starts and the four tabs switch', async (t) => {
   }
 })
 
+journey('frame: a pull-down on the home tab runs its refresh', async (t) => {
+  const page = await openApp(t)
+  const home = await waitForPage(page, HOME)
+  await page.waitForTimeout(500)
+  const box = await home.locator('.hv-page__body').boundingBox()
+  const asked = page.waitForRequest((r) => r.url().includes('/Basi/homeList'), { timeout: 5000 })
+  // A finger dragging down from the top of the page.
+  const cdp = await page.context().newCDPSession(page)
+  const x = box.x + box.width / 2
+  const y = box.y + 20
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+  for (let dy = 10; dy <= 200; dy += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + dy }] })
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await asked
+  // The indicator goes away once the page calls stopPullDownRefresh.
+  await home.locator('.van-pull-refresh__head').getByText('加载中...').waitFor({ state: 'hidden', timeout: 5000 })
+})
+
 journey('frame: a shared goods address opens over the home tab; reload keeps the stack; back goes home', async (t) => {
   const list = await callService(t, 'Goods/list', { current: 1, size: 1 }).catch(() => null)
   const id = String(list?.data?.records?.[0]?.id ?? 1)
