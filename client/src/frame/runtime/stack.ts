@@ -56,6 +56,14 @@ export function createStack(rules: StackRules): StackModel {
   const refuse = (reason: string): Outcome => ({ ok: false, reason })
   const done = (events: LifeEvent[], history: HistoryStep): Outcome => ({ ok: true, change: { events, history } })
 
+  /** A page that may be pushed or put in place of the top one, or why not. */
+  const pageTarget = (url: string) => {
+    const target = resolve(url)
+    if (!target) return `no such page: ${url}`
+    if (rules.isTab(target.path)) return `a tab page is opened with switchTab: ${target.path}`
+    return target
+  }
+
   /** Closes a page: tab pages are only hidden (they are kept), others unloaded. */
   const close = (entry: Entry, events: LifeEvent[], visible: boolean) => {
     if (rules.isTab(entry.path)) {
@@ -69,9 +77,8 @@ export function createStack(rules: StackRules): StackModel {
     top,
 
     navigateTo(url) {
-      const target = resolve(url)
-      if (!target) return refuse(`no such page: ${url}`)
-      if (rules.isTab(target.path)) return refuse(`a tab page is opened with switchTab: ${target.path}`)
+      const target = pageTarget(url)
+      if (typeof target === 'string') return refuse(target)
       const events: LifeEvent[] = []
       const below = top()
       if (below) events.push({ type: 'hide', entry: below })
@@ -82,9 +89,8 @@ export function createStack(rules: StackRules): StackModel {
     },
 
     redirectTo(url) {
-      const target = resolve(url)
-      if (!target) return refuse(`no such page: ${url}`)
-      if (rules.isTab(target.path)) return refuse(`a tab page is opened with switchTab: ${target.path}`)
+      const target = pageTarget(url)
+      if (typeof target === 'string') return refuse(target)
       const events: LifeEvent[] = []
       const current = top()
       if (current) close(current, events, true)
