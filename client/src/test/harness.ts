@@ -12,6 +12,7 @@
 //   await t.flush()             // lets pending requests, promises and (real) timers settle
 //   t.page                      // DOM of the top page; t.wrapper is the VTU wrapper of the host
 //   mountHost(options)          // the same without any page (tests of start-up)
+//   definePage('test/x', { title: 'X' }, Component)   // from '@/frame/runtime/pages': a test page of your own
 //
 // Every operation answers from `answers` by name, else from frame/samples.ts, else with null.
 // An answer is a payload, a function of the request's fields, or envelope(code, msg, data).
