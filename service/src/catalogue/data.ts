@@ -14,9 +14,9 @@ export interface MerchantSeed {
 }
 
 export const MERCHANTS: MerchantSeed[] = [
-  { id: 1, name: '青禾农场', ads: '成都市区及双流、郫都当日达', phone: '028-61234501', latitude: 30.657, longitude: 104.081 },
-  { id: 2, name: '山谷果园', ads: '成都绕城内次日达', phone: '028-61234502', latitude: 30.52, longitude: 104.15 },
-  { id: 3, name: '渔湾水产', ads: '成都绕城内冷链配送', phone: '028-61234503', latitude: 30.72, longitude: 103.98 },
+  { id: 1, name: '青禾农场', ads: '杭州、湖州市区当日达', phone: '0572-2123451', latitude: 30.872, longitude: 120.093 },
+  { id: 2, name: '山谷果园', ads: '杭州绕城内次日达', phone: '0571-8612345', latitude: 30.418, longitude: 119.977 },
+  { id: 3, name: '渔湾水产', ads: '杭州主城区冷链配送', phone: '0571-8612346', latitude: 30.208, longitude: 120.211 },
 ]
 
 export interface CategorySeed {
@@ -189,7 +189,7 @@ export const PACKING: { name: string; values: Array<[string, number]> } = { name
 export const TAGS = ['产地直发', '当季新品', '包邮', '限时特价', '有机认证', '冷链配送']
 
 export const PARAMETERS: Array<{ id: number; name: string; categoryId: number | null; values: Array<[number, string]> }> = [
-  { id: 1, name: '产地', categoryId: null, values: [[11, '四川'], [12, '云南'], [13, '新疆'], [14, '山东'], [15, '海南'], [16, '东北'], [17, '江西'], [18, '福建']] },
+  { id: 1, name: '产地', categoryId: null, values: [[11, '四川'], [12, '云南'], [13, '新疆'], [14, '山东'], [15, '海南'], [16, '东北'], [17, '江西'], [18, '福建'], [19, '浙江']] },
   { id: 2, name: '储存方式', categoryId: null, values: [[21, '常温'], [22, '冷藏'], [23, '冷冻']] },
   { id: 3, name: '口感', categoryId: 1, values: [[31, '清甜'], [32, '酸甜'], [33, '脆爽'], [34, '软糯']] },
   { id: 4, name: '种植方式', categoryId: 2, values: [[41, '露天种植'], [42, '大棚种植'], [43, '有机种植']] },
@@ -238,7 +238,7 @@ export const NOTICES: Array<{ title: string; cnts: string; daysAgo: number }> = 
   {
     title: '青禾农场正式入驻 Hevora',
     daysAgo: 8,
-    cnts: '<p>青禾农场位于成都平原腹地，坚持生态种植与林下散养。</p><p><img src="/files/catalogue/notice/n2.svg" alt="青禾农场"></p><p>入驻首周全场蔬菜<em>第二件半价</em>。</p>',
+    cnts: '<p>青禾农场位于杭嘉湖平原腹地，坚持生态种植与林下散养。</p><p><img src="/files/catalogue/notice/n2.svg" alt="青禾农场"></p><p>入驻首周全场蔬菜<em>第二件半价</em>。</p>',
   },
   {
     title: '食品安全承诺',

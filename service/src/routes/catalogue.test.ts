@@ -49,14 +49,14 @@ describe('GoodsList', () => {
   })
 
   it('keeps only goods carrying every chosen parameter value', async () => {
-    const sichuan = sql('SELECT good_id FROM goods_parameters WHERE value_id = 11 ORDER BY good_id')
-    const both = sql('SELECT good_id FROM goods_parameters WHERE value_id = 11 INTERSECT SELECT good_id FROM goods_parameters WHERE value_id = 22')
-    expect(ids((await list({ parameterId: '11' })).records)).toEqual(sichuan)
-    expect(ids((await list({ parameterId: '11,22' })).records)).toEqual(both)
+    const local = sql('SELECT good_id FROM goods_parameters WHERE value_id = 19 ORDER BY good_id')
+    const both = sql('SELECT good_id FROM goods_parameters WHERE value_id = 19 INTERSECT SELECT good_id FROM goods_parameters WHERE value_id = 22')
+    expect(ids((await list({ parameterId: '19' })).records)).toEqual(local)
+    expect(ids((await list({ parameterId: '19,22' })).records)).toEqual(both)
     expect(both.length).toBeGreaterThan(0)
-    expect(both.length).toBeLessThan(sichuan.length)
+    expect(both.length).toBeLessThan(local.length)
     // Blank and malformed parts are skipped rather than failing the list.
-    expect(ids((await list({ parameterId: '11,,x' })).records)).toEqual(sichuan)
+    expect(ids((await list({ parameterId: '19,,x' })).records)).toEqual(local)
   })
 
   it('bounds prices and ignores bounds that are not numbers', async () => {
@@ -81,7 +81,7 @@ describe('GoodsList', () => {
 
   it('puts the goods of the nearest shop first when a position is given', async () => {
     // Next to 渔湾水产 (merchant 3); the mall's own goods come after every shop's.
-    const { records } = await list({ latitude: '30.72', longitude: '103.98', ishot: 1 })
+    const { records } = await list({ latitude: '30.21', longitude: '120.21', ishot: 1 })
     const shops = records.map((r) => r.businessName)
     expect(shops[0]).toBe('渔湾水产')
     const firstOwn = shops.indexOf('')

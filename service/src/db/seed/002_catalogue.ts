@@ -19,7 +19,7 @@ const topOf = (categoryId: number): number => {
   return c.id
 }
 
-/** Origin parameter value by goods name, so the filter chips match what the names say; the rest is local (四川). */
+/** Origin parameter value by goods name, so the filter chips match what the names say; the rest is grown near the mall (浙江). */
 function originOf(name: string): number {
   if (/四川|川|郫县|汉源|峨眉|蒙顶|永川|攀枝花|爱媛/.test(name)) return 11
   if (/云南|普洱|松茸/.test(name)) return 12
@@ -29,7 +29,7 @@ function originOf(name: string): number {
   if (/五常|东北|丹东/.test(name)) return 16
   if (/赣南/.test(name)) return 17
   if (/琯溪/.test(name)) return 18
-  return 11
+  return 19
 }
 
 function storageOf(top: number): number {
