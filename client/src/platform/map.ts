@@ -3,6 +3,7 @@
 // (place picker and reverse geocoding) is added beside it.
 import { request } from '@/frame/request'
 import type { Operation } from '@/frame/operations'
+import { mountOverlay } from './web/mount'
 import { isMapKey, settings } from '@/frame/settings'
 import { createTencentMap } from './map.tencent'
 
@@ -71,7 +72,7 @@ export function createSandboxMap(options: SandboxMapOptions = {}): MapPort {
   return {
     reverseGeocode: (position) => geocode(position),
     async chooseLocation(centre) {
-      const [{ default: PlaceChooser }, { mountOverlay }] = await Promise.all([import('./PlaceChooser.vue'), import('./web/mount')])
+      const { default: PlaceChooser } = await import('./PlaceChooser.vue')
       return new Promise<ChosenPlace | null>((resolve) => {
         const unmount = mountOverlay(PlaceChooser, {
           search: (keyword: string) => search(keyword).then((list) => byDistance(list, centre)),
