@@ -127,11 +127,7 @@ afterEach(() => {
   mounted = undefined
   resetRuntime()
 })
-afterAll(async () => {
-  // Vant measures some controls 100 ms after mounting; let those timers run while a window exists.
-  await new Promise((resolve) => setTimeout(resolve, 150))
-  server.close()
-})
+afterAll(() => server.close())
 
 /** Lets requests, page chunks, promises and timers settle (with fake timers: runs the due ones). */
 async function flush(): Promise<void> {

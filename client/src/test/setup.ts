@@ -1,8 +1,14 @@
 // Shared set-up of the client tests: clean storage and address between tests.
-import { afterEach } from 'vitest'
+import { afterAll, afterEach, vi } from 'vitest'
 
 afterEach(() => {
   globalThis.localStorage?.clear()
   globalThis.sessionStorage?.clear()
   if (globalThis.history && globalThis.location?.hash) globalThis.history.replaceState(null, '', globalThis.location.pathname)
+})
+
+// Vant measures some controls 100 ms after mounting; let those timers run while a window exists.
+afterAll(async () => {
+  if (vi.isFakeTimers()) vi.useRealTimers()
+  await new Promise<void>((resolve) => setTimeout(resolve, 150))
 })
