@@ -89,11 +89,13 @@ describe('file upload', () => {
     ['a form body', () => Buffer.from('file=abc'), 'application/x-www-form-urlencoded'],
     ['multipart without boundary', () => Buffer.from('abc'), 'multipart/form-data'],
     ['two files', () => multipartBody([{ name: 'file', filename: 'a.png', content: PNG }, { name: 'file', filename: 'b.png', content: PNG }]), `multipart/form-data; boundary=${BOUNDARY}`],
-  ])('answers %s with a refusal', async (_case, body, type) => {
+  ])('answers %s with a refusal and leaves no file behind', async (_case, body, type) => {
     const app = await makeApp()
     const res = await app.inject({ method: 'POST', url: UPLOAD_URL, payload: body(), headers: { 'content-type': type } })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ code: 500, data: null })
+    const dir = join(app.config.dataDir, 'uploads')
+    expect(existsSync(dir) ? readdirSync(dir) : []).toEqual([])
   })
 })
 

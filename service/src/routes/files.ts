@@ -32,6 +32,7 @@ async function storeFile(dir: string, filename: string, stream: NodeJS.ReadableS
   let size = 0
   let head = Buffer.alloc(0)
   let failure: string | null = kind ? null : ACCEPTED
+  let done = false
   try {
     // On a failure the rest of the part is still read (and dropped) so the request ends cleanly.
     for await (const chunk of stream as AsyncIterable<Buffer>) {
@@ -47,11 +48,14 @@ async function storeFile(dir: string, filename: string, stream: NodeJS.ReadableS
     if (!failure && stream.truncated) failure = '视频不能超过100MB'
     if (!failure && size === 0) failure = '文件为空'
     if (!failure && head.length < SNIFF_BYTES) failure = '文件内容与类型不符'
+    done = true
   } finally {
     if (out) {
       out.end()
       await once(out, 'close')
     }
+    // A part that broke off (aborted or malformed request) leaves no temporary file behind.
+    if (!done) rmSync(tmp, { force: true })
   }
   if (failure) {
     rmSync(tmp, { force: true })
