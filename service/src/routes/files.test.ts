@@ -5,6 +5,8 @@ import { makeApp, login } from '../test/helpers'
 import { UPLOAD_URL } from './files'
 
 const BOUNDARY = '----hevoraTestBoundary'
+// A number of its own: signed in by SMS code on an app without the demo data.
+const SHOPPER = '13700000001'
 
 function multipartBody(parts: Array<{ name: string; value?: string; filename?: string; content?: Buffer; type?: string }>): Buffer {
   const chunks: Buffer[] = []
@@ -66,7 +68,7 @@ describe('file upload', () => {
     ['a picture over 10 MB', 'big.png', Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]), '图片不能超过10MB'],
   ])('refuses %s with an envelope and keeps nothing', async (_case, filename, content, message) => {
     const app = await makeApp()
-    const res = await upload(app, multipartBody([{ name: 'file', filename, content }]))
+    const res = await upload(app, multipartBody([{ name: 'file', filename, content }]), { token: await login(app, SHOPPER) })
     expect(res.statusCode).toBe(200)
     expect(res.json().code).toBe(500)
     expect(res.json().msg).toContain(message)
@@ -75,10 +77,21 @@ describe('file upload', () => {
     expect(existsSync(dir) ? readdirSync(dir) : []).toEqual([])
   })
 
+  it('needs a signed-in user, and stores nothing for a visitor or a stale token', async () => {
+    const app = await makeApp()
+    for (const headers of [{}, { token: '' }, { token: 'not-a-token' }] as Array<Record<string, string>>) {
+      const res = await upload(app, multipartBody([{ name: 'file', filename: 'photo.png', content: PNG }]), headers)
+      expect(res.json()).toEqual({ code: 403, msg: '请先登录', data: null })
+    }
+    expect(app.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0)
+    const dir = join(app.config.dataDir, 'uploads')
+    expect(existsSync(dir) ? readdirSync(dir) : []).toEqual([])
+  })
+
   it('accepts a video of 11 MB, which a picture may not be', async () => {
     const app = await makeApp()
     const big = Buffer.concat([MP4, Buffer.alloc(11 * 1024 * 1024)])
-    const res = await upload(app, multipartBody([{ name: 'file', filename: 'long.mp4', content: big }]))
+    const res = await upload(app, multipartBody([{ name: 'file', filename: 'long.mp4', content: big }]), { token: await login(app, SHOPPER) })
     expect(res.json()).toMatchObject({ code: 200 })
     expect(readFileSync(join(app.config.dataDir, 'uploads', res.json().data.split('/').pop())).length).toBe(big.length)
   })
@@ -91,7 +104,7 @@ describe('file upload', () => {
     ['two files', () => multipartBody([{ name: 'file', filename: 'a.png', content: PNG }, { name: 'file', filename: 'b.png', content: PNG }]), `multipart/form-data; boundary=${BOUNDARY}`],
   ])('answers %s with a refusal and leaves no file behind', async (_case, body, type) => {
     const app = await makeApp()
-    const res = await app.inject({ method: 'POST', url: UPLOAD_URL, payload: body(), headers: { 'content-type': type } })
+    const res = await app.inject({ method: 'POST', url: UPLOAD_URL, payload: body(), headers: { 'content-type': type, token: await login(app, SHOPPER) } })
     expect(res.statusCode).toBe(200)
     expect(res.json()).toMatchObject({ code: 500, data: null })
     const dir = join(app.config.dataDir, 'uploads')

@@ -8,7 +8,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { AppDeps } from '../app'
-import { refuse, Refusal } from '../envelope'
+import { refuse, Refusal, Unauthorized } from '../envelope'
 import { userForToken } from '../auth'
 import { kindOfName, SNIFF_BYTES, VIDEO_MAX, type FileKind } from '../files'
 import { UPLOAD_PATH } from '../../../client/src/frame/operations'
@@ -100,6 +100,10 @@ export async function register(app: FastifyInstance, deps: AppDeps) {
       limits: { fileSize: VIDEO_MAX + 1, files: 1, fields: 20, fieldSize: 4096, parts: 21, headerPairs: 50 },
     })
     scope.post(UPLOAD_URL, async (req) => {
+      // Every page that uploads is a signed-in one; a visitor may not store files on the service.
+      const token = typeof req.headers.token === 'string' ? req.headers.token : undefined
+      const userId = userForToken(deps.db, token, deps.now())
+      if (userId === null) throw new Unauthorized()
       if (!req.isMultipart()) refuse('请以表单文件方式上传')
       mkdirSync(uploadDir, { recursive: true })
       const fields: Record<string, string> = {}
@@ -121,11 +125,9 @@ export async function register(app: FastifyInstance, deps: AppDeps) {
         refuse(code === 'FST_FILES_LIMIT' ? '一次只能上传一个文件' : code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT' ? '表单字段过多' : '上传内容格式有误')
       }
       if (!stored) refuse('请选择要上传的文件')
-      const now = deps.now()
-      const token = typeof req.headers.token === 'string' ? req.headers.token : undefined
       deps.db
         .prepare('INSERT INTO uploads (name, mime, size, model, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(stored.name, stored.kind.mime, stored.size, (fields.model ?? '').slice(0, 50), userForToken(deps.db, token, now), now)
+        .run(stored.name, stored.kind.mime, stored.size, (fields.model ?? '').slice(0, 50), userId, deps.now())
       return { code: 200, msg: 'success', data: `${FILES_PREFIX}uploads/${stored.name}` }
     })
   })
