@@ -1,6 +1,5 @@
 // Uploads, our pictures, the built client and its run-time settings.
-import { createWriteStream, existsSync, mkdirSync, renameSync, rmSync } from 'node:fs'
-import { once } from 'node:events'
+import { createWriteStream, existsSync, mkdirSync, renameSync, rmSync, type WriteStream } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
@@ -17,11 +16,25 @@ const ASSETS_DIR = fileURLToPath(new URL('../../assets', import.meta.url))
 export const UPLOAD_URL = '/appQuivo/api' + UPLOAD_PATH
 export const FILES_PREFIX = '/files/'
 const ACCEPTED = '仅支持上传 jpg、png、webp、gif 图片或 mp4、mov、webm 视频'
+const WRITE_FAILED = '文件保存失败，请稍后再试'
 
 interface Stored {
   name: string
   kind: FileKind
   size: number
+}
+
+/** Waits until the file can take more, or has closed after a failed write. */
+function drainedOrClosed(out: WriteStream): Promise<void> {
+  return new Promise((resolve) => {
+    const go = () => {
+      out.off('drain', go)
+      out.off('close', go)
+      resolve()
+    }
+    out.on('drain', go)
+    out.on('close', go)
+  })
 }
 
 /** Streams the file part to a temporary file, checking its kind and size as it arrives. */
@@ -33,9 +46,15 @@ async function storeFile(dir: string, filename: string, stream: NodeJS.ReadableS
   let head = Buffer.alloc(0)
   let failure: string | null = kind ? null : ACCEPTED
   let done = false
+  // A failed write (a full disk) must be heard: unheard, it ends the process or holds the request.
+  let writeFailed = false
+  out?.on('error', () => {
+    writeFailed = true
+  })
   try {
     // On a failure the rest of the part is still read (and dropped) so the request ends cleanly.
     for await (const chunk of stream as AsyncIterable<Buffer>) {
+      if (!failure && writeFailed) failure = WRITE_FAILED
       if (failure) continue
       size += chunk.length
       if (head.length < SNIFF_BYTES) {
@@ -43,7 +62,7 @@ async function storeFile(dir: string, filename: string, stream: NodeJS.ReadableS
         if (head.length >= SNIFF_BYTES && !kind!.sniff(head)) failure = '文件内容与类型不符'
       }
       if (size > kind!.max) failure = kind!.video ? '视频不能超过100MB' : '图片不能超过10MB'
-      if (!failure && !out!.write(chunk)) await once(out!, 'drain')
+      if (!failure && !out!.write(chunk)) await drainedOrClosed(out!)
     }
     if (!failure && stream.truncated) failure = '视频不能超过100MB'
     if (!failure && size === 0) failure = '文件为空'
@@ -51,12 +70,14 @@ async function storeFile(dir: string, filename: string, stream: NodeJS.ReadableS
     done = true
   } finally {
     if (out) {
-      out.end()
-      await once(out, 'close')
+      if (!out.destroyed) out.end()
+      // Waits for 'close' alone: a write failing at the end is told by the listener above.
+      if (!out.closed) await new Promise<void>((resolve) => out.once('close', () => resolve()))
     }
     // A part that broke off (aborted or malformed request) leaves no temporary file behind.
     if (!done) rmSync(tmp, { force: true })
   }
+  if (!failure && writeFailed) failure = WRITE_FAILED
   if (failure) {
     rmSync(tmp, { force: true })
     refuse(failure)
@@ -167,8 +188,11 @@ export async function register(app: FastifyInstance, deps: AppDeps) {
       root: clientDir,
       prefix: '/',
       decorateReply: false,
-      index: 'index.html',
+      // A list, not a string: only then does the compressed lookup find the index file for "/".
+      index: ['index.html'],
       list: false,
+      // The build writes .br/.gz beside each text file; a browser that accepts them gets those.
+      preCompressed: true,
       // Hashed bundles may be cached for long; the page itself must be fetched anew.
       setHeaders: (reply, path) => reply.header('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'),
     })
