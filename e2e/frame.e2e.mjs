@@ -111,3 +111,35 @@ journey('frame: a reload rebuilds the pages bottom first, so a page reading the 
   await waitForPage(page, HOME)
   expectEqual(await paths(page), [HOME], 'stack after going back twice')
 })
+
+journey('frame: after a reload the launch page stays above the new-user coupon popup; sticky bars stick under pull-down', async (t) => {
+  const page = await openApp(t)
+  await waitForPage(page, HOME)
+  const signIn = await callService(t, 'Account/mobileLogin', { mobile: '13800000001', password: process.env.DEMO_PASSWORD ?? 'hevora123' })
+  expectEqual(signIn.code, 200, 'sign-in')
+  await page.evaluate(({ token, user }) => {
+    localStorage.setItem('state:token', JSON.stringify(token))
+    localStorage.setItem('state:hasLogin', 'true')
+    localStorage.setItem('state:user', JSON.stringify(user))
+  }, signIn.data)
+  await page.reload()
+  const home = await waitForPage(page, HOME)
+  await home.locator('[data-test=coupon-popup]').waitFor({ state: 'visible', timeout: 5000 })
+  // The popup's overlay must not catch the tap meant for "跳过".
+  await skipLaunch(page)
+  await home.locator('[data-test=coupon-close]').click()
+
+  const topOf = (locator) => locator.evaluate((el) => Math.round(el.getBoundingClientRect().top))
+  const bar = home.locator('.home__top')
+  const before = await topOf(bar)
+  await home.locator('.hv-page__body').evaluate((el) => (el.scrollTop = 800))
+  expectEqual(await topOf(bar), before, 'home top bar after scrolling')
+
+  await page.goto(new URL('#/pagesShop/order/myOrder?index=0', t.baseUrl).href)
+  const orders = await waitForPage(page, 'pagesShop/order/myOrder')
+  const strip = orders.locator('.tab-strip')
+  await strip.waitFor()
+  const stripTop = await topOf(strip)
+  await orders.locator('.hv-page__body').evaluate((el) => (el.scrollTop = 600))
+  expectEqual(await topOf(strip), stripTop, 'order tab strip after scrolling')
+})
