@@ -3,6 +3,10 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
+import type { Plugin } from 'vite'
 import pkg from './package.json' with { type: 'json' }
 
 const src = fileURLToPath(new URL('./client/src', import.meta.url))
@@ -12,10 +16,36 @@ const src = fileURLToPath(new URL('./client/src', import.meta.url))
 // template compiler must leave them as addresses, not turn them into module imports.
 const plugins = [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })]
 
+// The sandbox service serves the built client: it sends these .br/.gz siblings of the text files
+// to browsers that accept them, so the phone downloads the shell at a third of its size.
+function precompress(): Plugin {
+  let outDir = ''
+  return {
+    name: 'hevora-precompress',
+    apply: 'build',
+    configResolved: (config) => void (outDir = config.build.outDir),
+    closeBundle() {
+      const walk = (dir: string) => {
+        for (const name of readdirSync(dir)) {
+          const path = join(dir, name)
+          if (statSync(path).isDirectory()) walk(path)
+          // Every page gets its siblings: the service answers "/" from index.html's own.
+          else if (/\.html$/.test(name) || (/\.(js|css|svg|json)$/.test(name) && statSync(path).size > 1024)) {
+            const body = readFileSync(path)
+            writeFileSync(`${path}.br`, brotliCompressSync(body, { params: { [zlib.BROTLI_PARAM_QUALITY]: 11 } }))
+            writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }))
+          }
+        }
+      }
+      walk(outDir)
+    },
+  }
+}
+
 export default defineConfig({
   root: 'client',
   base: './',
-  plugins,
+  plugins: [...plugins, precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': src } },
   build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 600 },

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
-import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
 import { makeApp, login } from '../test/helpers'
 import { UPLOAD_URL } from './files'
 
@@ -128,5 +130,25 @@ describe('static files and settings', () => {
     expect(window.__HEVORA_SETTINGS__).toMatchObject({ serviceBaseUrl: '/appQuivo/api', mapProvider: 'sandbox', payChannel: 'sandbox', shareLogoUrl: 'http://127.0.0.1:8080/files/core/logo.svg' })
     const hostile = await app.inject({ method: 'GET', url: '/settings.js', headers: { host: 'evil"</script>' } })
     expect(hostile.body).not.toContain('evil')
+  })
+  it('serves the built client compressed where the browser accepts it, "/" included, and plain otherwise', async () => {
+    const clientDir = mkdtempSync(join(tmpdir(), 'hevora-client-'))
+    try {
+      const page = '<!doctype html><title>Hevora</title>'
+      writeFileSync(join(clientDir, 'index.html'), page)
+      writeFileSync(join(clientDir, 'index.html.br'), brotliCompressSync(page))
+      const app = await makeApp({ config: { clientDir } })
+      const br = await app.inject({ method: 'GET', url: '/', headers: { 'accept-encoding': 'gzip, deflate, br' } })
+      expect(br.statusCode).toBe(200)
+      expect(br.headers).toMatchObject({ 'content-encoding': 'br', 'content-type': expect.stringContaining('text/html') })
+      expect(brotliDecompressSync(br.rawPayload).toString()).toBe(page)
+      // No .gz sibling: the plain file, for a gzip-only browser as for one that accepts nothing.
+      for (const encoding of ['gzip', 'identity']) {
+        const plain = await app.inject({ method: 'GET', url: '/index.html', headers: { 'accept-encoding': encoding } })
+        expect([plain.statusCode, plain.headers['content-encoding'], plain.body]).toEqual([200, undefined, page])
+      }
+    } finally {
+      rmSync(clientDir, { recursive: true, force: true })
+    }
   })
 })

@@ -1,0 +1,87 @@
+// Lighthouse (mobile) on the home tab against a private build and a freshly seeded sandbox
+// service; prints score, LCP, CLS, TBT and FCP of each run and their medians. Figures only: it
+// never fails on them, and it is not part of `npm test`.
+//   LIGHTHOUSE=/tmp/lh/node_modules/.bin/lighthouse node bench/lighthouse.mjs
+//   (without LIGHTHOUSE it runs `npx --yes lighthouse@12.2.3`; newer releases need Node 22)
+// Options (env): RUNS (default 3), URL (measure a running service instead of building one),
+// CHROME_PATH (default: the system Chromium), KEEP_REPORTS=<dir> (keeps each run's JSON report).
+import { execFileSync, spawn } from 'node:child_process'
+import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { findChromium } from '../e2e/lib/browser.mjs'
+import { freePort, waitForHttp } from '../e2e/lib/net.mjs'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const runs = Number(process.env.RUNS ?? 3)
+const chromePath = process.env.CHROME_PATH ?? findChromium()
+const keep = process.env.KEEP_REPORTS
+const flags = ['--headless=new', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync']
+if (process.getuid?.() === 0) flags.push('--no-sandbox')
+
+const scratch = mkdtempSync(join(tmpdir(), 'hevora-lh-'))
+let child
+let url = process.env.URL
+try {
+  if (!url) {
+    const dist = join(scratch, 'dist')
+    execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
+      cwd: root,
+      stdio: 'inherit',
+    })
+    const port = await freePort()
+    const dataDir = join(scratch, 'data')
+    mkdirSync(dataDir)
+    child = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
+      cwd: root,
+      env: { ...process.env, CLIENT_DIR: dist, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', SKIP_BUILD: '1', LOG_LEVEL: 'silent' },
+      stdio: 'ignore',
+    })
+    url = `http://127.0.0.1:${port}/`
+    await waitForHttp(url, 60_000, () => child.exitCode !== null)
+  }
+
+  const [command, ...prefix] = process.env.LIGHTHOUSE ? [process.env.LIGHTHOUSE] : ['npx', '--yes', 'lighthouse@12.2.3']
+  const results = []
+  for (let i = 1; i <= runs; i++) {
+    const report = join(keep ?? scratch, `run-${i}.json`)
+    if (keep) mkdirSync(keep, { recursive: true })
+    execFileSync(
+      command,
+      [
+        ...prefix,
+        url,
+        '--quiet',
+        '--form-factor=mobile',
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${report}`,
+        `--chrome-flags=${flags.join(' ')}`,
+      ],
+      { env: { ...process.env, CHROME_PATH: chromePath }, stdio: ['ignore', 'ignore', 'inherit'] },
+    )
+    const lhr = JSON.parse(readFileSync(report, 'utf8'))
+    const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
+    const result = {
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      lcp: audit('largest-contentful-paint'),
+      cls: audit('cumulative-layout-shift'),
+      tbt: audit('total-blocking-time'),
+      fcp: audit('first-contentful-paint'),
+    }
+    results.push(result)
+    console.log(`run ${i}: ${line(result)}`)
+  }
+  if (results.length > 1) {
+    const median = (key) => results.map((r) => r[key]).sort((a, b) => a - b)[Math.floor(results.length / 2)]
+    console.log(`median: ${line({ score: median('score'), lcp: median('lcp'), cls: median('cls'), tbt: median('tbt'), fcp: median('fcp') })}`)
+  }
+} finally {
+  child?.kill()
+  rmSync(scratch, { recursive: true, force: true })
+}
+
+function line({ score, lcp, cls, tbt, fcp }) {
+  return `score ${score}  LCP ${(lcp / 1000).toFixed(2)} s  CLS ${cls.toFixed(3)}  TBT ${Math.round(tbt)} ms  FCP ${(fcp / 1000).toFixed(2)} s`
+}
