@@ -18,6 +18,10 @@ export interface ServiceConfig {
   demoRiderPassword: string
 }
 
+/** Demo passwords used when the environment sets none (the README lists them). */
+export const DEFAULT_DEMO_PASSWORD = 'hevora123'
+export const DEFAULT_DEMO_RIDER_PASSWORD = 'rider123'
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   return {
     port: Number(env.PORT ?? 8080) || 8080,
@@ -27,7 +31,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     sandboxSmsCode: /^\d{4}$/.test(env.SANDBOX_SMS_CODE ?? '') ? env.SANDBOX_SMS_CODE! : '',
     production: env.NODE_ENV === 'production',
     sessionTtlMs: Number(env.SESSION_TTL_MS ?? 30 * 24 * 3600 * 1000) || 30 * 24 * 3600 * 1000,
-    demoPassword: env.DEMO_PASSWORD || 'hevora123',
-    demoRiderPassword: env.DEMO_RIDER_PASSWORD || 'rider123',
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    demoRiderPassword: env.DEMO_RIDER_PASSWORD || DEFAULT_DEMO_RIDER_PASSWORD,
   }
 }

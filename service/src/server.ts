@@ -1,6 +1,6 @@
 // Starts the sandbox service: opens the database (created and seeded when absent), listens on loopback.
 import { buildApp } from './app'
-import { loadConfig } from './config'
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_RIDER_PASSWORD, loadConfig } from './config'
 import { openServiceDatabase } from './db/setup'
 import { DEMO_RIDER, DEMO_USERS } from './db/seed/001_core'
 
@@ -22,8 +22,8 @@ export async function startServer(env: NodeJS.ProcessEnv = process.env) {
     `Hevora is running: open ${address}`,
     created ? `A new demo database was created in ${config.dataDir}/ (npm run db:reset restores it).` : `Database: ${config.dataDir}/hevora.db`,
     'Demo accounts (password sign-in):',
-    ...DEMO_USERS.map((u) => `  ${u.mobile}  ${u.role}  password from DEMO_PASSWORD (default hevora123)`),
-    `  rider ${DEMO_RIDER.username}  password from DEMO_RIDER_PASSWORD (default rider123)`,
+    ...DEMO_USERS.map((u) => `  ${u.mobile}  ${u.role}  password from DEMO_PASSWORD (default ${DEFAULT_DEMO_PASSWORD})`),
+    `  rider ${DEMO_RIDER.username}  password from DEMO_RIDER_PASSWORD (default ${DEFAULT_DEMO_RIDER_PASSWORD})`,
     config.sandboxSmsCode ? `SMS codes are fixed to SANDBOX_SMS_CODE.` : 'SMS codes are written to this log ("sandbox SMS code").',
     '',
   ]
