@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { API_PREFIX, FORM_BODY_LIMIT } from './app'
-import { call, makeApp } from './test/helpers'
+import { call, callOk, makeApp } from './test/helpers'
 import { operations } from '../../client/src/frame/operations'
 
 describe('envelope and access', () => {
@@ -66,5 +66,31 @@ describe('envelope and access', () => {
     for (const name of app.missingOperations.filter((n) => operations[n].access === 'public')) {
       expect(await call(app, name)).toEqual({ code: 500, msg: '该功能暂未开放', data: null })
     }
+  })
+})
+
+describe('credentials in the log', () => {
+  it('never writes a token, ticket, password or SMS code, requests and failures included', async () => {
+    const lines: Array<Record<string, unknown>> = []
+    const code = '8642'
+    const app = await makeApp({ seed: true, logLines: lines, logRequests: true, config: { production: true, sandboxSmsCode: code } })
+    const secrets = ['secret-pass-1', 'new-secret-2', 'wrong-pass-3', app.config.demoPassword, code]
+
+    await callOk(app, 'sendSms', { mobile: '13912345678', lb: 1 })
+    const { ticket } = await callOk(app, 'doRegister', { mobile: '13912345678', code, pwd: secrets[0], inviteId: '' })
+    const registered = (await callOk(app, 'doLogin', { mobile: '13912345678', pwd: '', ticket })).token
+    expect((await call(app, 'mobileLogin', { mobile: '13800000001', password: secrets[2] })).code).toBe(500)
+    const token = (await callOk(app, 'mobileLogin', { mobile: '13800000001', password: app.config.demoPassword })).token
+    await callOk(app, 'sendSms', { mobile: '13800000001', lb: 2 })
+    await callOk(app, 'editPassword', { newPassword: secrets[1], code }, token)
+    // A handler that fails unexpectedly is logged with its error.
+    app.db.exec('DROP TABLE favourites')
+    expect((await call(app, 'doLike', { goodId: 1 }, token)).msg).toBe('服务繁忙，请稍后再试')
+
+    expect(lines.some((l) => l.req)).toBe(true)
+    expect(lines.some((l) => l.msg === 'handler failed')).toBe(true)
+    // Numbers (times, ids) are left out, so a code of four digits is looked for in texts only.
+    const logged = JSON.stringify(lines, (_key, value) => (typeof value === 'number' ? undefined : value))
+    for (const secret of [...secrets, ticket, registered, token]) expect(logged).not.toContain(secret)
   })
 })

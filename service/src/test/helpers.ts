@@ -29,6 +29,8 @@ export interface MakeAppOptions {
   config?: Partial<ServiceConfig>
   /** Collects the service's log lines (parsed JSON) into this list. */
   logLines?: Array<Record<string, unknown>>
+  /** Log every request too, as LOG_REQUESTS=1 does. */
+  logRequests?: boolean
 }
 
 // Each app stores its uploads in a folder of its own, removed after the test file.
@@ -53,7 +55,7 @@ export async function makeApp(options: MakeAppOptions = {}): Promise<TestApp> {
   if (options.seed) await seedDatabase(db, now(), config)
   const lines = options.logLines
   const logger = lines ? { level: 'info', stream: { write: (line: string) => void lines.push(JSON.parse(line)) } } : false
-  const app = (await buildApp({ db, config, now, logger })) as TestApp
+  const app = (await buildApp({ db, config, now, logger, logRequests: options.logRequests })) as TestApp
   app.db = db
   app.config = config
   app.now = now
