@@ -3,8 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { join } from 'node:path'
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { dirname, join, relative, sep } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import pkg from './package.json' with { type: 'json' }
@@ -15,6 +15,26 @@ const src = fileURLToPath(new URL('./client/src', import.meta.url))
 // Pictures under public/ are written as plain relative addresses ("static/tool/home.svg"): the
 // template compiler must leave them as addresses, not turn them into module imports.
 const plugins = [vue({ template: { transformAssetUrls: { includeAbsolute: false } } }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] })]
+
+// Vant's icon stylesheet inlines its font (25 KB gz, in every stylesheet that holds an icon, the
+// shell's included) and names an outside address as a fallback. As a file of its own the font
+// blocks no first paint, is fetched only once an icon is drawn, and never from outside.
+function iconFontFile(): Plugin {
+  const fontFile = fileURLToPath(new URL('./node_modules/.cache/hevora/vant-icon.woff2', import.meta.url))
+  return {
+    name: 'hevora-icon-font',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/[\\/]vant[\\/]es[\\/]icon[\\/]index\.css(\?|$)/.test(id)) return
+      const font = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\) format\("woff2"\)(,url\([^)]*\) format\("woff"\))?/.exec(code)
+      if (!font) return
+      mkdirSync(dirname(fontFile), { recursive: true })
+      writeFileSync(fontFile, Buffer.from(font[1]!, 'base64'))
+      const address = relative(dirname(id.replace(/\?.*$/, '')), fontFile).split(sep).join('/')
+      return code.replace(font[0], `url("${address}") format("woff2")`)
+    },
+  }
+}
 
 // The sandbox service serves the built client: it sends these .br/.gz siblings of the text files
 // to browsers that accept them, so the phone downloads the shell at a third of its size.
@@ -45,7 +65,7 @@ function precompress(): Plugin {
 export default defineConfig({
   root: 'client',
   base: './',
-  plugins: [...plugins, precompress()],
+  plugins: [...plugins, iconFontFile(), precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': src } },
   build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 600 },
