@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { API_PREFIX, FORM_BODY_LIMIT } from './app'
-import { call, callOk, makeApp } from './test/helpers'
-import { operations } from '../../client/src/frame/operations'
+import { call, callOk, login, makeApp } from './test/helpers'
+import { operations, type OperationName } from '../../client/src/frame/operations'
 
 describe('envelope and access', () => {
   it('answers a protected operation without, or with an unknown, token with 403, in HTTP 200', async () => {
@@ -11,6 +11,21 @@ describe('envelope and access', () => {
       expect(res.statusCode).toBe(200)
       expect(res.json()).toEqual({ code: 403, msg: '请先登录', data: null })
     }
+  })
+
+  it('keeps every operation marked for a user or a rider from a visitor, and rider operations from a shopper', async () => {
+    const app = await makeApp({ seed: true })
+    const shopper = await login(app, '13800000001')
+    const open: string[] = []
+    for (const name of Object.keys(operations) as OperationName[]) {
+      const { access } = operations[name]
+      if (access === 'public') continue
+      // Fields that would pass validation, so only the access check can stop the call.
+      const fields = { id: 1, goodId: 1, lb: 1 }
+      if ((await call(app, name, fields)).code !== 403) open.push(name)
+      if (access === 'rider' && (await call(app, name, fields, shopper)).code !== 403) open.push(`${name} (shopper)`)
+    }
+    expect(open).toEqual([])
   })
 
   it('answers unknown paths under the API with an envelope, and other unknown paths with 404', async () => {
