@@ -7,8 +7,9 @@ afterEach(() => {
   if (globalThis.history && globalThis.location?.hash) globalThis.history.replaceState(null, '', globalThis.location.pathname)
 })
 
-// Vant measures some controls 100 ms after mounting; let those timers run while a window exists.
+// Vant measures bars with a placeholder 100, 200 and 300 ms after mounting; let those timers run
+// while a window exists.
 afterAll(async () => {
   if (vi.isFakeTimers()) vi.useRealTimers()
-  await new Promise<void>((resolve) => setTimeout(resolve, 150))
+  await new Promise<void>((resolve) => setTimeout(resolve, 350))
 })
