@@ -122,7 +122,9 @@ const server = setupServer(
 )
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
-afterEach(() => {
+afterEach(async () => {
+  // A test that ends with a request under way: its answer lands here, not in the next test.
+  if (!vi.isFakeTimers()) await whenIdle(2000)
   mounted?.unmount()
   mounted = undefined
   resetRuntime()

@@ -188,9 +188,13 @@ export function currentPath(): string | undefined {
 /** Requests in flight, so a rebuilt stack waits for a page's data before opening the next. */
 let pending = 0
 let idleWaiters: Array<() => void> = []
+/** Bumped by resetRuntime: requests of an emptied stack no longer count (nor uncount). */
+let pendingEpoch = 0
 export function trackPending<T>(work: Promise<T>): Promise<T> {
+  const epoch = pendingEpoch
   pending++
   const end = () => {
+    if (epoch !== pendingEpoch) return
     pending--
     if (pending === 0) {
       const waiters = idleWaiters
@@ -224,6 +228,13 @@ export function resetRuntime(): void {
   view.alive = []
   listeners.clear()
   running = undefined
+  // A request whose end never came (its end was due on a fake timer a test dropped) would make
+  // every later wait for idle time out.
+  pendingEpoch++
+  pending = 0
+  const waiters = idleWaiters
+  idleWaiters = []
+  for (const w of waiters) w()
 }
 
 export type { ShareContent }
