@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, installPlatform } from '@/platform'
+import { navigateBack } from '@/frame/runtime'
 import { mountPage, type PageTest } from '@/test/harness'
 import { samples } from '@/frame/samples'
 import { addressToSave, type AddressForm } from './addressForm'
@@ -146,5 +147,15 @@ describe('address form', () => {
     await new Promise((r) => setTimeout(r, 850))
     await t.flush()
     expect(t.stack()).toEqual([LIST])
+  })
+
+  it('left before the back after the toast, it closes no other page', async () => {
+    const t = await mountPage(FORM, { id: '1' }, { below: ['pages/index/index', LIST], answers: { AddressDetail: A } })
+    await tap(t, 'delete')
+    expect(toasts(t)).toEqual(['删除成功'])
+    await navigateBack()
+    await new Promise((r) => setTimeout(r, 850))
+    await t.flush()
+    expect(t.stack()).toEqual(['pages/index/index', LIST])
   })
 })
