@@ -143,3 +143,10 @@ journey('frame: after a reload the launch page stays above the new-user coupon p
   await orders.locator('.hv-page__body').evaluate((el) => (el.scrollTop = 600))
   expectEqual(await topOf(strip), stripTop, 'order tab strip after scrolling')
 })
+
+journey('frame: a short page fills the screen down to the bottom', async (t) => {
+  const page = await openApp(t, '#/pagesShop/PhoneNum/PhoneNum')
+  const section = await waitForPage(page, 'pagesShop/PhoneNum/PhoneNum')
+  const [root, area] = await section.locator('.hv-page__body').evaluate((el) => [el.firstElementChild.firstElementChild.getBoundingClientRect().height, el.clientHeight])
+  expect(root >= area - 1, `the page's root is ${root}px high in a ${area}px area`)
+})
