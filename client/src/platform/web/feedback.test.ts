@@ -5,6 +5,7 @@ const vant = vi.hoisted(() => ({
   showLoadingToast: vi.fn(),
   closeToast: vi.fn(),
   showDialog: vi.fn(),
+  closeDialog: vi.fn(),
 }))
 vi.mock('vant', () => vant)
 
@@ -40,7 +41,7 @@ describe('web feedback', () => {
     ])
   })
 
-  it('resolves a confirm with false on cancel, and keeps dialogs open across a back press', async () => {
+  it("resolves a confirm with false on cancel and turns Vant's own close on back off", async () => {
     const feedback = createWebFeedback()
     vant.showDialog.mockResolvedValueOnce('confirm').mockRejectedValueOnce('cancel').mockRejectedValueOnce('cancel')
     expect(await feedback.confirm({ title: '提示', content: '确认删除？' })).toBe(true)
@@ -51,5 +52,22 @@ describe('web feedback', () => {
     expect(second).toMatchObject({ cancelButtonText: '再想想' })
     expect(third).toMatchObject({ title: '请求失败', message: '未知的错误代码201', closeOnPopstate: false })
     expect(third.showCancelButton).toBeUndefined()
+  })
+
+  it('answers an open dialog as cancelled on a back press, and leaves later back presses alone', async () => {
+    const feedback = createWebFeedback()
+    const never = new Promise<never>(() => undefined)
+    vant.showDialog.mockReturnValueOnce(never).mockReturnValueOnce(never).mockResolvedValueOnce('confirm')
+    const asked = feedback.confirm({ title: '删除提示', content: '你将删除这个收货地址' })
+    const told = feedback.alert({ title: '提示', content: '订单已超时关闭' })
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(await asked).toBe(false)
+    await expect(told).resolves.toBeUndefined()
+    expect(vant.closeDialog).toHaveBeenCalled()
+
+    vant.closeDialog.mockClear()
+    expect(await feedback.confirm({ content: '确认继续提交?' })).toBe(true)
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(vant.closeDialog).not.toHaveBeenCalled()
   })
 })

@@ -1,6 +1,6 @@
 // Toasts, dialogs and the blocking loading indicator through Vant. Toast and dialog are needed
 // from the first request on, so they are imported here; the action sheet is loaded on first use.
-import { closeToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import type { FeedbackPort, ToastIcon } from '../types'
@@ -13,6 +13,25 @@ const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   success: 'success',
   fail: 'fail',
   loading: 'loading',
+}
+
+/**
+ * A back press while a dialog is open keeps the page (the runtime sees to that) and answers the
+ * dialog as its cancel button would, so the caller's promise always settles.
+ */
+function answerBackAs<T>(dialog: Promise<T>, onBack: T): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const done = (value: T) => {
+      window.removeEventListener('popstate', back)
+      resolve(value)
+    }
+    const back = () => {
+      closeDialog()
+      done(onBack)
+    }
+    window.addEventListener('popstate', back)
+    void dialog.then(done)
+  })
 }
 
 export function createWebFeedback(): FeedbackPort {
@@ -33,19 +52,23 @@ export function createWebFeedback(): FeedbackPort {
     },
 
     async alert({ title, content, confirmText, confirmColor }) {
-      await showDialog({
+      const shown = showDialog({
         title,
         message: content,
         confirmButtonText: confirmText || '确定',
         confirmButtonColor: confirmColor,
-        // The runtime mirrors pages in the address: a back press must not close a dialog without
-        // settling the caller's promise, so dialogs close only through their buttons.
+        // Vant's own close on back would leave the caller's promise unsettled: back goes through
+        // answerBackAs instead.
         closeOnPopstate: false,
-      }).catch(() => undefined)
+      }).then(
+        () => undefined,
+        () => undefined,
+      )
+      await answerBackAs(shown, undefined)
     },
 
     confirm({ title, content, confirmText, cancelText, confirmColor }) {
-      return showDialog({
+      const shown = showDialog({
         title,
         message: content,
         showCancelButton: true,
@@ -57,6 +80,7 @@ export function createWebFeedback(): FeedbackPort {
         () => true,
         () => false,
       )
+      return answerBackAs(shown, false)
     },
 
     showLoading(title = '') {

@@ -83,7 +83,8 @@ export function createWebMedia(doc: Document = document): MediaPort {
           showImagePreview({
             images: urls,
             startPosition: index,
-            closeOnPopstate: false,
+            // Back closes the preview; the runtime keeps the page under it.
+            closeOnPopstate: true,
             onChange: (next: number) => {
               index = next
             },
