@@ -10,6 +10,7 @@ import { view } from './core'
 definePage('test/plain', { title: '普通' }, HookPage)
 definePage('test/list', { title: '列表', pull: true, bottom: 80, barButton: '编辑' }, HookPage)
 definePage('test/missing', { title: '未建' })
+definePage('test/missing-own-bar', { title: '', ownBar: true })
 
 beforeEach(() => {
   hookLog.length = 0
@@ -95,6 +96,14 @@ describe('the page host', () => {
     const t = await mountPage('test/missing')
     expect(t.page.text()).toContain('test/missing')
     expect(t.page.text()).toContain('此页面尚未建成')
+  })
+
+  it('gives a page not built yet that would draw its own bar the frame\'s back arrow', async () => {
+    const t = await mountPage('test/missing-own-bar', {}, { below: ['pages/index/index'] })
+    expect(t.page.text()).toContain('此页面尚未建成')
+    await t.page.find('.hv-bar__back').trigger('click')
+    await t.flush()
+    expect(t.stack()).toEqual(['pages/index/index'])
   })
 
   it('opens one login page on an empty stack however many requests answer 403 together', async () => {
