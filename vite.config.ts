@@ -4,7 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath } from 'node:url'
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
-import { dirname, join, relative, sep } from 'node:path'
+import { dirname, join, relative, resolve, sep } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import pkg from './package.json' with { type: 'json' }
@@ -43,7 +43,8 @@ function precompress(): Plugin {
   return {
     name: 'hevora-precompress',
     apply: 'build',
-    configResolved: (config) => void (outDir = config.build.outDir),
+    // outDir is written relative to the client root, not to where vite runs.
+    configResolved: (config) => void (outDir = resolve(config.root, config.build.outDir)),
     closeBundle() {
       const walk = (dir: string) => {
         for (const name of readdirSync(dir)) {
