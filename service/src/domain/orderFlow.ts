@@ -192,9 +192,16 @@ export function deleteOrder(db: DB, orderId: number, now: number): void {
   moveStatus(db, orderId, STATUS.done, 'hidden_at = ?', [now], '订单状态已变化，请刷新后重试')
 }
 
-/** The customer confirms receipt of a dispatched order. */
+/** An after-sale case of the order still waits for the merchant. */
+export const hasOpenCase = (db: DB, orderId: number): boolean =>
+  db.prepare('SELECT 1 FROM after_sales WHERE order_id = ? AND state = 0').get(orderId) !== undefined
+
+/** The customer confirms receipt of a dispatched order; not while a case is open, or its approval could never refund it. */
 export function confirmOrder(db: DB, orderId: number, now: number): void {
-  moveStatus(db, orderId, STATUS.sent, 'status = 3, received_at = ?', [now], '订单状态已变化，请刷新后重试')
+  tx(db, () => {
+    if (hasOpenCase(db, orderId)) refuse('售后处理中，暂不能确认收货')
+    moveStatus(db, orderId, STATUS.sent, 'status = 3, received_at = ?', [now], '订单状态已变化，请刷新后重试')
+  })
 }
 
 export interface DispatchInput {
@@ -210,8 +217,7 @@ export function dispatchOrder(db: DB, orderId: number, input: DispatchInput, now
     const row = db.prepare('SELECT status, delivery FROM orders WHERE id = ?').get(orderId) as { status: number; delivery: number } | undefined
     if (!row) refuse('订单不存在')
     if (row.status !== STATUS.paid) refuse('只有待发货的订单可以发货')
-    const open = db.prepare('SELECT 1 FROM after_sales WHERE order_id = ? AND state = 0').get(orderId)
-    if (open) refuse('订单有未处理的售后申请')
+    if (hasOpenCase(db, orderId)) refuse('订单有未处理的售后申请')
     moveStatus(
       db,
       orderId,

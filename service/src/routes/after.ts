@@ -9,7 +9,7 @@ import { defineHandlers } from '../handlers'
 import { ok, refuse } from '../envelope'
 import { yuanText } from '../money'
 import { id, oneOf, page, paged, text } from '../validate'
-import { addProgress, goodsLine, linesOf, orderSummary, ownOrder, shopOf, STATUS, timeText, type OrderRow } from '../domain/orderFlow'
+import { addProgress, goodsLine, hasOpenCase, linesOf, orderSummary, ownOrder, shopOf, STATUS, timeText, type OrderRow } from '../domain/orderFlow'
 import { pictureList } from '../domain/pictures'
 import { fromLoopback, sandboxFields } from './orders'
 
@@ -58,7 +58,7 @@ export const handlers = defineHandlers({
     if (order.status !== STATUS.paid && order.status !== STATUS.sent) refuse('该订单不能申请售后')
     const now = ctx.now()
     return tx(ctx.db, () => {
-      if (ctx.db.prepare('SELECT 1 FROM after_sales WHERE order_id = ? AND state = 0').get(order.id)) refuse('该订单已有售后申请在处理中')
+      if (hasOpenCase(ctx.db, order.id)) refuse('该订单已有售后申请在处理中')
       const caseId = Number(
         ctx.db
           .prepare('INSERT INTO after_sales (order_id, user_id, state, amount_cents, reflx, sub, pictures, created_at) VALUES (?, ?, 0, ?, 1, ?, ?, ?)')

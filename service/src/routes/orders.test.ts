@@ -108,6 +108,23 @@ describe('allowed status changes', () => {
     expect(pay).toMatchObject({ channel: 'sandbox', orderId: String(unpaid.orderId), amount: '20.00' })
     expect((await call(app, 'repay', { id: unpaid.orderId, paymethod: 2, platform: 2 }, shopper)).code).toBe(500)
   })
+
+  it('confirm waits for an open after-sale case, so its approval still refunds the order', async () => {
+    const approved = makeOrder(2)
+    const rejected = makeOrder(2)
+    const caseA = await callOk(app, 'addAfter', { id: approved.orderId, sub: '坏了', pictures: '' }, shopper)
+    const caseB = await callOk(app, 'addAfter', { id: rejected.orderId, sub: '坏了', pictures: '' }, shopper)
+    for (const { orderId } of [approved, rejected]) {
+      expect(await call(app, 'qrOrder', { id: orderId }, shopper)).toMatchObject({ code: 500, msg: '售后处理中，暂不能确认收货' })
+      expect(statusOf(orderId)).toBe(2)
+    }
+    expect((await sandbox('after/approve', { afterOrderId: String(caseA) })).json().code).toBe(200)
+    expect(statusOf(approved.orderId)).toBe(98)
+    // Once the merchant has said no, the order can be received as usual.
+    expect((await sandbox('after/reject', { afterOrderId: String(caseB) })).json().code).toBe(200)
+    await callOk(app, 'qrOrder', { id: rejected.orderId }, shopper)
+    expect(statusOf(rejected.orderId)).toBe(3)
+  })
 })
 
 describe('ownership', () => {
