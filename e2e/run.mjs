@@ -3,7 +3,7 @@
 // client file is newer than the build. Prints "N passed, M failed"; exits non-zero on failure.
 //   node e2e/run.mjs [filter]    runs the journeys whose name or file contains filter
 import { spawn, execFileSync } from 'node:child_process'
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -44,9 +44,13 @@ async function startService() {
   }
   const port = await freePort()
   const dataDir = mkdtempSync(join(tmpdir(), 'hevora-e2e-'))
+  // A copy of the build of its own: another run rebuilding the shared dist/ meanwhile would take
+  // away the page chunks this run's pages still load.
+  const clientDir = join(dataDir, 'client')
+  cpSync(dist, clientDir, { recursive: true })
   const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), server], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_DIR: dist, SANDBOX_SMS_CODE: '1234', LOG_LEVEL: 'silent' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_DIR: clientDir, SANDBOX_SMS_CODE: '1234', LOG_LEVEL: 'silent' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let log = ''
