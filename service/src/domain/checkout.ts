@@ -5,6 +5,7 @@ import type { DB } from '../db/index'
 import { tx } from '../db/index'
 import { refuse } from '../envelope'
 import { toYuan, yuanText } from '../money'
+import { dayText, stampText } from '../time'
 import { closeExpiredOrders } from './payments'
 
 /** Members get this share of the goods sum off every order. */
@@ -116,9 +117,6 @@ interface SkuRow {
   sku_item_names: string
   avatar_url: string
 }
-
-/** Last day of a validity, as the client shows it (the mall's local date). */
-export const dayText = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
 
 function isMember(db: DB, userId: number, now: number): boolean {
   return db.prepare('SELECT 1 FROM vip_members WHERE user_id = ? AND end_at > ?').get(userId, now) !== undefined
@@ -281,7 +279,7 @@ export interface PlacedOrder {
 }
 
 const orderNo = (now: number) =>
-  new Date(now + 8 * 3600_000).toISOString().replace(/\D/g, '').slice(0, 14) + String(randomInt(1_000_000)).padStart(6, '0')
+  stampText(now) + String(randomInt(1_000_000)).padStart(6, '0')
 
 /** Checks everything again and creates the order in one transaction: all of it or nothing. */
 export function placeOrder(db: DB, userId: number, input: PlaceOrderInput, now: number): PlacedOrder {

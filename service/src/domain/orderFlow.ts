@@ -4,18 +4,13 @@ import type { DB } from '../db/index'
 import { tx } from '../db/index'
 import { refuse } from '../envelope'
 import { yuanText } from '../money'
+import { timeText } from '../time'
 import { closeOrder } from './payments'
 
 /** The shop name and phone of the platform's own goods (orders without a merchant). */
 export const PLATFORM_SHOP = { name: 'Hevora自营', phone: '400-860-1234' } as const
 
 export const STATUS = { unpaid: 0, paid: 1, sent: 2, done: 3, closed: 97, refunded: 98 } as const
-
-/** The mall's local time as text ("2026-12-23 10:00:00"); '' for none. */
-export function timeText(ms: number | null | undefined): string {
-  if (ms === null || ms === undefined) return ''
-  return new Date(ms + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19)
-}
 
 export interface OrderRow {
   id: number

@@ -10,6 +10,7 @@ import { accountForSignIn, openSession, registerAccount } from '../domain/signin
 import { liveUserByMobile, userRecord, type UserRecord } from '../domain/users'
 import { orderCounts } from '../domain/orderFlow'
 import { pictureList } from '../domain/pictures'
+import { dayText, timeText } from '../time'
 import { mobile, text, type Fields } from '../validate'
 
 /** A registration's proof is good for one sign-in within this time. */
@@ -82,14 +83,12 @@ function updateProfile(ctx: Ctx, names: readonly string[], { all = false } = {})
   return userRecord(ctx.db, Number(userId))!
 }
 
-const chinaTime = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().replace('T', ' ').slice(0, 19)
-
 /** The member record: the user record with the membership's state. */
 function memberRecord(ctx: Ctx) {
   const user = me(ctx)
   const endAt = ctx.db.prepare('SELECT end_at FROM vip_members WHERE user_id = ?').pluck().get(Number(user.id)) as number | undefined
   const isVip = endAt !== undefined && endAt > ctx.now() ? 1 : 0
-  return { ...user, isVip, vipEnddate: endAt === undefined ? '' : chinaTime(endAt).slice(0, 10) }
+  return { ...user, isVip, vipEnddate: endAt === undefined ? '' : dayText(endAt) }
 }
 
 export const handlers = defineHandlers({
@@ -161,7 +160,7 @@ export const handlers = defineHandlers({
       .prepare('SELECT state, aply_desc, created_at, reviewed_at FROM partner_applications WHERE user_id = ?')
       .get(ctx.requireUser()) as { state: number; aply_desc: string; created_at: number; reviewed_at: number | null } | undefined
     if (!row) return null
-    return { state: row.state, aplyDesc: row.aply_desc, createTime: chinaTime(row.reviewed_at ?? row.created_at) }
+    return { state: row.state, aplyDesc: row.aply_desc, createTime: timeText(row.reviewed_at ?? row.created_at) }
   },
 
   // The account ends at once: its sessions close and it can no longer sign in.

@@ -9,8 +9,9 @@ import { defineHandlers } from '../handlers'
 import { ok, refuse } from '../envelope'
 import { yuanText } from '../money'
 import { id, oneOf, page, paged, text } from '../validate'
-import { addProgress, goodsLine, hasOpenCase, linesOf, orderSummary, ownOrder, shopOf, STATUS, timeText, type OrderRow } from '../domain/orderFlow'
+import { addProgress, goodsLine, hasOpenCase, linesOf, orderSummary, ownOrder, shopOf, STATUS, type OrderRow } from '../domain/orderFlow'
 import { pictureList } from '../domain/pictures'
+import { timeText } from '../time'
 import { fromLoopback, sandboxFields } from './orders'
 
 export const SANDBOX_AFTER = `${API_PREFIX}/sandbox/after`

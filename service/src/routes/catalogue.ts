@@ -6,7 +6,7 @@ import { defineHandlers } from '../handlers'
 import { toYuan } from '../money'
 import { id, oneOf, optionalId, page, paged, text, type Fields } from '../validate'
 import { listGoods, ON_SALE, SUMMARY_COLUMNS, summaryRecord, type GoodsFilter, type SummaryRow } from '../domain/catalogue'
-import { timeText } from './goods'
+import { timeText } from '../time'
 
 /** A sort direction; anything else (the client sends '' when unset) means no sort. */
 const direction = (fields: Fields, name: string): 'asc' | 'desc' | '' => {

@@ -5,7 +5,7 @@ import { defineHandlers } from '../handlers'
 import { toYuan } from '../money'
 import { id, oneOf, optionalId, page, paged } from '../validate'
 import { DEFAULT_AVATAR } from '../domain/users'
-import { dayText } from '../domain/checkout'
+import { dayText, timeText } from '../time'
 
 interface GoodsRow {
   id: number
@@ -27,11 +27,6 @@ interface GoodsRow {
   merchant_name: string | null
   merchant_ads: string | null
   merchant_logo: string | null
-}
-
-/** Texts of evaluation times, in the mall's own time zone (UTC+8). */
-export function timeText(ms: number): string {
-  return new Date(ms + 8 * 3600_000).toISOString().slice(0, 19).replace('T', ' ')
 }
 
 function goodsRow(db: DB, goodId: number): GoodsRow | undefined {

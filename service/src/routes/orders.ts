@@ -19,9 +19,9 @@ import {
   orderDetailRecord,
   ownOrder,
   STATUS,
-  timeText,
 } from '../domain/orderFlow'
 import { pictureList } from '../domain/pictures'
+import { timeText } from '../time'
 
 export const SANDBOX_ORDERS = `${API_PREFIX}/sandbox/orders`
 

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs'
 import type { DB } from '../index'
 import type { ServiceConfig } from '../../config'
 import { hashPassword } from '../../auth'
+import { dayNumber, timeText } from '../../time'
 
 const HOUR = 3600_000
 
@@ -86,9 +87,8 @@ export function seed(db: DB, now: number, config: ServiceConfig): void {
 
 /** "10:00" for a slot of today, "明日 10:00" for tomorrow's, "12-25 10:00" further out (China time). */
 function slotLabel(start: number, now: number): string {
-  const china = (t: number) => new Date(t + 8 * HOUR).toISOString()
-  const dayNo = (t: number) => Math.floor((t + 8 * HOUR) / (24 * HOUR))
-  const hm = china(start).slice(11, 16)
-  const days = dayNo(start) - dayNo(now)
-  return days === 0 ? hm : days === 1 ? `明日 ${hm}` : days === -1 ? `昨日 ${hm}` : `${china(start).slice(5, 10)} ${hm}`
+  const at = timeText(start)
+  const hm = at.slice(11, 16)
+  const days = dayNumber(start) - dayNumber(now)
+  return days === 0 ? hm : days === 1 ? `明日 ${hm}` : days === -1 ? `昨日 ${hm}` : `${at.slice(5, 10)} ${hm}`
 }

@@ -2,6 +2,7 @@
 // map's places (one city without delivery among them), delivery rules, a member, and the
 // shopper's addresses (one in a city without delivery).
 import type { DB } from '../index'
+import { dayText } from '../../time'
 
 const DAY = 24 * 3600_000
 const SHOPPER = 1
@@ -19,7 +20,6 @@ export const PLACES = [
 /** Delivery is open in these cities; 上海市 has seeded places but no delivery. */
 export const OPEN_CITIES = ['杭州市', '湖州市'] as const
 
-const dayText = (ms: number) => new Date(ms + 8 * 3600_000).toISOString().slice(0, 10)
 
 export function seed(db: DB, now: number): void {
   const addPlace = db.prepare('INSERT INTO places (name, address, province, city, latitude, longitude) VALUES (?, ?, ?, ?, ?, ?)')

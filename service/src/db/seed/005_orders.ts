@@ -1,6 +1,7 @@
 // The shopper's orders in every state, each with the history its steps leave, and after-sale
 // cases waiting, approved and rejected; one completed order is evaluated, one is not.
 import type { DB } from '../index'
+import { dayText, stampText } from '../../time'
 
 const MIN = 60_000
 const HOUR = 60 * MIN
@@ -73,8 +74,7 @@ export function seed(db: DB, now: number): void {
   )
   const record = db.prepare('INSERT INTO order_records (order_id, title, remk, created_at) VALUES (?, ?, ?, ?)')
   const slot = (ms: number) => {
-    const d = new Date(ms + 8 * HOUR + DAY).toISOString().slice(0, 10)
-    return `${d} 09:00-12:00`
+    return `${dayText(ms + DAY)} 09:00-12:00`
   }
 
   PLANS.forEach((plan, n) => {
@@ -85,7 +85,7 @@ export function seed(db: DB, now: number): void {
     const unit = lines.reduce((s, l) => s + l.pick.priceCents * l.num, 0)
     const yf = (fee.get(first.merchantId ?? 0) as number | undefined) ?? 0
     let at = now - plan.ago * MIN
-    const orderNo = `${new Date(at + 8 * HOUR).toISOString().replace(/\D/g, '').slice(0, 14)}${String(n + 1).padStart(6, '0')}`
+    const orderNo = `${stampText(at)}${String(n + 1).padStart(6, '0')}`
     const orderId = Number(
       addOrder.run(
         orderNo, SHOPPER, first.merchantId, unit, yf, unit + yf, plan.delivery, slot(at), plan.remk ?? '', address.id, address.name,

@@ -1,0 +1,21 @@
+// The mall keeps China time (UTC+8, no daylight saving): every date and time the service answers
+// as text, and the head of order numbers, come from here.
+const CHINA_OFFSET_MS = 8 * 3600_000
+const DAY_MS = 24 * 3600_000
+
+const china = (ms: number) => new Date(ms + CHINA_OFFSET_MS).toISOString()
+
+/** "2026-12-23 10:00:00"; '' for none. */
+export function timeText(ms: number | null | undefined): string {
+  if (ms === null || ms === undefined) return ''
+  return china(ms).replace('T', ' ').slice(0, 19)
+}
+
+/** "2026-12-23", the local date. */
+export const dayText = (ms: number): string => china(ms).slice(0, 10)
+
+/** "20261223100000", the local time as digits. */
+export const stampText = (ms: number): string => china(ms).replace(/\D/g, '').slice(0, 14)
+
+/** Number of the local day, to tell today from tomorrow. */
+export const dayNumber = (ms: number): number => Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS)
