@@ -45,6 +45,9 @@ export function prepared(db: DB, sql: string): Database.Statement {
   return statement
 }
 
+/** Bound-parameter marks for an IN list: "?,?,?" for three values. */
+export const marks = (values: readonly unknown[]): string => values.map(() => '?').join(',')
+
 /** Runs fn in one transaction started immediately (read-then-write without lock upgrades). */
 export function tx<T>(db: DB, fn: () => T): T {
   return db.transaction(fn).immediate()

@@ -1,6 +1,7 @@
 // Goods summaries (the row of every goods list) and the goods list's filters.
 import type { DB } from '../db/index'
 import { toYuan } from '../money'
+import { pageRows, type Page } from '../validate'
 
 export interface SummaryRow {
   id: number
@@ -129,12 +130,17 @@ export function goodsQuery(db: DB, f: GoodsFilter): { where: string; params: unk
   return { where: where.join(' AND '), params, order: order.join(', '), orderParams }
 }
 
-export function listGoods(db: DB, f: GoodsFilter, offset: number, limit: number): { rows: GoodsSummary[]; total: number } {
+export function listGoods(db: DB, f: GoodsFilter, p: Page): { rows: GoodsSummary[]; total: number } {
   const q = goodsQuery(db, f)
-  const total = (db.prepare(`SELECT COUNT(*) FROM goods g WHERE ${q.where}`).pluck().get(...q.params) as number) ?? 0
-  const rows = db
-    .prepare(`SELECT ${SUMMARY_COLUMNS} FROM goods g LEFT JOIN merchants m ON m.id = g.merchant_id
-      WHERE ${q.where} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
-    .all(...q.params, ...q.orderParams, limit, offset) as SummaryRow[]
+  const { rows, total } = pageRows<SummaryRow>(
+    db,
+    {
+      count: `SELECT COUNT(*) FROM goods g WHERE ${q.where}`,
+      rows: `SELECT ${SUMMARY_COLUMNS} FROM goods g LEFT JOIN merchants m ON m.id = g.merchant_id WHERE ${q.where} ORDER BY ${q.order}`,
+      params: q.params,
+      rowParams: [...q.params, ...q.orderParams],
+    },
+    p,
+  )
   return { rows: rows.map(summaryRecord), total }
 }

@@ -6,6 +6,7 @@ import { tx } from '../db/index'
 import { refuse } from '../envelope'
 import { toYuan, yuanText } from '../money'
 import { dayText, stampText } from '../time'
+import { removeCartLines } from './cart'
 import { closeExpiredOrders } from './payments'
 
 /** Members get this share of the goods sum off every order. */
@@ -332,10 +333,7 @@ export function placeOrder(db: DB, userId: number, input: PlaceOrderInput, now: 
         .run(now, orderId, input.userCouponId, userId)
       if (used.changes !== 1) refuse('优惠券已使用')
     }
-    const cartIds = quote.lines.map((l) => l.cartId).filter((id): id is number => id !== null)
-    if (cartIds.length) {
-      db.prepare(`DELETE FROM cart_lines WHERE user_id = ? AND id IN (${cartIds.map(() => '?').join(',')})`).run(userId, ...cartIds)
-    }
+    removeCartLines(db, userId, quote.lines.map((l) => l.cartId).filter((id): id is number => id !== null))
     return { orderId, externalOrderNo, totalCents: charge.total }
   })
 }

@@ -1,10 +1,11 @@
 // The customer's orders after checkout: the order record as the order pages read it, and every
 // status change the customer or the merchant may make. The status table allows nothing else.
 import type { DB } from '../db/index'
-import { tx } from '../db/index'
+import { marks, tx } from '../db/index'
 import { refuse } from '../envelope'
 import { yuanText } from '../money'
 import { timeText } from '../time'
+import { pageRows, type Page } from '../validate'
 import { closeOrder } from './payments'
 
 /** The shop name and phone of the platform's own goods (orders without a merchant). */
@@ -61,6 +62,13 @@ export function ownOrder(db: DB, userId: number, orderId: number): OrderRow {
   return row
 }
 
+/** Orders by id, whoever owns them (the orders of a page of after-sale cases), in one query. */
+export function ordersById(db: DB, orderIds: number[]): Map<number, OrderRow> {
+  if (!orderIds.length) return new Map()
+  const rows = db.prepare(`${ORDER_SELECT} WHERE o.id IN (${marks(orderIds)})`).all(...orderIds) as OrderRow[]
+  return new Map(rows.map((r) => [r.id, r]))
+}
+
 export const shopOf = (row: Pick<OrderRow, 'merchant_id' | 'merchant_name' | 'merchant_phone'>) =>
   row.merchant_id === null ? { ...PLATFORM_SHOP } : { name: row.merchant_name ?? '', phone: row.merchant_phone ?? '' }
 
@@ -81,7 +89,7 @@ export function linesOf(db: DB, orderIds: number[]): Map<number, LineRow[]> {
   const rows = db
     .prepare(
       `SELECT order_id, good_id, good_name, good_sku_name, good_image, price_cents, num FROM order_lines
-        WHERE order_id IN (${orderIds.map(() => '?').join(',')}) ORDER BY order_id, id`,
+        WHERE order_id IN (${marks(orderIds)}) ORDER BY order_id, id`,
     )
     .all(...orderIds) as LineRow[]
   for (const row of rows) byOrder.set(row.order_id, [...(byOrder.get(row.order_id) ?? []), row])
@@ -154,7 +162,7 @@ export function orderDetailRecord(db: DB, row: OrderRow) {
 export const ORDER_FILTERS = ['', '0', '1', '2', '3', '97', '98', '100'] as const
 export type OrderFilter = (typeof ORDER_FILTERS)[number]
 
-export function listOrders(db: DB, userId: number, filter: OrderFilter, limit: number, offset: number) {
+export function listOrders(db: DB, userId: number, filter: OrderFilter, p: Page) {
   const where = ['o.user_id = ?', 'o.hidden_at IS NULL']
   const params: unknown[] = [userId]
   if (filter === '100') where.push('o.status = 3 AND o.iscommit = 0')
@@ -163,10 +171,11 @@ export function listOrders(db: DB, userId: number, filter: OrderFilter, limit: n
     params.push(Number(filter))
   }
   const clause = where.join(' AND ')
-  const total = (db.prepare(`SELECT COUNT(*) FROM orders o WHERE ${clause}`).pluck().get(...params) as number) ?? 0
-  const rows = db
-    .prepare(`${ORDER_SELECT} WHERE ${clause} ORDER BY o.created_at DESC, o.id DESC LIMIT ? OFFSET ?`)
-    .all(...params, limit, offset) as OrderRow[]
+  const { rows, total } = pageRows<OrderRow>(
+    db,
+    { count: `SELECT COUNT(*) FROM orders o WHERE ${clause}`, rows: `${ORDER_SELECT} WHERE ${clause} ORDER BY o.created_at DESC, o.id DESC`, params },
+    p,
+  )
   const lines = linesOf(db, rows.map((r) => r.id))
   return { rows: rows.map((r) => orderSummary(r, lines.get(r.id) ?? [])), total }
 }

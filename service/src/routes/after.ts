@@ -8,8 +8,8 @@ import { tx } from '../db/index'
 import { defineHandlers } from '../handlers'
 import { ok, refuse } from '../envelope'
 import { yuanText } from '../money'
-import { id, oneOf, page, paged, text } from '../validate'
-import { addProgress, goodsLine, hasOpenCase, linesOf, orderSummary, ownOrder, shopOf, STATUS, type OrderRow } from '../domain/orderFlow'
+import { id, oneOf, page, paged, pageRows, text } from '../validate'
+import { addProgress, goodsLine, hasOpenCase, linesOf, orderSummary, ownOrder, ordersById, shopOf, STATUS } from '../domain/orderFlow'
 import { pictureList } from '../domain/pictures'
 import { timeText } from '../time'
 import { fromLoopback, sandboxFields } from './orders'
@@ -37,17 +37,6 @@ function ownCase(db: DB, userId: number, caseId: number): CaseRow {
   return row
 }
 
-const ORDERS_OF_CASES = 'SELECT o.*, m.name AS merchant_name, m.phone AS merchant_phone FROM orders o LEFT JOIN merchants m ON m.id = o.merchant_id'
-
-const orderOfCase = (db: DB, orderId: number) => db.prepare(`${ORDERS_OF_CASES} WHERE o.id = ?`).get(orderId) as OrderRow
-
-/** The orders of a page of cases, in one query. */
-function ordersOfCases(db: DB, orderIds: number[]): Map<number, OrderRow> {
-  if (!orderIds.length) return new Map()
-  const rows = db.prepare(`${ORDERS_OF_CASES} WHERE o.id IN (${orderIds.map(() => '?').join(',')})`).all(...orderIds) as OrderRow[]
-  return new Map(rows.map((r) => [r.id, r]))
-}
-
 export const handlers = defineHandlers({
   addAfter: (ctx) => {
     const userId = ctx.requireUser()
@@ -73,13 +62,15 @@ export const handlers = defineHandlers({
   afterList: (ctx) => {
     const userId = ctx.requireUser()
     const p = page(ctx.fields)
-    const total = ctx.db.prepare('SELECT COUNT(*) FROM after_sales WHERE user_id = ? AND state <> 3').pluck().get(userId) as number
-    const rows = ctx.db
-      .prepare('SELECT * FROM after_sales WHERE user_id = ? AND state <> 3 ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(userId, p.size, p.offset) as CaseRow[]
+    const where = 'FROM after_sales WHERE user_id = ? AND state <> 3'
+    const { rows, total } = pageRows<CaseRow>(
+      ctx.db,
+      { count: `SELECT COUNT(*) ${where}`, rows: `SELECT * ${where} ORDER BY created_at DESC, id DESC`, params: [userId] },
+      p,
+    )
     const orderIds = [...new Set(rows.map((r) => r.order_id))]
     const lines = linesOf(ctx.db, orderIds)
-    const orders = ordersOfCases(ctx.db, orderIds)
+    const orders = ordersById(ctx.db, orderIds)
     const records = rows.map((r) => {
       const { businessName, goodsList, sumCount, totalPrice } = orderSummary(orders.get(r.order_id)!, lines.get(r.order_id) ?? [])
       return { afterOrderId: r.id, afterState: r.state, businessName, goodsList, sumCount, totalPrice }
@@ -103,7 +94,7 @@ export const handlers = defineHandlers({
   orderAfterDetail: (ctx) => {
     const userId = ctx.requireUser()
     const c = ownCase(ctx.db, userId, id(ctx.fields, 'afterOrderId', { label: '售后单' }))
-    const order = orderOfCase(ctx.db, c.order_id)
+    const order = ordersById(ctx.db, [c.order_id]).get(c.order_id)!
     const shop = shopOf(order)
     return {
       businessName: shop.name,

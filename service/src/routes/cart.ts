@@ -5,6 +5,7 @@ import { refuse } from '../envelope'
 import { defineHandlers } from '../handlers'
 import { toYuan } from '../money'
 import { id, ids, int, oneOf, text } from '../validate'
+import { removeCartLines } from '../domain/cart'
 
 interface LineRow {
   id: number
@@ -121,9 +122,7 @@ export const handlers = defineHandlers({
   delCars(ctx) {
     const userId = ctx.requireUser()
     const lineIds = ids(ctx.fields, 'ids', { label: '购物车商品' })
-    const placeholders = lineIds.map(() => '?').join(',')
-    // Only the caller's own lines: ids of other users' lines are passed over.
-    ctx.db.prepare(`DELETE FROM cart_lines WHERE user_id = ? AND id IN (${placeholders})`).run(userId, ...lineIds)
+    removeCartLines(ctx.db, userId, lineIds)
     return null
   },
 })

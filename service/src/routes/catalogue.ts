@@ -100,7 +100,7 @@ export const handlers = defineHandlers({
       priceOrder: ({ desc: 'asc', asc: 'desc', '': '' } as const)[direction(fields, 'priceSort')],
       near: nearOf(fields),
     }
-    const { rows, total } = listGoods(db, filter, p.offset, p.size)
+    const { rows, total } = listGoods(db, filter, p)
     return paged(rows, total, p)
   },
 

@@ -3,7 +3,7 @@ import { tx, type DB } from '../db/index'
 import { refuse } from '../envelope'
 import { defineHandlers } from '../handlers'
 import { toYuan } from '../money'
-import { id, oneOf, optionalId, page, paged } from '../validate'
+import { id, oneOf, optionalId, page, paged, pageRows } from '../validate'
 import { DEFAULT_AVATAR } from '../domain/users'
 import { dayText, timeText } from '../time'
 
@@ -185,10 +185,11 @@ export const handlers = defineHandlers({
     const state = oneOf(ctx.fields, 'state', ['0', '1', '2', '3'] as const, { default: '0', label: '筛选' })
     const p = page(ctx.fields)
     const where = `WHERE e.good_id = ?${EVALUATION_FILTERS[state]}`
-    const total = ctx.db.prepare(`SELECT COUNT(*) FROM evaluations e ${where}`).pluck().get(goodId) as number
-    const rows = ctx.db
-      .prepare(`${EVALUATION_SELECT} ${where} ORDER BY e.created_at DESC, e.id DESC LIMIT ? OFFSET ?`)
-      .all(goodId, p.size, p.offset) as EvaluationRow[]
+    const { rows, total } = pageRows<EvaluationRow>(
+      ctx.db,
+      { count: `SELECT COUNT(*) FROM evaluations e ${where}`, rows: `${EVALUATION_SELECT} ${where} ORDER BY e.created_at DESC, e.id DESC`, params: [goodId] },
+      p,
+    )
     return paged(rows.map(evaluationRecord), total, p)
   },
 

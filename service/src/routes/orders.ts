@@ -37,7 +37,7 @@ export const handlers = defineHandlers({
     closeExpiredOrders(ctx.db, ctx.now())
     const filter = oneOf(ctx.fields, 'status', ORDER_FILTERS, { default: '', label: '订单状态' })
     const p = page(ctx.fields)
-    const { rows, total } = listOrders(ctx.db, userId, filter, p.size, p.offset)
+    const { rows, total } = listOrders(ctx.db, userId, filter, p)
     return paged(rows, total, p)
   },
 
