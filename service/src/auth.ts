@@ -26,15 +26,23 @@ export function verifyPassword(password: string, stored: string | null | undefin
   return timingSafeEqual(actual, expected)
 }
 
-/** Opens a new session (a fresh token at every login) and drops the user's expired ones. */
-export function createSession(db: DB, userId: number, now: number, ttlMs: number): string {
+/** Session tables of shoppers and riders, with the column naming the holder (fixed names, never input). */
+const SESSION_TABLES = {
+  user: { table: 'sessions', holder: 'user_id' },
+  rider: { table: 'rider_sessions', holder: 'rider_id' },
+} as const
+
+/** A fresh token at every login; the holder's expired sessions are dropped. */
+function issueToken(db: DB, kind: keyof typeof SESSION_TABLES, holderId: number, now: number, ttlMs: number): string {
+  const { table, holder } = SESSION_TABLES[kind]
   const token = newToken()
-  db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(userId, now)
-  db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token), userId, now, now + ttlMs,
-  )
+  db.prepare(`DELETE FROM ${table} WHERE ${holder} = ? AND expires_at <= ?`).run(holderId, now)
+  db.prepare(`INSERT INTO ${table} (token_hash, ${holder}, created_at, expires_at) VALUES (?, ?, ?, ?)`).run(hashToken(token), holderId, now, now + ttlMs)
   return token
 }
+
+/** Opens a new session of a shopper. */
+export const createSession = (db: DB, userId: number, now: number, ttlMs: number): string => issueToken(db, 'user', userId, now, ttlMs)
 
 /** Ends every session of a user (password change, deregistration). */
 export function endSessions(db: DB, userId: number): void {
@@ -48,14 +56,8 @@ export function userForToken(db: DB, token: string | undefined, now: number): nu
   return row?.id ?? null
 }
 
-export function createRiderSession(db: DB, riderId: number, now: number, ttlMs: number): string {
-  const token = newToken()
-  db.prepare('DELETE FROM rider_sessions WHERE rider_id = ? AND expires_at <= ?').run(riderId, now)
-  db.prepare('INSERT INTO rider_sessions (token_hash, rider_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
-    hashToken(token), riderId, now, now + ttlMs,
-  )
-  return token
-}
+/** Opens a new session of a rider. */
+export const createRiderSession = (db: DB, riderId: number, now: number, ttlMs: number): string => issueToken(db, 'rider', riderId, now, ttlMs)
 
 export function riderForToken(db: DB, token: string | undefined, now: number): number | null {
   if (!token) return null

@@ -26,6 +26,12 @@ interface LineRow {
 
 const MAX_LINE_NUM = 9999
 
+/** Deleted and withdrawn goods can be neither put in the cart nor bought. */
+function requireOnSale(g: { deleted_at: number | null; enabled: number }): void {
+  if (g.deleted_at !== null) refuse('该商品已删除')
+  if (g.enabled !== 1) refuse('该商品已下架')
+}
+
 export const handlers = defineHandlers({
   addCars(ctx) {
     const userId = ctx.requireUser()
@@ -46,8 +52,7 @@ export const handlers = defineHandlers({
         )
         .get(skuId, goodId) as { deleted_at: number | null; enabled: number; stock: number } | undefined
       if (!row) refuse('商品规格不存在')
-      if (row.deleted_at !== null) refuse('该商品已删除')
-      if (row.enabled !== 1) refuse('该商品已下架')
+      requireOnSale(row)
       const existing = ctx.db
         .prepare('SELECT id, num FROM cart_lines WHERE user_id = ? AND sku_id = ? AND lb = ?')
         .get(userId, skuId, Number(lb)) as { id: number; num: number } | undefined
@@ -79,8 +84,7 @@ export const handlers = defineHandlers({
       )
       .get(goodId) as { deleted_at: number | null; enabled: number; stock: number; sku_count: number; sku_stock: number } | undefined
     if (!g) refuse('商品不存在')
-    if (g.deleted_at !== null) refuse('该商品已删除')
-    if (g.enabled !== 1) refuse('该商品已下架')
+    requireOnSale(g)
     if ((g.sku_count ? g.sku_stock : g.stock) <= 0) refuse('该商品已售罄')
     return null
   },
