@@ -1,6 +1,6 @@
 // Start-up, in order: state (restored), settings, request layer, the page below (prePage, part
 // of the runtime), the catalogue (api, a module), the first pages; then the launch handler.
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import OurLoading from './components/ourLoading.vue'
@@ -11,7 +11,7 @@ import { persistState, useAppState } from './frame/state'
 import { loadSettings } from './frame/settings'
 import { installFrameRequest } from './frame/runtime/start'
 import { keepStateInSession, startBrowserStack } from './frame/runtime/browser'
-import { runLaunch } from './frame/runtime/launch'
+import { launchPage, runLaunch } from './frame/runtime/launch'
 
 installPlatform(createWebPlatform())
 installPlatform({ map: createWebMap() })
@@ -34,7 +34,22 @@ runLaunch({
   device: ports.device,
   network: ports.network,
   orientation: ports.orientation,
-  // The update check comes in its own chunk, after the first page.
-  checkUpdate: () => import('./common/checkUpdater').then((m) => m.checkUpdater()),
+  // The update check comes in its own chunk once the launch page has gone: its dialog is not
+  // offered over the launch page, and its request stays out of the first page's way.
+  checkUpdate: () => launchPageGone().then(() => import('./common/checkUpdater')).then((m) => m.checkUpdater()),
 })
 void startBrowserStack(ports.session)
+
+function launchPageGone(): Promise<void> {
+  if (!launchPage.open) return Promise.resolve()
+  return new Promise((resolve) => {
+    const stop = watch(
+      () => launchPage.open,
+      (open) => {
+        if (open) return
+        stop()
+        resolve()
+      },
+    )
+  })
+}
