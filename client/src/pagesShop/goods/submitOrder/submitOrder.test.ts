@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform'
 import { envelope, mountPage, type PageTest } from '@/test/harness'
+import { navigateBack } from '@/frame/runtime'
 import { samples } from '@/frame/samples'
 import type { OrderLine } from '@/frame/types'
 import TPayWay from '@/components/tPayWay/tPayWay.vue'
@@ -158,6 +159,27 @@ describe('order submission', () => {
     await t.flush()
     expect(t.service.calls('doPay')[0].fields).toMatchObject({ useCouponId: '11', inviteId: '3' })
     expect(t.stack()).toEqual(['pagesShop/order/myOrder'])
+  })
+
+  it('left while the cashier is open, an unpaid order opens the order list above the page below', async () => {
+    let answer: (paid: boolean) => void = () => undefined
+    const { fake } = ports(() => new Promise<boolean>((resolve) => (answer = resolve)))
+    const GOODS = 'pagesShop/goods/goodsInfo/goodsInfo'
+    const t = await mountPage(PAGE, {}, {
+      below: ['pages/index/index', GOODS],
+      platform: fake,
+      state: { token: 't', hasLogin: true, orders: LINES, address: ADDRESS as never },
+      answers: { loadCounp: QUOTE },
+    })
+    await pickTomorrowSlot(t)
+    await tap(t, 'confirm')
+    t.wrapper.findComponent(TPayWay).vm.$emit('select', { paymethod: 1, platform: 2 })
+    await t.flush()
+    await navigateBack()
+    await t.flush()
+    answer(false)
+    await t.flush()
+    expect(t.stack()).toEqual(['pages/index/index', GOODS, 'pagesShop/order/myOrder'])
   })
 
   it('stays with its choices when doPay fails, and lets the user try again', async () => {
