@@ -1,6 +1,7 @@
 // Credentials: login tokens (random, stored only as their SHA-256, expiring) and scrypt passwords.
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { prepared, type DB } from './db/index'
+import { Unauthorized } from './envelope'
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex')
 
@@ -58,6 +59,14 @@ export function userForToken(db: DB, token: string | undefined, now: number): nu
 
 /** Opens a new session of a rider. */
 export const createRiderSession = (db: DB, riderId: number, now: number, ttlMs: number): string => issueToken(db, 'rider', riderId, now, ttlMs)
+
+/** The signed-in user of a route outside the operation table, from its `token` header; 403 without one. */
+export function requireTokenUser(db: DB, headers: Record<string, unknown>, now: number): number {
+  const token = headers.token
+  const userId = userForToken(db, typeof token === 'string' ? token : undefined, now)
+  if (userId === null) throw new Unauthorized()
+  return userId
+}
 
 export function riderForToken(db: DB, token: string | undefined, now: number): number | null {
   if (!token) return null

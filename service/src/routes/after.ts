@@ -2,7 +2,6 @@
 // case; the merchant's approval or rejection is a sandbox helper.
 import type { FastifyInstance } from 'fastify'
 import type { AppDeps } from '../app'
-import { API_PREFIX } from '../app'
 import type { DB } from '../db/index'
 import { tx } from '../db/index'
 import { defineHandlers } from '../handlers'
@@ -12,9 +11,9 @@ import { id, oneOf, page, paged, pageRows, text } from '../validate'
 import { addProgress, goodsLine, hasOpenCase, linesOf, orderSummary, ownOrder, ordersById, shopOf, STATUS } from '../domain/orderFlow'
 import { pictureList } from '../domain/pictures'
 import { timeText } from '../time'
-import { fromLoopback, sandboxFields } from './orders'
+import { fromLoopback, SANDBOX_PREFIX, sandboxFields } from '../sandbox'
 
-export const SANDBOX_AFTER = `${API_PREFIX}/sandbox/after`
+export const SANDBOX_AFTER = `${SANDBOX_PREFIX}/after`
 
 interface CaseRow {
   id: number

@@ -7,8 +7,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import type { AppDeps } from '../app'
-import { refuse, Refusal, Unauthorized } from '../envelope'
-import { userForToken } from '../auth'
+import { refuse, Refusal } from '../envelope'
+import { requireTokenUser } from '../auth'
 import { kindOfName, SNIFF_BYTES, VIDEO_MAX, type FileKind } from '../files'
 import { UPLOAD_PATH } from '../../../client/src/frame/operations'
 
@@ -122,9 +122,7 @@ export async function register(app: FastifyInstance, deps: AppDeps) {
     })
     scope.post(UPLOAD_URL, async (req) => {
       // Every page that uploads is a signed-in one; a visitor may not store files on the service.
-      const token = typeof req.headers.token === 'string' ? req.headers.token : undefined
-      const userId = userForToken(deps.db, token, deps.now())
-      if (userId === null) throw new Unauthorized()
+      const userId = requireTokenUser(deps.db, req.headers, deps.now())
       if (!req.isMultipart()) refuse('请以表单文件方式上传')
       mkdirSync(uploadDir, { recursive: true })
       const fields: Record<string, string> = {}

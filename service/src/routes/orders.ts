@@ -1,8 +1,7 @@
 // The customer's orders: list by filter, detail, cancel/delete, confirm receipt, pay again,
 // and the evaluation of a completed order. Plus the merchant's dispatch step as a sandbox helper.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import type { AppDeps } from '../app'
-import { API_PREFIX } from '../app'
 import { defineHandlers, type Ctx } from '../handlers'
 import { ok, refuse } from '../envelope'
 import { tx } from '../db/index'
@@ -22,8 +21,9 @@ import {
 } from '../domain/orderFlow'
 import { pictureList } from '../domain/pictures'
 import { timeText } from '../time'
+import { fromLoopback, SANDBOX_PREFIX, sandboxFields } from '../sandbox'
 
-export const SANDBOX_ORDERS = `${API_PREFIX}/sandbox/orders`
+export const SANDBOX_ORDERS = `${SANDBOX_PREFIX}/orders`
 
 function readDetail(ctx: Ctx) {
   const userId = ctx.requireUser()
@@ -116,19 +116,6 @@ export const handlers = defineHandlers({
     return { avatar: row.avatar, nickname: row.nickname, start: row.start, createTime: timeText(row.created_at), cnts: row.cnts, pictures: row.pictures }
   },
 })
-
-/** Sandbox helpers are for this machine only. */
-export function fromLoopback(req: FastifyRequest): boolean {
-  const ip = req.socket?.remoteAddress ?? req.ip
-  return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1'
-}
-
-export function sandboxFields(req: FastifyRequest): Record<string, string> {
-  const source = (req.method === 'GET' ? req.query : req.body) as Record<string, unknown> | undefined
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(source ?? {})) if (typeof v === 'string') out[k] = v
-  return out
-}
 
 export function register(app: FastifyInstance, deps: AppDeps): void {
   // The merchant dispatches a paid order: by parcel (1, with company and number), local delivery (2) or pick-up (3).

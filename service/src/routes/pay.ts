@@ -3,23 +3,15 @@
 // service; here they keep the whole purchase runnable on one machine.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { AppDeps } from '../app'
-import { API_PREFIX } from '../app'
-import { ok, refuse, Unauthorized } from '../envelope'
-import { userForToken } from '../auth'
+import { SANDBOX_PREFIX, sandboxFields } from '../sandbox'
+import { ok, refuse } from '../envelope'
+import { requireTokenUser } from '../auth'
 import { decimal, text } from '../validate'
 import { cancelPayment, closeExpiredOrders, confirmPayment } from '../domain/payments'
 import { nearestPlace, searchPlaces } from '../domain/places'
 
-export const SANDBOX_PREFIX = `${API_PREFIX}/sandbox`
 /** How often unpaid orders past their time are closed, besides the sweep on every checkout read. */
 export const SWEEP_INTERVAL_MS = 60_000
-
-function fields(req: FastifyRequest): Record<string, string> {
-  const source = (req.method === 'GET' ? req.query : req.body) as Record<string, unknown> | undefined
-  const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(source ?? {})) if (typeof v === 'string') out[k] = v
-  return out
-}
 
 const placeRecord = (p: { id: number; name: string; address: string; province: string; city: string; latitude: number; longitude: number }) => ({
   id: String(p.id),
@@ -32,13 +24,8 @@ const placeRecord = (p: { id: number; name: string; address: string; province: s
 })
 
 export function register(app: FastifyInstance, deps: AppDeps): void {
-  const user = (req: FastifyRequest) => {
-    const token = req.headers.token
-    const id = userForToken(deps.db, typeof token === 'string' ? token : undefined, deps.now())
-    if (id === null) throw new Unauthorized()
-    return id
-  }
-  const paymentId = (req: FastifyRequest) => text(fields(req), 'paymentId', { required: true, max: 64, pattern: /^[0-9a-f]+$/, label: '支付单' })
+  const user = (req: FastifyRequest) => requireTokenUser(deps.db, req.headers, deps.now())
+  const paymentId = (req: FastifyRequest) => text(sandboxFields(req), 'paymentId', { required: true, max: 64, pattern: /^[0-9a-f]+$/, label: '支付单' })
 
   app.post(`${SANDBOX_PREFIX}/pay/confirm`, async (req) => ok(confirmPayment(deps.db, user(req), paymentId(req), deps.now())))
   app.post(`${SANDBOX_PREFIX}/pay/cancel`, async (req) => ok(cancelPayment(deps.db, user(req), paymentId(req), deps.now())))
@@ -46,13 +33,13 @@ export function register(app: FastifyInstance, deps: AppDeps): void {
   app.route({
     method: ['GET', 'POST'],
     url: `${SANDBOX_PREFIX}/map/places`,
-    handler: async (req) => ok(searchPlaces(deps.db, text(fields(req), 'keyword', { max: 30, label: '关键词' })).map(placeRecord)),
+    handler: async (req) => ok(searchPlaces(deps.db, text(sandboxFields(req), 'keyword', { max: 30, label: '关键词' })).map(placeRecord)),
   })
   app.route({
     method: ['GET', 'POST'],
     url: `${SANDBOX_PREFIX}/map/geocode`,
     handler: async (req) => {
-      const f = fields(req)
+      const f = sandboxFields(req)
       const latitude = decimal(f, 'latitude', { required: true, min: -90, max: 90, label: '纬度' })!
       const longitude = decimal(f, 'longitude', { required: true, min: -180, max: 180, label: '经度' })!
       const place = nearestPlace(deps.db, latitude, longitude)
