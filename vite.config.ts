@@ -36,6 +36,35 @@ function iconFontFile(): Plugin {
   }
 }
 
+// The home tab is the first page of every start: the modules it needs beyond the shell go into
+// one chunk beside its own, not a dozen small ones that queue for the phone's few connections.
+const FIRST_PAGE = '/client/src/pages/index/index.vue'
+const firstPageModules = new Set<string>()
+function firstPageChunk(): Plugin {
+  return {
+    name: 'hevora-first-page-chunk',
+    apply: 'build',
+    buildEnd() {
+      const closure = (from: string[]) => {
+        const seen = new Set<string>()
+        const walk = (id: string) => {
+          if (seen.has(id)) return
+          seen.add(id)
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next)
+        }
+        from.forEach(walk)
+        return seen
+      }
+      const ids = [...this.getModuleIds()]
+      const page = ids.find((id) => id.endsWith(FIRST_PAGE))
+      const shell = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry))
+      firstPageModules.clear()
+      // The page's own parts (script, styles: "index.vue?vue&type=…") stay in the page's chunk.
+      for (const id of closure(page ? [page] : [])) if (!id.startsWith(page!) && !shell.has(id)) firstPageModules.add(id)
+    },
+  }
+}
+
 // The sandbox service serves the built client: it sends these .br/.gz siblings of the text files
 // to browsers that accept them, so the phone downloads the shell at a third of its size.
 function precompress(): Plugin {
@@ -66,10 +95,27 @@ function precompress(): Plugin {
 export default defineConfig({
   root: 'client',
   base: './',
-  plugins: [...plugins, iconFontFile(), precompress()],
+  plugins: [...plugins, iconFontFile(), firstPageChunk(), precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias: { '@': src } },
-  build: { outDir: '../dist', emptyOutDir: true, target: 'es2020', chunkSizeWarningLimit: 600 },
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2020',
+    chunkSizeWarningLimit: 600,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [
+            { name: (id) => (firstPageModules.has(id) ? 'first-page' : null), priority: 2, includeDependenciesRecursively: false },
+            // Without this group the bundler splits the shell itself into a dozen chunks once
+            // a group of our own exists; with it the shell stays the one entry file.
+            { name: 'shell', tags: ['$initial'], priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   // `npm run dev` talks to the sandbox service of `npm start` (PORT 8080 by default).
   server: {
     host: '127.0.0.1',
