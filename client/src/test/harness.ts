@@ -125,9 +125,11 @@ beforeAll(() => server.listen({ onUnhandledRequest: 'error' }))
 afterEach(async () => {
   // A test that ends with a request under way: its answer lands here, not in the next test.
   if (!vi.isFakeTimers()) await whenIdle(2000)
+  // Unload first: unmounting drops the pages' hooks, and their onUnload clears delayed navigations
+  // that would otherwise run in the next test.
+  resetRuntime()
   mounted?.unmount()
   mounted = undefined
-  resetRuntime()
 })
 afterAll(() => server.close())
 
@@ -159,8 +161,8 @@ const urlOf = (stop: Stop) => {
 
 /** The host with a fresh runtime, state, fake platform and fake service, and no page yet. */
 export async function mountHost(options: Omit<MountOptions, 'below'> = {}): Promise<PageTest> {
-  mounted?.unmount()
   resetRuntime()
+  mounted?.unmount()
   calls = []
   answers = options.answers ?? {}
 
