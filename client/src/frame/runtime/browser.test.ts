@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { samples } from '@/frame/samples'
 import EchoPage from '@/test/fixtures/EchoPage.vue'
 import { mountHost } from '@/test/harness'
@@ -105,21 +105,46 @@ describe('the address bar and the session', () => {
     expect(history.state).toMatchObject({ hvDepth: 0 })
   })
 
-  it('lets back close an open dialog and keeps the page', async () => {
+  it.each([
+    ['a dialog', '<div class="van-popup van-dialog"></div>', true],
+    ['a shown popup (pay way, coupons, action sheet, place chooser)', '<div class="van-popup van-popup--bottom"></div>', true],
+    ['the sandbox cashier', '<div data-test="cashier"></div>', true],
+    ['a closed popup', '<div class="van-popup" style="display: none"></div>', false],
+    ['a popup left open on a page below', '<section class="hv-page hv-page--hidden"><div class="van-popup"></div></section>', false],
+  ])('back with %s on screen: keeps the page %s', async (_what, html, kept) => {
     at('#/test/echo?id=1')
     const t = await mountHost({ answers: { detail } })
     browser = await startBrowserStack(t.platform.session)
     await t.flush()
-    const dialog = document.createElement('div')
-    dialog.className = 'van-dialog'
-    document.body.appendChild(dialog)
-    at('#/pages/index/index', { hvDepth: 0 })
-    window.dispatchEvent(new PopStateEvent('popstate', { state: { hvDepth: 0 } }))
-    await t.flush()
-    expect(pages().map(([p]) => p)).toEqual(['pages/index/index', 'test/echo'])
-    expect(location.hash).toBe('#/test/echo?id=1')
-    expect(history.state).toMatchObject({ hvDepth: 1 })
-    dialog.remove()
+    const overlay = document.createElement('div')
+    overlay.innerHTML = html
+    document.body.appendChild(overlay)
+    const push = vi.spyOn(history, 'pushState')
+    // The browser steps forward again as asked, and reports it.
+    const go = vi.spyOn(history, 'go').mockImplementation(() => {
+      at('#/test/echo?id=1', { hvDepth: 1 })
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { hvDepth: 1 } }))
+    })
+    try {
+      at('#/pages/index/index', { hvDepth: 0 })
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { hvDepth: 0 } }))
+      await t.flush()
+      if (kept) {
+        expect(pages().map(([p]) => p)).toEqual(['pages/index/index', 'test/echo'])
+        // Back onto the page's own entry, no copy of it: the next back closes the page.
+        expect(go.mock.calls).toEqual([[1]])
+        expect(push).not.toHaveBeenCalled()
+        overlay.remove()
+        at('#/pages/index/index', { hvDepth: 0 })
+        window.dispatchEvent(new PopStateEvent('popstate', { state: { hvDepth: 0 } }))
+        await t.flush()
+      }
+      expect(pages()).toEqual([['pages/index/index', {}]])
+    } finally {
+      overlay.remove()
+      push.mockRestore()
+      go.mockRestore()
+    }
   })
 
   it('keeps the order lines and the chosen address in the session for a reload', async () => {

@@ -13,7 +13,10 @@
 // - A deep link (a shared goods address) opens with the home tab beneath it: back shows the
 //   home tab, the next back leaves the app.
 // - Forward re-opens the page that was closed by back, as a new page.
-// - While a dialog or a picture preview is open, back closes it and the page stays.
+// - While an overlay is open (dialog, picture preview, action sheet, permission explainer, place
+//   chooser, cashier, any shown popup), back closes it and the page stays: each overlay closes
+//   itself on popstate, answering as dismissed; the runtime steps forward again to the page's
+//   own entry, so the next back closes the page (a new entry there would cost a back press).
 import { watch } from 'vue'
 import type { StoragePort } from '@/platform/storage'
 import type { AppState } from '../state'
@@ -64,10 +67,16 @@ function sameStop(a: Saved | undefined, b: Saved | null): boolean {
 
 const urlOf = (s: Saved) => `/${s.path}${Object.keys(s.query).length ? `?${stringifyQuery(s.query)}` : ''}`
 
-/** A dialog or a picture preview is on screen (both close themselves when the browser goes back). */
-function dialogOpen(doc: Document): boolean {
-  for (const el of doc.querySelectorAll<HTMLElement>('.van-dialog, .van-image-preview')) {
-    if (el.style.display !== 'none' && el.isConnected) return true
+/** What counts as an overlay over the top page: Vant popups (dialogs, previews, sheets) and ours. */
+const OVERLAYS = '.van-popup, .van-dialog, .van-image-preview, [data-test="cashier"]'
+
+/**
+ * An overlay is on screen over the top page (one closing on this very popstate still counts;
+ * popups of the hidden pages below do not).
+ */
+export function overlayOpen(doc: Document): boolean {
+  for (const el of doc.querySelectorAll<HTMLElement>(OVERLAYS)) {
+    if (el.isConnected && el.style.display !== 'none' && !el.closest('.hv-page--hidden')) return true
   }
   return false
 }
@@ -180,13 +189,13 @@ export async function startBrowserStack(session: StoragePort, win: Window = wind
 
   const onPop = (event: PopStateEvent) => {
     if (expectPop) return expectPop()
-    if (dialogOpen(win.document)) {
-      // Back closes the open dialog (it closes itself on popstate), not the page beneath it.
-      const top = topContext()
-      if (top) history.pushState({ hvDepth: depth }, '', addressOf(top.entry.path, top.entry.query))
+    const to = (event.state as { hvDepth?: number } | null)?.hvDepth
+    if (to !== undefined && to !== depth && overlayOpen(win.document)) {
+      // The overlay closes itself on this popstate; the page stays. Step back onto the page's
+      // entry rather than pushing a copy of it, which the next back would land on and ignore.
+      enqueue(() => go(depth - to))
       return
     }
-    const to = (event.state as { hvDepth?: number } | null)?.hvDepth
     const address = pageAtAddress(win.location.hash)
     if (to === undefined) {
       // The address was typed or changed by hand: open it as a link would.
@@ -208,12 +217,13 @@ export async function startBrowserStack(session: StoragePort, win: Window = wind
       enqueue(() => go(back))
     }
   }
-  win.addEventListener('popstate', onPop)
+  // Capture: ahead of the overlays' own listeners, which close them on this very popstate.
+  win.addEventListener('popstate', onPop, true)
 
   return {
     stop() {
       offChange()
-      win.removeEventListener('popstate', onPop)
+      win.removeEventListener('popstate', onPop, true)
     },
   }
 }
