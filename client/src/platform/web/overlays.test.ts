@@ -1,8 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import PermissionHost from './PermissionHost.vue'
 import ActionSheetHost from './ActionSheetHost.vue'
 import PlaceChooser from '../PlaceChooser.vue'
+import PayCashier from '../payCashier.vue'
+import TPayWay from '@/components/tPayWay/tPayWay.vue'
+import TSelectCoupons from '@/components/tSelectCoupons/tSelectCoupons.vue'
 
 // Real transitions, so that the popups report "closed" as they do on a phone.
 const global = { stubs: { transition: false } }
@@ -23,5 +26,31 @@ describe('overlays on a back press', () => {
     expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
     expect(wrapper.emitted('done')).toEqual([[dismissed]])
     wrapper.unmount()
+  })
+
+  it.each([
+    ['pay-way chooser', () => mount(TPayWay, { props: { show: true, price: '9.90' }, global })],
+    ['coupon chooser', () => mount(TSelectCoupons, { props: { show: true, couponList: [] }, global })],
+  ])('the %s asks its page to close it, nothing chosen', async (_name, open) => {
+    const wrapper = open()
+    await flushPromises()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await flushPromises()
+    expect(wrapper.emitted('close')).toEqual([[{}]])
+    expect(wrapper.emitted('select')).toBeUndefined()
+    wrapper.unmount()
+  })
+
+  it('the sandbox cashier answers as "取消"', async () => {
+    const onConfirm = vi.fn(async () => undefined)
+    const onCancel = vi.fn(async () => undefined)
+    const wrapper = mount(PayCashier, { props: { amount: '9.90', onConfirm, onCancel } })
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    await flushPromises()
+    expect(onCancel).toHaveBeenCalledTimes(1)
+    expect(onConfirm).not.toHaveBeenCalled()
+    wrapper.unmount()
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(onCancel).toHaveBeenCalledTimes(1)
   })
 })
