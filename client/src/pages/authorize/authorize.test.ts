@@ -74,6 +74,20 @@ describe('login page', () => {
     expect(t.service.calls('doPhoneLogin')[0].fields).toMatchObject({ mobile: '', code: '' })
   })
 
+  it('ticks the agreement from its words too, and the links open their pages without ticking it', async () => {
+    const { t } = await open()
+    const checkbox = t.page.find('.van-checkbox').element
+    const box = () => checkbox.getAttribute('aria-checked')
+    await t.page.find('[data-test="agree-text"]').trigger('click')
+    expect(box()).toBe('true')
+    await t.page.find('[data-test="agree-text"]').trigger('click')
+    expect(box()).toBe('false')
+    await t.page.findAll('.agree .link')[1].trigger('click')
+    await t.flush()
+    expect(box()).toBe('false')
+    expect(t.stack().at(-1)).toBe('pages/authorize/yinsi')
+  })
+
   it('checks the password form in order: agreement, number, password', async () => {
     const { t, input, tab, agree, tap, toasts } = await open()
     await tab('密码登录')
