@@ -171,7 +171,7 @@ export const categoryOf = (id: number) => CATEGORIES.find((c) => c.id === id)!
 /** The shape a goods picture is drawn with: its category's. */
 export const shapeOf = (g: GoodsSeed) => categoryOf(g.categoryId).shape
 
-/** Specification steps by the level-1 category of a goods: values with their price factor. */
+/** SKU steps by the level-1 category of a goods: values with their price factor. */
 export const STEP_BY_TOP: Record<number, { name: string; values: Array<[string, number]> }> = {
   1: { name: '重量', values: [['500g', 1], ['1.5kg', 2.6], ['2.5kg', 4]] },
   2: { name: '重量', values: [['500g', 1], ['1kg', 1.8]] },

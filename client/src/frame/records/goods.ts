@@ -1,4 +1,4 @@
-// Goods detail, specification (SKU), evaluations, cart and order lines.
+// Goods detail, SKU options, evaluations, cart and order lines.
 import type { Paged } from './catalogue'
 
 /** One goods line of an order, in the field order the goods page builds it. */
@@ -92,7 +92,7 @@ export interface EvaluationRecord {
   cnts: string
   /** Picture addresses joined by ","; may be empty. */
   pictures: string
-  /** The specification bought. */
+  /** The SKU bought. */
   skuName: string
   createTime?: string
 }

@@ -88,7 +88,7 @@ CREATE TABLE uploads (
 );
 
 -- Flash sales: time slots and the offers sold in them. An offer copies what it sells
--- (name, pictures, specification) so a later edit of the goods does not change a running sale.
+-- (name, pictures, SKU text) so a later edit of the goods does not change a running sale.
 CREATE TABLE seckill_times (
   id INTEGER PRIMARY KEY,
   gtime TEXT NOT NULL,

@@ -1,4 +1,4 @@
--- Catalogue: merchants, categories, goods with their specifications, filter parameters, tags,
+-- Catalogue: merchants, categories, goods with their SKUs, filter parameters, tags,
 -- the home page configuration and the notices. Money is integer cents; pictures are addresses.
 
 CREATE TABLE merchants (
@@ -42,10 +42,10 @@ CREATE TABLE goods (
   avatar_url TEXT NOT NULL DEFAULT '',
   video_url TEXT NOT NULL DEFAULT '',
   description TEXT NOT NULL DEFAULT '',
-  -- lowest selling price of its specifications, and the former price (0 = none)
+  -- lowest selling price of its SKUs, and the former price (0 = none)
   price_cents INTEGER NOT NULL CHECK (price_cents >= 0),
   org_price_cents INTEGER NOT NULL DEFAULT 0 CHECK (org_price_cents >= 0),
-  -- stock of a goods without specifications; goods with SKUs count the SKUs' stock
+  -- stock of a goods without SKUs; goods with SKUs count the SKUs' stock
   stock INTEGER NOT NULL DEFAULT 0 CHECK (stock >= 0),
   -- units really sold, and the figure added for display (the feed's sales number)
   sales INTEGER NOT NULL DEFAULT 0,
@@ -71,7 +71,7 @@ CREATE TABLE goods_images (
   PRIMARY KEY (good_id, position)
 );
 
--- Specification steps ("规格", "重量" …) and their values, addressed by position from 0.
+-- SKU steps ("规格", "重量" …) and their values, addressed by position from 0.
 CREATE TABLE goods_sku_steps (
   id INTEGER PRIMARY KEY,
   good_id INTEGER NOT NULL REFERENCES goods(id) ON DELETE CASCADE,

@@ -1,5 +1,5 @@
 // The demo mall's catalogue: merchants, two-level categories, goods with one- and two-step
-// specifications (some combinations not sold, some sold out), filter parameters, tags, the home
+// SKUs (some combinations not sold, some sold out), filter parameters, tags, the home
 // page configuration and the notices.
 import type { DB } from '../index'
 import {
@@ -106,7 +106,7 @@ export function seed(db: DB, now: number): void {
     image.run(i, 0, avatar)
     image.run(i, 1, url(goodsPicture(i, 1)))
 
-    // Specifications: every third goods has two steps (weight × packing), the rest one.
+    // SKUs: every third goods has two steps (weight × packing), the rest one.
     const first = STEP_BY_TOP[top]!
     const steps = i % 3 === 0 ? [first, PACKING] : [first]
     steps.forEach((s, position) => {

@@ -1,4 +1,4 @@
-// The specification choice of the goods page and the order line built from it. Pure, so the
+// The SKU choice of the goods page and the order line built from it. Pure, so the
 // popup's rules can be checked without a page.
 import type { GoodsDetail, OrderLine, SkuRecord } from '@/frame/types'
 
