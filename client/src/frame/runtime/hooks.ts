@@ -47,3 +47,31 @@ export const onNavigationBarButtonTap = (hook: (event: { index: number; text: st
   register('navigationBarButtonTap', hook)
 /** What sharing this page sends. */
 export const onShareAppMessage = (hook: () => ShareContent) => register('shareAppMessage', hook)
+
+/**
+ * A timer that lives as long as the page: the delayed back or replace after a success toast.
+ * Once the page has been left (back key, another navigation) a pending callback never runs, so it
+ * cannot close or replace some other page. Call inside `<script setup>`.
+ */
+export function usePageTimer(): { later(ms: number, fn: () => void): void; readonly left: boolean } {
+  let left = false
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  onUnload(() => {
+    left = true
+    for (const timer of timers) clearTimeout(timer)
+    timers.clear()
+  })
+  return {
+    later(ms, fn) {
+      if (left) return
+      const timer = setTimeout(() => {
+        timers.delete(timer)
+        if (!left) fn()
+      }, ms)
+      timers.add(timer)
+    },
+    get left() {
+      return left
+    },
+  }
+}

@@ -6,7 +6,7 @@ import type { Query } from './url'
 
 export {
   onLoad, onShow, onReady, onHide, onUnload, onReachBottom, onPullDownRefresh, onPageScroll,
-  onNavigationBarButtonTap, onShareAppMessage,
+  onNavigationBarButtonTap, onShareAppMessage, usePageTimer,
 } from './hooks'
 export { NavigationError } from './core'
 export type { Query } from './url'
