@@ -10,6 +10,8 @@ import type { Plugin } from 'vite'
 import pkg from './package.json' with { type: 'json' }
 
 const src = fileURLToPath(new URL('./client/src', import.meta.url))
+const contract = fileURLToPath(new URL('./contract', import.meta.url))
+const alias = { '@': src, '@contract': contract }
 
 // Vant on demand: components used in templates are imported with their styles by the resolver.
 // Pictures under public/ are written as plain relative addresses ("static/tool/home.svg"): the
@@ -97,7 +99,7 @@ export default defineConfig({
   base: './',
   plugins: [...plugins, iconFontFile(), firstPageChunk(), precompress()],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-  resolve: { alias: { '@': src } },
+  resolve: { alias },
   build: {
     outDir: '../dist',
     emptyOutDir: true,
@@ -129,7 +131,7 @@ export default defineConfig({
       {
         plugins,
         define: { __APP_VERSION__: JSON.stringify(pkg.version) },
-        resolve: { alias: { '@': src } },
+        resolve: { alias },
         test: {
           name: 'client',
           root: '.',

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { API_PREFIX, FORM_BODY_LIMIT } from './app'
 import { call, callOk, login, makeApp } from './test/helpers'
-import { operations, type OperationName } from '../../client/src/frame/operations'
+import { operations, type OperationName } from '../../contract/operations'
 
 describe('envelope and access', () => {
   it('answers a protected operation without, or with an unknown, token with 403, in HTTP 200', async () => {

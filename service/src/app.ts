@@ -1,7 +1,7 @@
 // Builds the sandbox service as a Fastify instance. It never listens; server.ts does.
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import formbody from '@fastify/formbody'
-import { operations, normalisedPath, RIDER_TOKEN_HEADER, type OperationName } from '../../client/src/frame/operations'
+import { operations, normalisedPath, RIDER_TOKEN_HEADER, type OperationName } from '../../contract/operations'
 import type { DB } from './db/index'
 import type { ServiceConfig } from './config'
 import { ok, toEnvelope, Refusal, Unauthorized } from './envelope'

@@ -1,6 +1,6 @@
 // What a route handler sees, and how route modules declare handlers by operation name.
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify'
-import type { OperationName } from '../../client/src/frame/operations'
+import type { OperationName } from '../../contract/operations'
 import type { DB } from './db/index'
 import type { ServiceConfig } from './config'
 import { Unauthorized } from './envelope'

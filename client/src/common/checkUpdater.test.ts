@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import type { VersionRecord } from '@/frame/types'
+import type { VersionRecord } from '@contract/records'
 import { release } from '@/common/release.fixture'
 import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform'
 import { decideUpdate, runCheck } from './checkUpdater'

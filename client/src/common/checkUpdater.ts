@@ -2,7 +2,7 @@
 // installed version differs, show the update dialog (forced or optional as the service says).
 // The last version record is kept under "updated" for the version page.
 import { api } from '@/frame/api'
-import type { VersionRecord } from '@/frame/types'
+import type { VersionRecord } from '@contract/records'
 import { platform } from '@/platform'
 import type { UpdateDialogOptions } from '@/platform/types'
 

@@ -1,5 +1,5 @@
 // A release newer than the installed 3.0.7, for the update check's and the version page's tests.
-import type { VersionRecord } from '@/frame/types'
+import type { VersionRecord } from '@contract/records'
 
 export const release: VersionRecord = {
   name: 'Hevora 3.1.0',

@@ -1,6 +1,6 @@
 // The one upload function: a file to the service's upload address, answering the stored address.
 import { platform } from '@/platform'
-import { joinUrl } from '@/frame/operations'
+import { joinUrl } from '@contract/operations'
 import { settings } from '@/frame/settings'
 import { useAppState } from '@/frame/state'
 

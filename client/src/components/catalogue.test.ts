@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CategoryRecord, GridEntry } from '@/frame/types'
+import type { CategoryRecord, GridEntry } from '@contract/records'
 import { couponPopup, gridPages, groupCategories, magicLayout, saleText, withTags } from './catalogue'
 
 const cat = (id: number, pid: number, level: number, extra: Partial<CategoryRecord> = {}): CategoryRecord => ({

@@ -1,6 +1,6 @@
 // Pure rules of the discovery pages: row preparation, category grouping, the grid's pages, the
 // picture-block layouts, the new-user coupon popup and the sales figure.
-import type { CategoryRecord, GridEntry, MagicBlock } from '@/frame/types'
+import type { CategoryRecord, GridEntry, MagicBlock } from '@contract/records'
 import type { PositionRecord } from '@/frame/state'
 
 /** Gives a row with tags its `tagsArr` (the tags split at ","); rows without tags stay as they are. */

@@ -1,7 +1,7 @@
 // The home blocks and the goods card, mounted alone.
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import type { ActivityBlock, GoodsSummary, GridEntry } from '@/frame/types'
+import type { ActivityBlock, GoodsSummary, GridEntry } from '@contract/records'
 import ZyGrid from './zyGrid.vue'
 import Magic from './magic.vue'
 import Act from './act.vue'

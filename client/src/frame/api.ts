@@ -1,7 +1,7 @@
 // Every service operation callable by name: api.<operation>(record) → promise of the payload.
-import { operations, type OperationName } from './operations'
+import { operations, type OperationName } from '@contract/operations'
 import { request, type Fields } from './request'
-import type { Answer } from './types'
+import type { Answer } from '@contract/records'
 
 export type Api = { [N in OperationName]: (record?: Fields) => Promise<Answer<N>> }
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform'
-import { operations, type Operation } from './operations'
+import { operations, type Operation } from '@contract/operations'
 import { installRequest, request, RequestError, type Fields } from './request'
 
 type Reply = { status?: number; text?: string } | 'network' | 'hang'

@@ -1,6 +1,6 @@
 // The one request layer: the caller's record as form fields, the login token in a header, the
 // service's envelope read here so that pages only see the payload or a failure.
-import { joinUrl, RIDER_TOKEN_HEADER, type Operation } from './operations'
+import { joinUrl, RIDER_TOKEN_HEADER, type Operation } from '@contract/operations'
 import type { FeedbackPort } from '@/platform/types'
 
 export type FieldValue = string | number | boolean | null | undefined

@@ -3,7 +3,7 @@
 import { defineStore } from 'pinia'
 import { ref, watch } from 'vue'
 import type { StoragePort } from '@/platform/storage'
-import type { AddressRecord, OrderLine, UserRecord } from './types'
+import type { AddressRecord, OrderLine, UserRecord } from '@contract/records'
 
 export interface PositionRecord {
   latitude?: number

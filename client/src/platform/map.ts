@@ -2,7 +2,7 @@
 // The sandbox adapter chooses among the sandbox service's seeded places; the Tencent adapter
 // (place picker and reverse geocoding) is added beside it.
 import { request } from '@/frame/request'
-import type { Operation } from '@/frame/operations'
+import type { Operation } from '@contract/operations'
 import { mountOverlay } from './web/mount'
 import { isMapKey, settings } from '@/frame/settings'
 import { createTencentMap } from './map.tencent'

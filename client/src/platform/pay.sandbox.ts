@@ -2,7 +2,7 @@
 // service. It shows the amount with "确认支付" and "取消"; the order is paid when the service
 // answers so after the confirmation.
 import { request, type Fields } from '@/frame/request'
-import type { Operation } from '@/frame/operations'
+import type { Operation } from '@contract/operations'
 import type { SandboxPayData } from './pay'
 import { mountOverlay } from './web/mount'
 

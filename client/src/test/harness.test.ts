@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { definePage } from '@/frame/runtime/pages'
 import { navigateBack } from '@/frame/runtime'
-import { samples } from '@/frame/samples'
+import { samples } from '@contract/samples'
 import EchoPage from './fixtures/EchoPage.vue'
 import { envelope, mountPage } from './harness'
 

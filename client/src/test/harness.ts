@@ -14,7 +14,7 @@
 //   mountHost(options)          // the same without any page (tests of start-up)
 //   definePage('test/x', { title: 'X' }, Component)   // from '@/frame/runtime/pages': a test page of your own
 //
-// Every operation answers from `answers` by name, else from frame/samples.ts, else with null.
+// Every operation answers from `answers` by name, else from the contract's samples, else with null.
 // An answer is a payload, a function of the request's fields, or envelope(code, msg, data).
 // Names that share a path (gengxin/getVersion, detailOrder/orderDetail) answer and record alike.
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
@@ -23,9 +23,9 @@ import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform'
-import { normalisedPath, operations, type OperationName } from '@/frame/operations'
-import { samples } from '@/frame/samples'
-import type { Answer } from '@/frame/types'
+import { normalisedPath, operations, type OperationName } from '@contract/operations'
+import { samples } from '@contract/samples'
+import type { Answer } from '@contract/records'
 import { useAppState, type AppState } from '@/frame/state'
 import { getCurrentPages, navigateTo, reLaunch, switchTab } from '@/frame/runtime'
 import { pendingRequests, resetRuntime, whenIdle } from '@/frame/runtime/core'

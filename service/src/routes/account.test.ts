@@ -172,7 +172,7 @@ describe('user centre figures and texts', () => {
 
 describe('answers match the client\'s records', () => {
   it('carries every field of the samples the pages are tested with', async () => {
-    const { accountSamples } = await import('../../../client/src/frame/records/account')
+    const { accountSamples } = await import('../../../contract/samples')
     const app = await makeApp({ seed: true })
     const token = await login(app, '13800000001')
     const keys = (value: unknown) => Object.keys(value as object).sort()

@@ -10,7 +10,7 @@ import type { AppDeps } from '../app'
 import { refuse, Refusal } from '../envelope'
 import { requireTokenUser } from '../auth'
 import { kindOfName, SNIFF_BYTES, VIDEO_MAX, type FileKind } from '../files'
-import { UPLOAD_PATH } from '../../../client/src/frame/operations'
+import { UPLOAD_PATH } from '../../../contract/operations'
 
 const ASSETS_DIR = fileURLToPath(new URL('../../assets', import.meta.url))
 export const UPLOAD_URL = '/appQuivo/api' + UPLOAD_PATH

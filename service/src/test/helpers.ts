@@ -13,7 +13,7 @@ import { loadConfig, type ServiceConfig } from '../config'
 import { migrate, openDatabase, type DB } from '../db/index'
 import { seedDatabase } from '../db/seed/index'
 import type { Envelope } from '../envelope'
-import { operations, normalisedPath, RIDER_TOKEN_HEADER, type OperationName } from '../../../client/src/frame/operations'
+import { operations, normalisedPath, RIDER_TOKEN_HEADER, type OperationName } from '../../../contract/operations'
 
 /** The fixed SMS code of test apps. */
 export const TEST_SMS_CODE = '1234'

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { samples } from '@/frame/samples'
+import { samples } from '@contract/samples'
 import EchoPage from '@/test/fixtures/EchoPage.vue'
 import { mountHost } from '@/test/harness'
 import { addressOf, pageAtAddress, startBrowserStack, type BrowserStack } from './browser'

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform'
 import { envelope, mountPage } from '@/test/harness'
-import { accountSamples } from '@/frame/records/account'
+import { accountSamples } from '@contract/samples'
 
 const LOGIN = 'pages/authorize/authorize'
 

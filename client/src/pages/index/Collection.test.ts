@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage } from '@/test/harness'
-import { catalogueSamples } from '@/frame/records/catalogue'
-import type { GoodsSummary } from '@/frame/types'
+import { catalogueSamples } from '@contract/samples'
+import type { GoodsSummary } from '@contract/records'
 
 const COLLECTION = 'pages/index/Collection'
 const row = (id: number, extra: Partial<GoodsSummary> = {}): GoodsSummary => ({ ...catalogueSamples.myGoods[0]!, id, name: `goods${id}`, ...extra })

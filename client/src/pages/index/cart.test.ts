@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CartLine } from '@/frame/types'
+import type { CartLine } from '@contract/records'
 import { groupLines, recount, tickedLines, tickGroup, tickLine, type MerchantGroup } from './cart'
 
 let nextId = 1

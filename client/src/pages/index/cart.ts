@@ -2,7 +2,7 @@
 // placed with one merchant), and the recount. The functions change the groups in place so they
 // work on the page's reactive copy.
 import { toCents } from '@/frame/money'
-import type { CartLine } from '@/frame/types'
+import type { CartLine } from '@contract/records'
 
 export interface MerchantGroup {
   businessId: string

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, type PageTest } from '@/test/harness'
-import type { CategoryRecord } from '@/frame/types'
+import type { CategoryRecord } from '@contract/records'
 
 const CATE = 'pages/index/classification'
 const cat = (id: number, pid: number, level: number, name: string, extra: Partial<CategoryRecord> = {}): CategoryRecord => ({

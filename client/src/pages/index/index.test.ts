@@ -2,8 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform'
 import type { MapPort } from '@/platform/map'
 import { mountPage, type PageTest } from '@/test/harness'
-import { catalogueSamples } from '@/frame/records/catalogue'
-import type { GoodsSummary, HomeAnswer } from '@/frame/types'
+import { catalogueSamples } from '@contract/samples'
+import type { GoodsSummary, HomeAnswer } from '@contract/records'
 
 const HOME = 'pages/index/index'
 

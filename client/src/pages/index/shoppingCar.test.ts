@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { CartLine } from '@/frame/types'
+import type { CartLine } from '@contract/records'
 import { switchTab } from '@/frame/runtime'
 import { envelope, mountPage, type PageTest } from '@/test/harness'
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform'
 import { mountPage } from '@/test/harness'
-import { accountSamples } from '@/frame/records/account'
-import type { PartnerApplication } from '@/frame/types'
+import { accountSamples } from '@contract/samples'
+import type { PartnerApplication } from '@contract/records'
 
 const USER = 'pages/index/user'
 const producer = { ...accountSamples.doPhoneLogin.member, memberType: 1 }

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest'
 import { api } from '@/frame/api'
 import { mountPage, type PageTest } from '@/test/harness'
-import { catalogueSamples } from '@/frame/records/catalogue'
-import type { GoodsSummary } from '@/frame/types'
+import { catalogueSamples } from '@contract/samples'
+import type { GoodsSummary } from '@contract/records'
 
 const SEARCH = 'pages/search/search'
 const row = (id: number, name: string, extra: Partial<GoodsSummary> = {}): GoodsSummary => ({ ...catalogueSamples.GoodsList.records[0]!, id, name, ...extra })

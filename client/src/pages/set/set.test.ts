@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform'
 import { envelope, mountPage } from '@/test/harness'
-import { accountSamples } from '@/frame/records/account'
+import { accountSamples } from '@contract/samples'
 
 const SET = 'pages/set/set'
 const user = { ...accountSamples.doPhoneLogin.member, nickname: '鲜果小满', mobile: '13800000001' }

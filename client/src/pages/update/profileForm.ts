@@ -4,7 +4,7 @@ import { ref } from 'vue'
 import { useAppState } from '@/frame/state'
 import { navigateBack } from '@/frame/runtime'
 import { platform } from '@/platform'
-import type { UserRecord } from '@/frame/types'
+import type { UserRecord } from '@contract/records'
 
 /** A stored picture address counts only when longer than 5 characters. */
 export const storedPicture = (value: unknown): string => (typeof value === 'string' && value.length > 5 ? value : '')

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform'
 import { envelope, mountPage } from '@/test/harness'
-import { accountSamples } from '@/frame/records/account'
-import type { UserRecord } from '@/frame/types'
+import { accountSamples } from '@contract/samples'
+import type { UserRecord } from '@contract/records'
 import { loadSettings } from '@/frame/settings'
 
 const SET = 'pages/set/set'

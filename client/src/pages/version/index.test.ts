@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { navigateBack } from '@/frame/runtime'
-import type { VersionRecord } from '@/frame/types'
+import type { VersionRecord } from '@contract/records'
 import { release } from '@/common/release.fixture'
 import { createFakePlatform, type FakePlatform } from '@/platform'
 import { mountPage } from '@/test/harness'

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { envelope, mountPage } from '@/test/harness'
-import { accountSamples } from '@/frame/records/account'
+import { accountSamples } from '@contract/samples'
 
 const PAGE = 'pagesShop/PhoneNum/PhoneNum'
 

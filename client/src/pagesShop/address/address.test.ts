@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, installPlatform } from '@/platform'
 import { navigateBack } from '@/frame/runtime'
 import { mountPage, type PageTest } from '@/test/harness'
-import { samples } from '@/frame/samples'
+import { samples } from '@contract/samples'
 import { addressToSave, type AddressForm } from './addressForm'
 
 const LIST = 'pagesShop/address/addressList'

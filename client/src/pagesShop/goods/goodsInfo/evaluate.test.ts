@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { EvaluationRecord } from '@/frame/types'
+import type { EvaluationRecord } from '@contract/records'
 import { fire, topContext } from '@/frame/runtime/core'
 import { mountPage } from '@/test/harness'
 

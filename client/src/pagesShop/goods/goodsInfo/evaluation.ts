@@ -1,5 +1,5 @@
 // Evaluations as the goods pages show them: each record gets its pictures as a list.
-import type { EvaluationRecord } from '@/frame/types'
+import type { EvaluationRecord } from '@contract/records'
 
 export type ShownEvaluation = EvaluationRecord & { imgdata: string[] }
 

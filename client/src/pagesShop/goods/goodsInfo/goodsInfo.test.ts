@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { DOMWrapper } from '@vue/test-utils'
-import { samples } from '@/frame/samples'
+import { samples } from '@contract/samples'
 import { loadSettings } from '@/frame/settings'
 import { currentShareContent } from '@/frame/runtime'
 import { envelope, mountPage, type MountOptions, type PageTest } from '@/test/harness'

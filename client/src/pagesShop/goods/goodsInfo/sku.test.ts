@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { GoodsDetail, SkuRecord } from '@/frame/types'
+import type { GoodsDetail, SkuRecord } from '@contract/records'
 import { buildOrderLine, chooseValue, emptyChoice, findSku, openChoice, type SkuChoice } from './sku'
 
 const sku = (id: string, skuItemIndex: string, inventory = 5, salePrice = 10): SkuRecord => ({

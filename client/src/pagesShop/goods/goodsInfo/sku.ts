@@ -1,6 +1,6 @@
 // The SKU choice of the goods page and the order line built from it. Pure, so the
 // popup's rules can be checked without a page.
-import type { GoodsDetail, OrderLine, SkuRecord } from '@/frame/types'
+import type { GoodsDetail, OrderLine, SkuRecord } from '@contract/records'
 
 /** What the popup has chosen: a value position per step, the SKU found for them, the quantity. */
 export interface SkuChoice {

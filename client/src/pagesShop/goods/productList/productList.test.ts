@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mountPage, type PageTest } from '@/test/harness'
-import { catalogueSamples } from '@/frame/records/catalogue'
-import type { CategoryRecord } from '@/frame/types'
+import { catalogueSamples } from '@contract/samples'
+import type { CategoryRecord } from '@contract/records'
 
 const LIST = 'pagesShop/goods/productList/productList'
 

@@ -1,6 +1,6 @@
 // The city of a delivery address, from the map service; '' when it names none.
 import { platform } from '@/platform'
-import type { AddressRecord } from '@/frame/types'
+import type { AddressRecord } from '@contract/records'
 
 export async function geocodeCity(address: Partial<AddressRecord>): Promise<string> {
   const latitude = Number(address.latitude)

@@ -1,6 +1,6 @@
 // Small order records for the page tests.
-import type { OrderGoodsLine, OrderRecord } from '@/frame/types'
-import { ordersSamples } from '@/frame/records/orders'
+import type { OrderGoodsLine, OrderRecord } from '@contract/records'
+import { ordersSamples } from '@contract/samples'
 import { vi } from 'vitest'
 import { fire, topContext } from '@/frame/runtime/core'
 import { mountPage, type PageTest } from '@/test/harness'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { AfterDetail, AfterListRow } from '@/frame/types'
-import { ordersSamples } from '@/frame/records/orders'
+import type { AfterDetail, AfterListRow } from '@contract/records'
+import { ordersSamples } from '@contract/samples'
 import { navigateBack } from '@/frame/runtime'
 import type { PageTest } from '@/test/harness'
 import { line, open } from './fixtures'

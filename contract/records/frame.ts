@@ -13,7 +13,3 @@ export interface VersionRecord {
 export interface FrameAnswers {
   gengxin: VersionRecord | null | ''
 }
-
-export const frameSamples = {
-  gengxin: { name: 'Hevora 3.0.7', ver: '3.0.7', isqz: 0, cnts: '修复已知问题', apkUrl: '', iosUrl: '', packsize: 28 },
-} satisfies Partial<FrameAnswers>

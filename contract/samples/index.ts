@@ -1,0 +1,20 @@
+// Small sample answers per operation, shared by the page tests' fake service and the service's
+// own shape tests, so both sides are checked against the same records.
+import { accountSamples } from './account'
+import { catalogueSamples } from './catalogue'
+import { checkoutSamples } from './checkout'
+import { frameSamples } from './frame'
+import { goodsSamples } from './goods'
+import { ordersSamples } from './orders'
+import type { Answers } from '../records'
+
+export { accountSamples, catalogueSamples, checkoutSamples, frameSamples, goodsSamples, ordersSamples }
+
+export const samples: Partial<Answers> = {
+  ...accountSamples,
+  ...catalogueSamples,
+  ...checkoutSamples,
+  ...frameSamples,
+  ...goodsSamples,
+  ...ordersSamples,
+}
