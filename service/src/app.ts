@@ -8,16 +8,11 @@ import { ok, toEnvelope, Refusal, Unauthorized } from './envelope'
 import { requireUserOf, type Ctx, type Handler } from './handlers'
 import { riderForToken, userForToken } from './auth'
 import { loadRouteModules } from './routes/index'
+import { servicePlugin } from './plugins/db'
 
 export const API_PREFIX = '/appQuivo/api'
 /** Largest form body accepted; uploads have their own limits. */
 export const FORM_BODY_LIMIT = 1024 * 1024
-
-export interface AppDeps {
-  db: DB
-  config: ServiceConfig
-  now: () => number
-}
 
 export interface BuiltApp extends FastifyInstance {
   /** Operations of the table that no route module answers yet. */
@@ -52,7 +47,6 @@ export async function buildApp(options: {
   /** Log every request (off by default, so the demo's log shows what matters, like SMS codes). */
   logRequests?: boolean
 }): Promise<BuiltApp> {
-  const deps: AppDeps = { db: options.db, config: options.config, now: options.now ?? Date.now }
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: !options.logRequests }),
@@ -80,6 +74,7 @@ export async function buildApp(options: {
     return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
   })
 
+  await app.register(servicePlugin, { db: options.db, config: options.config, now: options.now ?? Date.now })
   await app.register(formbody, { bodyLimit: FORM_BODY_LIMIT })
   // A POST without a form body (or with another type) still reaches the handler, with no fields.
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT }, (_req, _body, done) => done(null, {}))
@@ -112,22 +107,22 @@ export async function buildApp(options: {
       method,
       url: API_PREFIX + path,
       handler: async (req) => {
-        const now = deps.now()
-        const userId = userForToken(deps.db, header(req, 'token'), now)
-        const riderId = riderForToken(deps.db, header(req, RIDER_TOKEN_HEADER), now)
+        const now = app.now()
+        const userId = userForToken(app.db, header(req, 'token'), now)
+        const riderId = riderForToken(app.db, header(req, RIDER_TOKEN_HEADER), now)
         if (op.access === 'user' && userId === null) throw new Unauthorized()
         if (op.access === 'rider' && riderId === null) throw new Unauthorized()
         if (!handler) throw new Refusal('该功能暂未开放')
         const ctx: Ctx = {
-          db: deps.db,
-          config: deps.config,
+          db: app.db,
+          config: app.config,
           log: req.log,
           req,
           fields: fieldsOf(req),
           userId,
           riderId,
           requireUser: () => requireUserOf(userId),
-          now: deps.now,
+          now: app.now,
         }
         const data = await handler(ctx)
         return ok(data === undefined ? null : data)
@@ -135,6 +130,6 @@ export async function buildApp(options: {
     })
   }
 
-  for (const { module } of modules) await module.register?.(app, deps)
+  for (const { module } of modules) await module.register?.(app)
   return app
 }

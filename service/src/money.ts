@@ -6,6 +6,9 @@ export const toYuan = (cents: number): number => Math.round(cents) / 100
 /** Yuan as text with two decimals ("12.50"), where an answer must show them. */
 export const yuanText = (cents: number): string => (Math.round(cents) / 100).toFixed(2)
 
+/** A yuan amount as integer cents, rounded to the nearest cent (a price shown or written in yuan). */
+export const toCents = (yuan: number): number => Math.round(yuan * 100)
+
 /** Parses a yuan amount ("12", "12.5", "12.50") into cents; null when malformed or negative. */
 export function parseYuan(text: string): number | null {
   const m = /^\s*(\d{1,10})(?:\.(\d{1,2}))?\s*$/.exec(text)

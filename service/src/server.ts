@@ -13,7 +13,6 @@ export async function startServer(env: NodeJS.ProcessEnv = process.env) {
     logger: env.LOG_LEVEL === 'silent' ? false : { level: env.LOG_LEVEL || 'info' },
     logRequests: env.LOG_REQUESTS === '1',
   })
-  app.addHook('onClose', async () => db.close())
   if (app.missingOperations.length) app.log.warn({ missing: app.missingOperations }, 'operations without a handler')
   await app.listen({ port: config.port, host: config.host })
   const address = `http://${config.host.includes(':') ? `[${config.host}]` : config.host}:${config.port}/`

@@ -16,33 +16,93 @@ export function openDatabase(file = ':memory:'): DB {
   return db
 }
 
-/** Applies every migration file (NNN_name.sql, in number order) not applied yet. */
-export function migrate(db: DB, dir = MIGRATIONS_DIR): string[] {
+/**
+ * A migration file, NNN_name.sql: its up step, then a line "-- down" and the step that undoes it.
+ * Numbers leave gaps so areas can add theirs without renumbering.
+ */
+export interface Migration {
+  name: string
+  up: string
+  down: string
+}
+
+const DOWN_MARK = /^--\s*down\s*$/m
+
+export function readMigrations(dir = MIGRATIONS_DIR): Migration[] {
+  return readdirSync(dir)
+    .filter((f) => /^\d{3}_.+\.sql$/.test(f))
+    .sort()
+    .map((name) => {
+      const [up, down = ''] = readFileSync(join(dir, name), 'utf8').split(DOWN_MARK)
+      return { name, up: up!, down }
+    })
+}
+
+const ensureLedger = (db: DB) =>
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
-  const done = new Set(db.prepare('SELECT name FROM schema_migrations').pluck().all() as string[])
-  const files = readdirSync(dir).filter((f) => /^\d{3}_.+\.sql$/.test(f)).sort()
+
+const appliedNames = (db: DB) => new Set(db.prepare<[], string>('SELECT name FROM schema_migrations').pluck().all())
+
+/** Applies every migration not applied yet, in number order; returns the names applied. */
+export function migrate(db: DB, dir = MIGRATIONS_DIR): string[] {
+  ensureLedger(db)
+  const done = appliedNames(db)
   const applied: string[] = []
-  for (const file of files) {
-    if (done.has(file)) continue
-    const sql = readFileSync(join(dir, file), 'utf8')
+  for (const m of readMigrations(dir)) {
+    if (done.has(m.name)) continue
     db.transaction(() => {
-      db.exec(sql)
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(file, Date.now())
+      db.exec(m.up)
+      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(m.name, Date.now())
     }).immediate()
-    applied.push(file)
+    applied.push(m.name)
   }
   return applied
 }
 
+/** Undoes the last `steps` applied migrations (all by default), newest first; returns their names. */
+export function rollback(db: DB, steps = Infinity, dir = MIGRATIONS_DIR): string[] {
+  ensureLedger(db)
+  const done = appliedNames(db)
+  const undone: string[] = []
+  for (const m of readMigrations(dir).reverse()) {
+    if (undone.length >= steps) break
+    if (!done.has(m.name)) continue
+    if (!m.down.trim()) throw new Error(`migration ${m.name} has no down step`)
+    db.transaction(() => {
+      db.exec(m.down)
+      db.prepare('DELETE FROM schema_migrations WHERE name = ?').run(m.name)
+    }).immediate()
+    undone.push(m.name)
+  }
+  return undone
+}
+
+/**
+ * A repository of one area: its statements are prepared once per database, on first use, and
+ * reused by every request after.
+ */
+export function repository<R>(build: (db: DB) => R): (db: DB) => R {
+  const built = new WeakMap<DB, R>()
+  return (db) => {
+    let repo = built.get(db)
+    if (!repo) built.set(db, (repo = build(db)))
+    return repo
+  }
+}
+
 const statements = new WeakMap<DB, Map<string, Database.Statement>>()
 
-/** A prepared statement kept per database, for queries on every request's path. */
-export function prepared(db: DB, sql: string): Database.Statement {
+/**
+ * A statement whose text is put together from a few fixed pieces (the goods list's filters),
+ * prepared once per distinct text. Bound values only: never build `sql` from input.
+ */
+export function prepared<P extends unknown[] = unknown[], R = unknown>(db: DB, sql: string): Database.Statement<P, R> {
   let cache = statements.get(db)
   if (!cache) statements.set(db, (cache = new Map()))
   let statement = cache.get(sql)
   if (!statement) cache.set(sql, (statement = db.prepare(sql)))
-  return statement
+  // One cache holds statements of every shape; the caller names the shape of its text.
+  return statement as unknown as Database.Statement<P, R>
 }
 
 /** Bound-parameter marks for an IN list: "?,?,?" for three values. */

@@ -4,7 +4,7 @@ import { randomInt } from 'node:crypto'
 import type { DB } from '../db/index'
 import { tx } from '../db/index'
 import { refuse } from '../envelope'
-import { toYuan, yuanText } from '../money'
+import { toCents, toYuan, yuanText } from '../money'
 import { dayText, stampText } from '../time'
 import { removeCartLines } from './cart'
 import { closeExpiredOrders } from './payments'
@@ -55,7 +55,7 @@ export function parseOrderLines(text: string): LineInput[] {
       goodId,
       skuId,
       num,
-      shownCents: Number.isFinite(price) ? Math.round(price * 100) : null,
+      shownCents: Number.isFinite(price) ? toCents(price) : null,
       cartId: idOf(raw.id),
       lb,
     }

@@ -1,7 +1,6 @@
 // After-sale cases: the customer asks for a refund of a paid order, follows and withdraws the
 // case; the merchant's approval or rejection is a sandbox helper.
 import type { FastifyInstance } from 'fastify'
-import type { AppDeps } from '../app'
 import type { DB } from '../db/index'
 import { tx } from '../db/index'
 import { defineHandlers } from '../handlers'
@@ -131,13 +130,13 @@ export function decideCase(db: DB, caseId: number, approve: boolean, remk: strin
   })
 }
 
-export function register(app: FastifyInstance, deps: AppDeps): void {
+export function register(app: FastifyInstance): void {
   for (const [action, approve] of [['approve', true], ['reject', false]] as const) {
     app.post(`${SANDBOX_AFTER}/${action}`, async (req) => {
       if (!fromLoopback(req)) refuse('仅限本机调用')
       const f = sandboxFields(req)
       const reflx = Number(oneOf(f, 'reflx', ['1', '2'] as const, { default: '1', label: '退款方式' }))
-      decideCase(deps.db, id(f, 'afterOrderId', { label: '售后单' }), approve, text(f, 'remk', { max: 200, label: '审核意见' }), reflx, deps.now())
+      decideCase(app.db, id(f, 'afterOrderId', { label: '售后单' }), approve, text(f, 'remk', { max: 200, label: '审核意见' }), reflx, app.now())
       return ok(null)
     })
   }

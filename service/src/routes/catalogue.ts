@@ -3,7 +3,7 @@
 import type { DB } from '../db/index'
 import { refuse } from '../envelope'
 import { defineHandlers } from '../handlers'
-import { toYuan } from '../money'
+import { toCents, toYuan } from '../money'
 import { id, oneOf, optionalId, page, paged, text, type Fields } from '../validate'
 import { listGoods, ON_SALE, SUMMARY_COLUMNS, summaryRecord, type GoodsFilter, type SummaryRow } from '../domain/catalogue'
 import { timeText } from '../time'
@@ -18,7 +18,7 @@ const direction = (fields: Fields, name: string): 'asc' | 'desc' | '' => {
 const priceBound = (fields: Fields, name: string): number | null => {
   const raw = (fields[name] ?? '').trim()
   if (!/^\d{1,9}(\.\d*)?$|^\.\d+$/.test(raw)) return null
-  return Math.round(Number(raw) * 100)
+  return toCents(Number(raw))
 }
 
 /** A coordinate pair when both are sensible numbers; the feed sends '' before a place is chosen. */

@@ -6,7 +6,6 @@ import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import type { AppDeps } from '../app'
 import { refuse, Refusal } from '../envelope'
 import { requireTokenUser } from '../auth'
 import { kindOfName, SNIFF_BYTES, VIDEO_MAX, type FileKind } from '../files'
@@ -109,8 +108,8 @@ export function clientSettings(req: FastifyRequest) {
 
 const TEXT_PAGES: Record<string, string> = { agreement: '用户协议', privacyPolicy: '隐私政策', about: '关于我们' }
 
-export async function register(app: FastifyInstance, deps: AppDeps) {
-  const dataDir = resolve(deps.config.dataDir || '.')
+export async function register(app: FastifyInstance) {
+  const dataDir = resolve(app.config.dataDir || '.')
   const uploadDir = join(dataDir, 'uploads')
   // Made at the first upload where the data folder does not exist yet (tests).
   if (existsSync(dataDir)) mkdirSync(uploadDir, { recursive: true })
@@ -122,7 +121,7 @@ export async function register(app: FastifyInstance, deps: AppDeps) {
     })
     scope.post(UPLOAD_URL, async (req) => {
       // Every page that uploads is a signed-in one; a visitor may not store files on the service.
-      const userId = requireTokenUser(deps.db, req.headers, deps.now())
+      const userId = requireTokenUser(app.db, req.headers, app.now())
       if (!req.isMultipart()) refuse('请以表单文件方式上传')
       mkdirSync(uploadDir, { recursive: true })
       const fields: Record<string, string> = {}
@@ -144,9 +143,9 @@ export async function register(app: FastifyInstance, deps: AppDeps) {
         refuse(code === 'FST_FILES_LIMIT' ? '一次只能上传一个文件' : code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT' ? '表单字段过多' : '上传内容格式有误')
       }
       if (!stored) refuse('请选择要上传的文件')
-      deps.db
+      app.db
         .prepare('INSERT INTO uploads (name, mime, size, model, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(stored.name, stored.kind.mime, stored.size, (fields.model ?? '').slice(0, 50), userId, deps.now())
+        .run(stored.name, stored.kind.mime, stored.size, (fields.model ?? '').slice(0, 50), userId, app.now())
       return { code: 200, msg: 'success', data: `${FILES_PREFIX}uploads/${stored.name}` }
     })
   })
@@ -165,7 +164,7 @@ export async function register(app: FastifyInstance, deps: AppDeps) {
 
   app.get('/files/texts/:file', async (req, reply) => {
     const name = (req.params as { file: string }).file.replace(/\.html$/, '')
-    const body = TEXT_PAGES[name] ? (deps.db.prepare('SELECT body FROM texts WHERE name = ?').pluck().get(name) as string | undefined) : undefined
+    const body = TEXT_PAGES[name] ? (app.db.prepare('SELECT body FROM texts WHERE name = ?').pluck().get(name) as string | undefined) : undefined
     if (body === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
     // The texts are the service's own seeded HTML.
     return reply
@@ -180,7 +179,7 @@ export async function register(app: FastifyInstance, deps: AppDeps) {
       .send(`window.__HEVORA_SETTINGS__ = ${JSON.stringify(clientSettings(req))};\n`),
   )
 
-  const clientDir = deps.config.clientDir ? resolve(deps.config.clientDir) : ''
+  const clientDir = app.config.clientDir ? resolve(app.config.clientDir) : ''
   if (clientDir && existsSync(join(clientDir, 'index.html'))) {
     await app.register(fastifyStatic, {
       root: clientDir,

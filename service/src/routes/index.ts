@@ -1,15 +1,14 @@
 // Route modules, one per area. Each exports `handlers` (by operation name) and may export
-// `register(app, deps)` for routes outside the operation table (uploads, sandbox helpers).
+// `register(app)` for routes outside the operation table (uploads, sandbox helpers).
 // Modules are found by file name, so adding an area touches no shared list.
 import { readdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance } from 'fastify'
 import type { Handlers } from '../handlers'
-import type { AppDeps } from '../app'
 
 export interface RouteModule {
   handlers?: Handlers
-  register?: (app: FastifyInstance, deps: AppDeps) => void | Promise<void>
+  register?: (app: FastifyInstance) => void | Promise<void>
 }
 
 const DIR = fileURLToPath(new URL('.', import.meta.url))

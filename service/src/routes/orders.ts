@@ -1,7 +1,6 @@
 // The customer's orders: list by filter, detail, cancel/delete, confirm receipt, pay again,
 // and the evaluation of a completed order. Plus the merchant's dispatch step as a sandbox helper.
 import type { FastifyInstance } from 'fastify'
-import type { AppDeps } from '../app'
 import { defineHandlers, type Ctx } from '../handlers'
 import { ok, refuse } from '../envelope'
 import { tx } from '../db/index'
@@ -117,7 +116,7 @@ export const handlers = defineHandlers({
   },
 })
 
-export function register(app: FastifyInstance, deps: AppDeps): void {
+export function register(app: FastifyInstance): void {
   // The merchant dispatches a paid order: by parcel (1, with company and number), local delivery (2) or pick-up (3).
   app.post(`${SANDBOX_ORDERS}/dispatch`, async (req) => {
     if (!fromLoopback(req)) refuse('仅限本机调用')
@@ -125,7 +124,7 @@ export function register(app: FastifyInstance, deps: AppDeps): void {
     const orderId = id(f, 'id', { label: '订单' })
     const delivery = f.delivery ? Number(oneOf(f, 'delivery', ['1', '2', '3'] as const, { label: '发货方式' })) : undefined
     dispatchOrder(
-      deps.db,
+      app.db,
       orderId,
       {
         delivery,
@@ -133,7 +132,7 @@ export function register(app: FastifyInstance, deps: AppDeps): void {
         expressOdd: text(f, 'expressOdd', { max: 50, label: '物流单号' }),
         deliveryCnts: text(f, 'deliveryCnts', { max: 200, label: '发货说明' }),
       },
-      deps.now(),
+      app.now(),
     )
     return ok(null)
   })

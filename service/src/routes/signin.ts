@@ -8,7 +8,6 @@ import { accountForSignIn, openSession, registerAccount } from '../domain/signin
 import { liveUserByMobile, userRecord, wasDeregistered } from '../domain/users'
 import { mobile, oneOf, text } from '../validate'
 import type { FastifyInstance } from 'fastify'
-import type { AppDeps } from '../app'
 import type { DB } from '../db/index'
 
 const kindOf = (value: '0' | '1' | '2') => Number(value) as SmsKind
@@ -89,7 +88,7 @@ const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
  * Sandbox helper for demos and tests: offers a release different from the client's version
  * (or restores the seeded one with `ver` = the current one). Answers only on loopback.
  */
-export function register(app: FastifyInstance, deps: AppDeps) {
+export function register(app: FastifyInstance) {
   app.post('/appQuivo/api/sandbox/offerUpdate', async (req) => {
     if (!LOOPBACK.has(req.ip)) refuse('仅限本机调用')
     const fields = (req.body ?? {}) as Record<string, string>
@@ -98,9 +97,9 @@ export function register(app: FastifyInstance, deps: AppDeps) {
     const ver = text(f, 'ver', { max: 20, pattern: /^[0-9A-Za-z._-]+$/, label: '版本号' }) || '9.9.9'
     const isqz = Number(oneOf(f, 'isqz', ['0', '1'] as const, { default: '0', label: '强制更新' }))
     const cnts = text(f, 'cnts', { max: 500 }) || '沙箱演示：新版本已发布'
-    deps.db
+    app.db
       .prepare('UPDATE app_versions SET ver = ?, name = ?, isqz = ?, cnts = ? WHERE platform = ?')
       .run(ver, `Hevora ${ver}`, isqz, cnts, platform)
-    return { code: 200, msg: 'success', data: versionRecord(deps.db, platform) }
+    return { code: 200, msg: 'success', data: versionRecord(app.db, platform) }
   })
 }

@@ -18,7 +18,7 @@ import { operations, normalisedPath, RIDER_TOKEN_HEADER, type OperationName } fr
 /** The fixed SMS code of test apps. */
 export const TEST_SMS_CODE = '1234'
 
-export type TestApp = BuiltApp & { db: DB; config: ServiceConfig; now: () => number }
+export type TestApp = BuiltApp
 
 export interface MakeAppOptions {
   /** Fill the database with the demo mall (default false: schema only). */
@@ -55,11 +55,7 @@ export async function makeApp(options: MakeAppOptions = {}): Promise<TestApp> {
   if (options.seed) await seedDatabase(db, now(), config)
   const lines = options.logLines
   const logger = lines ? { level: 'info', stream: { write: (line: string) => void lines.push(JSON.parse(line)) } } : false
-  const app = (await buildApp({ db, config, now, logger, logRequests: options.logRequests })) as TestApp
-  app.db = db
-  app.config = config
-  app.now = now
-  return app
+  return buildApp({ db, config, now, logger, logRequests: options.logRequests })
 }
 
 /** A data folder of its own, made only when the app stores a file. */

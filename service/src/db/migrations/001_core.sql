@@ -116,3 +116,15 @@ CREATE TABLE seckill_goods (
   sort INTEGER NOT NULL DEFAULT 0
 );
 CREATE INDEX seckill_goods_time ON seckill_goods(time_id, sort);
+
+-- down
+DROP TABLE IF EXISTS seckill_goods;
+DROP TABLE IF EXISTS seckill_times;
+DROP TABLE IF EXISTS uploads;
+DROP TABLE IF EXISTS app_versions;
+DROP TABLE IF EXISTS texts;
+DROP TABLE IF EXISTS sms_codes;
+DROP TABLE IF EXISTS rider_sessions;
+DROP TABLE IF EXISTS riders;
+DROP TABLE IF EXISTS sessions;
+DROP TABLE IF EXISTS users;

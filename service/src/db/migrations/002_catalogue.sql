@@ -191,3 +191,25 @@ CREATE TABLE notices (
   enabled INTEGER NOT NULL DEFAULT 1,
   created_at INTEGER NOT NULL
 );
+
+-- down
+DROP TABLE IF EXISTS notices;
+DROP TABLE IF EXISTS home_settings;
+DROP TABLE IF EXISTS activity_goods;
+DROP TABLE IF EXISTS activities;
+DROP TABLE IF EXISTS home_magic_pictures;
+DROP TABLE IF EXISTS home_magic;
+DROP TABLE IF EXISTS home_navigations;
+DROP TABLE IF EXISTS home_banners;
+DROP TABLE IF EXISTS goods_tags;
+DROP TABLE IF EXISTS tags;
+DROP TABLE IF EXISTS goods_parameters;
+DROP TABLE IF EXISTS parameter_values;
+DROP TABLE IF EXISTS parameters;
+DROP TABLE IF EXISTS goods_skus;
+DROP TABLE IF EXISTS goods_sku_values;
+DROP TABLE IF EXISTS goods_sku_steps;
+DROP TABLE IF EXISTS goods_images;
+DROP TABLE IF EXISTS goods;
+DROP TABLE IF EXISTS categories;
+DROP TABLE IF EXISTS merchants;

@@ -60,3 +60,11 @@ CREATE TABLE cart_lines (
   created_at INTEGER NOT NULL,
   UNIQUE (user_id, sku_id, lb)
 );
+
+-- down
+DROP TABLE IF EXISTS cart_lines;
+DROP TABLE IF EXISTS evaluations;
+DROP TABLE IF EXISTS footprints;
+DROP TABLE IF EXISTS favourites;
+DROP TABLE IF EXISTS goods_services;
+DROP TABLE IF EXISTS services;

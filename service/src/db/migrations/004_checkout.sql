@@ -155,3 +155,16 @@ CREATE TABLE payments (
   settled_at INTEGER
 );
 CREATE INDEX payments_order ON payments(order_id);
+
+-- down
+DROP TABLE IF EXISTS payments;
+DROP TABLE IF EXISTS order_lines;
+DROP TABLE IF EXISTS orders;
+DROP TABLE IF EXISTS vip_members;
+DROP TABLE IF EXISTS delivery_rules;
+DROP TABLE IF EXISTS open_cities;
+DROP TABLE IF EXISTS places;
+DROP TABLE IF EXISTS addresses;
+DROP TABLE IF EXISTS user_coupons;
+DROP TABLE IF EXISTS coupon_goods;
+DROP TABLE IF EXISTS coupons;

@@ -66,3 +66,9 @@ CREATE TABLE after_sales (
 CREATE INDEX after_sales_user ON after_sales(user_id, state, id);
 -- one open case per order
 CREATE UNIQUE INDEX after_sales_open ON after_sales(order_id) WHERE state = 0;
+
+-- down
+DROP TABLE IF EXISTS after_sales;
+DROP TRIGGER IF EXISTS orders_record_status;
+DROP TRIGGER IF EXISTS orders_record_created;
+DROP TABLE IF EXISTS order_records;

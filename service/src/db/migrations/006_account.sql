@@ -25,3 +25,7 @@ CREATE TABLE partner_applications (
   created_at INTEGER NOT NULL,
   reviewed_at INTEGER
 );
+
+-- down
+DROP TABLE IF EXISTS partner_applications;
+DROP TABLE IF EXISTS register_tickets;

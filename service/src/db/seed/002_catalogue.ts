@@ -2,6 +2,7 @@
 // SKUs (some combinations not sold, some sold out), filter parameters, tags, the home
 // page configuration and the notices.
 import type { DB } from '../index'
+import { toCents } from '../../money'
 import {
   ACTIVITIES, BANNERS, CATEGORIES, GOODS, MAGIC_LAYOUTS, MERCHANTS, NAVIGATIONS, NOTICES, PACKING, PARAMETERS, STEP_BY_TOP, TAGS,
   categoryOf,
@@ -38,7 +39,6 @@ function storageOf(top: number): number {
   return 21
 }
 
-const cents = (yuan: number) => Math.round(yuan * 100)
 
 export function seed(db: DB, now: number): void {
   const merchant = db.prepare('INSERT INTO merchants (id, name, logo, ads, phone, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
@@ -92,8 +92,8 @@ export function seed(db: DB, now: number): void {
       remk: g.remk,
       avatar,
       description: `<p>${g.name}：${g.remk}。</p><p><img src="${url(goodsPicture(i, 1))}" alt="${g.name}"></p><p>收到后请尽快冷藏或食用，如有破损请在订单页申请售后。</p>`,
-      price: cents(g.price),
-      org: cents(g.org),
+      price: toCents(g.price),
+      org: toCents(g.org),
       sales: (i * 53) % 400 + 5,
       saleBase,
       views: (i * 211) % 5000 + 100,
@@ -127,7 +127,7 @@ export function seed(db: DB, now: number): void {
       if (steps.length === 2 && n === combos.length - 1) return
       const soldOut = i === 7 || i === 33 || (n === 1 && i % 4 === 0)
       const stock = soldOut ? 0 : 20 + ((i * 7 + n * 13) % 180)
-      sku.run(i, c.index.join(','), c.names.join(' '), Math.round((cents(g.price) * c.factor) / 10) * 10, stock, n === 0 ? '' : url(goodsPicture(i, 1)))
+      sku.run(i, c.index.join(','), c.names.join(' '), Math.round((toCents(g.price) * c.factor) / 10) * 10, stock, n === 0 ? '' : url(goodsPicture(i, 1)))
     })
 
     const tagIds = [(i % 6) + 1, ((i + 2) % 6) + 1, ((i + 4) % 6) + 1].slice(0, i % 4)

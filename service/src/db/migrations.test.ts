@@ -1,0 +1,41 @@
+import { describe, expect, it } from 'vitest'
+import { migrate, openDatabase, readMigrations, rollback, type DB } from './index'
+
+/** Every table, index and trigger with its SQL, the ledger left out. */
+const schema = (db: DB) =>
+  db
+    .prepare<[], { type: string; name: string; sql: string | null }>(
+      "SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' AND name <> 'schema_migrations' ORDER BY type, name",
+    )
+    .all()
+
+describe('migrations', () => {
+  it('each has a down step', () => {
+    const missing = readMigrations().filter((m) => !m.down.trim()).map((m) => m.name)
+    expect(missing).toEqual([])
+  })
+
+  it('run up, down and up again on a fresh database to the same schema', () => {
+    const db = openDatabase(':memory:')
+    const names = readMigrations().map((m) => m.name)
+    expect(migrate(db)).toEqual(names)
+    const first = schema(db)
+    expect(first.length).toBeGreaterThan(0)
+
+    expect(rollback(db)).toEqual([...names].reverse())
+    expect(schema(db)).toEqual([])
+    expect(migrate(db)).toEqual(names)
+    expect(schema(db)).toEqual(first)
+    db.close()
+  })
+
+  it('step down one at a time, newest first, and the newest comes back on the next run', () => {
+    const db = openDatabase(':memory:')
+    const names = migrate(db)
+    const full = schema(db)
+    expect(rollback(db, 1)).toEqual([names.at(-1)])
+    expect(migrate(db)).toEqual([names.at(-1)])
+    expect(schema(db)).toEqual(full)
+    db.close()
+  })
+})
