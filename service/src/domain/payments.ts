@@ -1,10 +1,12 @@
-// Payments of orders through the sandbox channel, and the closing of orders left unpaid.
-// An order counts as paid only here, on the service: whatever a client reports changes nothing.
+// Payments of orders and membership purchases through the sandbox channel, and the closing of
+// those left unpaid. Something counts as paid only here, on the service: whatever a client
+// reports changes nothing.
 import { randomBytes } from 'node:crypto'
 import type { DB } from '../db/index'
 import { tx } from '../db/index'
 import { refuse } from '../envelope'
 import { yuanText } from '../money'
+import { closeVipOrder, dueVipOrders, openVipOrder, settleVipOrder, vipOrderStatus, VIP_PAID } from './membership'
 
 /** An order not paid within this time is closed, its stock and coupon given back. */
 export const UNPAID_TTL_MS = 30 * 60 * 1000
@@ -23,6 +25,14 @@ export interface SandboxPayData {
   amount: string
 }
 
+function insertPayment(db: DB, userId: number, target: { orderId: number } | { vipOrderId: number }, amountCents: number, now: number): string {
+  const paymentId = randomBytes(16).toString('hex')
+  db.prepare('INSERT INTO payments (id, order_id, vip_order_id, user_id, channel, amount_cents, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)').run(
+    paymentId, 'orderId' in target ? target.orderId : null, 'vipOrderId' in target ? target.vipOrderId : null, userId, 'sandbox', amountCents, now,
+  )
+  return paymentId
+}
+
 /** Opens a payment of an unpaid order of the user and answers its pay data. */
 export function createPayment(db: DB, userId: number, orderId: number, now: number): SandboxPayData {
   const order = db.prepare('SELECT id, status, total_cents, external_order_no FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId) as
@@ -30,42 +40,66 @@ export function createPayment(db: DB, userId: number, orderId: number, now: numb
     | undefined
   if (!order) refuse('订单不存在')
   if (order.status !== ORDER_UNPAID) refuse('订单状态已变更，无需支付')
-  const paymentId = randomBytes(16).toString('hex')
-  db.prepare('INSERT INTO payments (id, order_id, user_id, channel, amount_cents, status, created_at) VALUES (?, ?, ?, ?, ?, 0, ?)').run(
-    paymentId, order.id, userId, 'sandbox', order.total_cents, now,
-  )
+  const paymentId = insertPayment(db, userId, { orderId: order.id }, order.total_cents, now)
   return { channel: 'sandbox', paymentId, orderId: String(order.id), externalOrderNo: order.external_order_no, amount: yuanText(order.total_cents) }
+}
+
+/** Opens a membership purchase of a package with its payment; no shop order is involved. */
+export function createVipPayment(db: DB, userId: number, packageId: number, pay: { paymethod: number; platform: number }, now: number): SandboxPayData {
+  return tx(db, () => {
+    const { vipOrderId, amountCents } = openVipOrder(db, userId, packageId, pay, now)
+    const paymentId = insertPayment(db, userId, { vipOrderId }, amountCents, now)
+    return { channel: 'sandbox', paymentId, orderId: '', externalOrderNo: '', amount: yuanText(amountCents) }
+  })
 }
 
 interface PaymentRow {
   id: string
-  order_id: number
+  order_id: number | null
+  vip_order_id: number | null
   user_id: number
   status: number
   amount_cents: number
 }
 
 function ownPayment(db: DB, userId: number, paymentId: string): PaymentRow {
-  const row = db.prepare('SELECT id, order_id, user_id, status, amount_cents FROM payments WHERE id = ?').get(paymentId) as PaymentRow | undefined
+  const row = db.prepare('SELECT id, order_id, vip_order_id, user_id, status, amount_cents FROM payments WHERE id = ?').get(paymentId) as PaymentRow | undefined
   if (!row || row.user_id !== userId) refuse('支付单不存在')
   return row
 }
 
 export interface PaymentState {
   paid: boolean
-  /** The order's status after the call. */
+  /** The status of the order (or membership purchase) after the call. */
   status: number
 }
 
 const orderStatus = (db: DB, orderId: number) => (db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(orderId) as number)
 const isPaidStatus = (status: number) => status !== ORDER_UNPAID && status !== ORDER_CLOSED
 
-/** Confirms a payment: the order becomes paid once; a repeated, cancelled or late confirmation changes nothing. */
+function stateOf(db: DB, payment: PaymentRow): PaymentState {
+  if (payment.vip_order_id !== null) {
+    const status = vipOrderStatus(db, payment.vip_order_id)
+    return { paid: status === VIP_PAID, status }
+  }
+  const status = orderStatus(db, payment.order_id!)
+  return { paid: isPaidStatus(status), status }
+}
+
+/** A membership purchase is paid once; other payments opened for it are dropped. */
+function settleVipPayment(db: DB, payment: PaymentRow, now: number): void {
+  const paid = settleVipOrder(db, payment.vip_order_id!, now)
+  db.prepare('UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(paid ? 1 : 2, now, payment.id)
+  if (paid) db.prepare('UPDATE payments SET status = 2, settled_at = ? WHERE vip_order_id = ? AND status = 0').run(now, payment.vip_order_id)
+}
+
+/** Confirms a payment: the order (or purchase) becomes paid once; a repeated, cancelled or late confirmation changes nothing. */
 export function confirmPayment(db: DB, userId: number, paymentId: string, now: number): PaymentState {
   closeExpiredOrders(db, now)
   return tx(db, () => {
     const payment = ownPayment(db, userId, paymentId)
-    if (payment.status === 0) {
+    if (payment.status === 0 && payment.vip_order_id !== null) settleVipPayment(db, payment, now)
+    else if (payment.status === 0) {
       const paid = db.prepare('UPDATE orders SET status = ?, paid_at = ? WHERE id = ? AND status = ?').run(ORDER_PAID, now, payment.order_id, ORDER_UNPAID)
       db.prepare('UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(paid.changes === 1 ? 1 : 2, now, payment.id)
       if (paid.changes === 1) {
@@ -76,8 +110,7 @@ export function confirmPayment(db: DB, userId: number, paymentId: string, now: n
         ).run(payment.order_id, payment.order_id)
       }
     }
-    const status = orderStatus(db, payment.order_id)
-    return { paid: isPaidStatus(status), status }
+    return stateOf(db, payment)
   })
 }
 
@@ -86,8 +119,7 @@ export function cancelPayment(db: DB, userId: number, paymentId: string, now: nu
   return tx(db, () => {
     const payment = ownPayment(db, userId, paymentId)
     if (payment.status === 0) db.prepare('UPDATE payments SET status = 2, settled_at = ? WHERE id = ?').run(now, payment.id)
-    const status = orderStatus(db, payment.order_id)
-    return { paid: isPaidStatus(status), status }
+    return stateOf(db, payment)
   })
 }
 
@@ -107,10 +139,18 @@ export function closeOrder(db: DB, orderId: number, now: number): boolean {
   })
 }
 
-/** Closes every order left unpaid for longer than UNPAID_TTL_MS; answers how many. */
+/** Closes every order and membership purchase left unpaid for longer than UNPAID_TTL_MS; answers how many. */
 export function closeExpiredOrders(db: DB, now: number): number {
-  const due = db.prepare('SELECT id FROM orders WHERE status = ? AND created_at <= ?').pluck().all(ORDER_UNPAID, now - UNPAID_TTL_MS) as number[]
   let closed = 0
+  for (const id of dueVipOrders(db, now - UNPAID_TTL_MS)) {
+    const done = tx(db, () => {
+      if (!closeVipOrder(db, id, now)) return false
+      db.prepare('UPDATE payments SET status = 2, settled_at = ? WHERE vip_order_id = ? AND status = 0').run(now, id)
+      return true
+    })
+    if (done) closed++
+  }
+  const due = db.prepare('SELECT id FROM orders WHERE status = ? AND created_at <= ?').pluck().all(ORDER_UNPAID, now - UNPAID_TTL_MS) as number[]
   for (const id of due) if (closeOrder(db, id, now)) closed++
   return closed
 }

@@ -10,7 +10,8 @@ import { accountForSignIn, openSession, registerAccount } from '../domain/signin
 import { liveUserByMobile, userRecord, type UserRecord } from '../domain/users'
 import { orderCounts } from '../domain/orderFlow'
 import { pictureList } from '../domain/pictures'
-import { dayText, timeText } from '../time'
+import { membershipOf } from '../domain/membership'
+import { timeText } from '../time'
 import { mobile, text, type Fields } from '../validate'
 
 /** A registration's proof is good for one sign-in within this time. */
@@ -86,9 +87,7 @@ function updateProfile(ctx: Ctx, names: readonly string[], { all = false } = {})
 /** The member record: the user record with the membership's state. */
 function memberRecord(ctx: Ctx) {
   const user = me(ctx)
-  const endAt = ctx.db.prepare('SELECT end_at FROM vip_members WHERE user_id = ?').pluck().get(Number(user.id)) as number | undefined
-  const isVip = endAt !== undefined && endAt > ctx.now() ? 1 : 0
-  return { ...user, isVip, vipEnddate: endAt === undefined ? '' : dayText(endAt) }
+  return { ...user, ...membershipOf(ctx.db, Number(user.id), ctx.now()) }
 }
 
 export const handlers = defineHandlers({

@@ -1,11 +1,11 @@
-// The goods page: detail (with footprint and view), favourites, evaluations, the coupons of a goods.
+// The goods page: detail (with footprint and view), favourites, evaluations.
 import { tx, type DB } from '../db/index'
 import { refuse } from '../envelope'
 import { defineHandlers } from '../handlers'
 import { toYuan } from '../money'
-import { id, oneOf, optionalId, page, paged, pageRows } from '../validate'
+import { id, oneOf, page, paged, pageRows } from '../validate'
 import { DEFAULT_AVATAR } from '../domain/users'
-import { dayText, timeText } from '../time'
+import { timeText } from '../time'
 
 interface GoodsRow {
   id: number
@@ -192,62 +192,4 @@ export const handlers = defineHandlers({
     )
     return paged(rows.map(evaluationRecord), total, p)
   },
-
-  couponList(ctx) {
-    const goodId = optionalId(ctx.fields, 'goodId', { label: '商品' })
-    return couponOffers(ctx.db, goodId, ctx.userId, ctx.now())
-  },
 })
-
-interface OfferRow {
-  id: number
-  name: string
-  deduct_cents: number
-  use_cents: number
-  to_use: number
-  categories_name: string
-  end_date: string
-  is_end: number
-  is_lq: number
-}
-
-/**
- * Coupon offers with `isLq` for the caller. For a goods: the offers that cover it (every goods,
- * chosen goods, its category or the parent category) and can still be received; without a goods:
- * every offer, ended ones included, so the coupon centre can grey them out. The new-user coupon
- * has its own popup on the home page and is not offered here.
- */
-function couponOffers(db: DB, goodId: number | null, userId: number | null, now: number) {
-  const today = dayText(now)
-  const params: unknown[] = [userId ?? 0]
-  let where = 'c.is_new_user = 0'
-  if (goodId !== null) {
-    const g = db.prepare('SELECT g.category_id, c.parent_id FROM goods g JOIN categories c ON c.id = g.category_id WHERE g.id = ?').get(goodId) as
-      | { category_id: number; parent_id: number | null }
-      | undefined
-    if (!g) refuse('商品不存在')
-    where += ` AND c.is_end = 0 AND c.end_date >= ? AND (c.to_use = 0
-      OR (c.to_use = 1 AND EXISTS (SELECT 1 FROM coupon_goods cg WHERE cg.coupon_id = c.id AND cg.good_id = ?))
-      OR (c.to_use = 3 AND c.category_id IN (?, ?)))`
-    params.push(today, goodId, g.category_id, g.parent_id ?? g.category_id)
-  }
-  const rows = db
-    .prepare(
-      `SELECT c.id, c.name, c.deduct_cents, c.use_cents, c.to_use, COALESCE(cat.name, '') AS categories_name, c.end_date, c.is_end,
-         EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.user_id = ? AND uc.coupon_id = c.id) AS is_lq
-       FROM coupons c LEFT JOIN categories cat ON cat.id = c.category_id
-       WHERE ${where} ORDER BY c.sort, c.id`,
-    )
-    .all(...params) as OfferRow[]
-  return rows.map((r) => ({
-    id: String(r.id),
-    name: r.name,
-    deductPrice: toYuan(r.deduct_cents),
-    usePrice: toYuan(r.use_cents),
-    toUse: r.to_use,
-    categoriesName: r.categories_name,
-    endDate: r.end_date,
-    isLq: r.is_lq,
-    isEnd: r.is_end || (r.end_date < today ? 1 : 0),
-  }))
-}
