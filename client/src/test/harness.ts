@@ -15,7 +15,8 @@
 //   definePage('test/x', { title: 'X' }, Component)   // from '@/frame/runtime/pages': a test page of your own
 //
 // Every operation answers from `answers` by name, else from the contract's samples, else with null.
-// An answer is a payload, a function of the request's fields, or envelope(code, msg, data).
+// An answer is a payload, a function of the request's fields, envelope(code, msg, data), or
+// httpStatus(404) for a bare HTTP answer.
 // Names that share a path (gengxin/getVersion, detailOrder/orderDetail) answer and record alike.
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
@@ -48,8 +49,17 @@ export function envelope(code: unknown, msg = '', data: unknown = null): Envelop
   return { [ENVELOPE]: true, code, msg, data }
 }
 
+const STATUS = Symbol('status')
+export interface BareStatus {
+  [STATUS]: number
+}
+/** An HTTP answer with no envelope at all, e.g. httpStatus(404) from a service that lacks the operation. */
+export function httpStatus(status: number): BareStatus {
+  return { [STATUS]: status }
+}
+
 type Fields = Record<string, string>
-export type AnswerFor<N extends OperationName> = Answer<N> | Envelope | ((fields: Fields) => Answer<N> | Envelope)
+export type AnswerFor<N extends OperationName> = Answer<N> | Envelope | BareStatus | ((fields: Fields) => Answer<N> | Envelope)
 export type Answers = { [N in OperationName]?: AnswerFor<N> }
 
 export interface Call {
@@ -111,6 +121,7 @@ const server = setupServer(
       const name = names.find((n) => n in answers) ?? names.find((n) => n in samples) ?? names[0]
       let answer: unknown = name in answers ? answers[name] : (samples as Record<string, unknown>)[name] ?? null
       if (typeof answer === 'function') answer = (answer as (f: Fields) => unknown)(fields)
+      if (answer && typeof answer === 'object' && STATUS in answer) return new HttpResponse(null, { status: (answer as BareStatus)[STATUS] })
       const body = answer && typeof answer === 'object' && ENVELOPE in answer
         ? { code: (answer as Envelope).code, msg: (answer as Envelope).msg, data: (answer as Envelope).data }
         : { code: 200, msg: 'ok', data: answer }

@@ -61,6 +61,11 @@ export function keepStateInSession(state: AppState, session: StoragePort): void 
   }
 }
 
+/** Erases the session-kept fields, so a reload after logout does not hand the next user the former one's address or lines. */
+export function forgetSessionState(session: StoragePort): void {
+  for (const key of SESSION_FIELDS) session.remove(`state:${key}`)
+}
+
 function sameStop(a: Saved | undefined, b: Saved | null): boolean {
   return !!a && !!b && a.path === b.path && stringifyQuery(a.query) === stringifyQuery(b.query)
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform'
-import { envelope, mountPage } from '@/test/harness'
+import { envelope, httpStatus, mountPage } from '@/test/harness'
 import { accountSamples } from '@contract/samples'
 
 const SET = 'pages/set/set'
@@ -31,11 +31,16 @@ describe('settings', () => {
   })
 
   it('logs out: login fields emptied, storage erased, only the login page left', async () => {
-    const { t } = await open()
+    const fake = createFakePlatform()
+    fake.session.set('state:address', { id: 4, name: '前一位用户' })
+    fake.session.set('state:orders', [{ goodId: 1 }])
+    const { t } = await open({ platform: fake })
     await t.page.find('.logout').trigger('click')
     await t.flush()
     expect(t.state).toMatchObject({ hasLogin: false, token: '', user: '' })
     expect(t.platform.storage.get('inviteId')).toBeUndefined()
+    // A reload must not hand the next user the former one's address or lines.
+    for (const key of ['address', 'orders', 'city', 'skillorders', 'inviteId']) expect(fake.session.get(`state:${key}`)).toBeUndefined()
     expect(t.stack()).toEqual(['pages/authorize/authorize'])
   })
 
@@ -69,6 +74,15 @@ describe('settings', () => {
     expect(t.platform.storage.get('inviteId')).toBe('9')
     expect(t.platform.toasts.map((x) => x.title)).toEqual(['服务繁忙，请稍后再试'])
     await vi.advanceTimersByTimeAsync(1000)
+    expect(t.stack()).toEqual(['pages/index/user', SET])
+  })
+
+  it('says plainly that deregistration failed when the service does not know the operation', async () => {
+    const { t, row } = await open({ answers: { deregister: httpStatus(404) } })
+    await row('注销账户').trigger('click')
+    await t.flush()
+    expect(t.platform.toasts.map((x) => x.title)).toEqual(['注销失败，请联系客服'])
+    expect(t.state).toMatchObject({ hasLogin: true, token: 'tok-secret' })
     expect(t.stack()).toEqual(['pages/index/user', SET])
   })
 })
