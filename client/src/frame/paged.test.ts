@@ -99,6 +99,20 @@ describe('usePaged', () => {
     expect(onFirstPageEnd).toHaveBeenCalledTimes(2)
   })
 
+  it('a failed first page with no rows shows the empty view, and the next reach-bottom asks for it again', async () => {
+    const op = fakeOperation()
+    const list = usePaged({ fetch: op.fetch })
+    let p = list.firstPage()
+    op.calls[0].reject()
+    await p
+    expect([list.loadActive.value, list.showFooter.value, list.showEmpty.value]).toEqual([false, false, true])
+    p = list.nextPage()
+    expect(op.calls.map((c) => c.current)).toEqual([1, 1])
+    op.calls[1].resolve({ records: rows(1, 10), pages: 2 })
+    await p
+    expect([list.dataList.value.length, list.loadStatus.value, list.showEmpty.value]).toEqual([10, 'loadmore', false])
+  })
+
   it('empties the list first only where asked', async () => {
     for (const emptyFirst of [true, false]) {
       const op = fakeOperation()

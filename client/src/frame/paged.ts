@@ -9,7 +9,8 @@
 //   generation, and answers of an older one change nothing.
 // - One page is on its way at a time: a reach-bottom while a page loads does nothing, so pages
 //   cannot arrive out of order.
-// - A failed first page keeps the rows and puts the footer back as it was, so it does not spin.
+// - A failed first page keeps the rows and puts the footer back as it was, so it does not spin;
+//   with no rows it shows the empty view, and the next reach-bottom asks for the first page again.
 import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 
 export const PAGE_SIZE = 10
@@ -75,6 +76,8 @@ export function usePaged<Raw, Row = Raw>(options: UsePagedOptions<Raw, Row>): Us
   const loadActive = ref(false)
 
   let generation = 0
+  /** The last first page failed with nothing to show: the next reach-bottom asks for it again. */
+  let firstFailed = false
   /** Generation of the request on its way, or -1 when none is. */
   let busy = -1
   let overlayTimer: ReturnType<typeof setTimeout> | undefined
@@ -87,6 +90,7 @@ export function usePaged<Raw, Row = Raw>(options: UsePagedOptions<Raw, Row>): Us
   async function firstPage(): Promise<void> {
     const mine = ++generation
     busy = mine
+    firstFailed = false
     clearOverlayTimer()
     const before = loadStatus.value
     if (options.emptyFirst) dataList.value = []
@@ -99,8 +103,12 @@ export function usePaged<Raw, Row = Raw>(options: UsePagedOptions<Raw, Row>): Us
       if (mine !== generation) return
       busy = -1
       loadActive.value = false
-      // Rows kept from before keep their footer; an empty list stays without one.
+      // Rows kept from before keep their footer; an empty list shows the empty view.
       if (dataList.value.length) loadStatus.value = before
+      else {
+        loadStatus.value = 'nomore'
+        firstFailed = true
+      }
       options.onFirstPageEnd?.()
       return
     }
@@ -124,6 +132,7 @@ export function usePaged<Raw, Row = Raw>(options: UsePagedOptions<Raw, Row>): Us
 
   async function nextPage(): Promise<void> {
     if (busy === generation) return
+    if (firstFailed) return firstPage()
     const next = current.value + 1
     if (next > totalPage.value) {
       loadStatus.value = 'nomore'
