@@ -59,7 +59,8 @@ export function httpStatus(status: number): BareStatus {
 }
 
 type Fields = Record<string, string>
-export type AnswerFor<N extends OperationName> = Answer<N> | Envelope | BareStatus | ((fields: Fields) => Answer<N> | Envelope)
+type Reply<N extends OperationName> = Answer<N> | Envelope | BareStatus
+export type AnswerFor<N extends OperationName> = Reply<N> | ((fields: Fields) => Reply<N> | Promise<Reply<N>>)
 export type Answers = { [N in OperationName]?: AnswerFor<N> }
 
 export interface Call {
@@ -120,7 +121,8 @@ const server = setupServer(
       if (!names) return new HttpResponse(null, { status: 404 })
       const name = names.find((n) => n in answers) ?? names.find((n) => n in samples) ?? names[0]
       let answer: unknown = name in answers ? answers[name] : (samples as Record<string, unknown>)[name] ?? null
-      if (typeof answer === 'function') answer = (answer as (f: Fields) => unknown)(fields)
+      // A function may answer later (a promise), to show what a page does while one answer is slow.
+      if (typeof answer === 'function') answer = await (answer as (f: Fields) => unknown)(fields)
       if (answer && typeof answer === 'object' && STATUS in answer) return new HttpResponse(null, { status: (answer as BareStatus)[STATUS] })
       const body = answer && typeof answer === 'object' && ENVELOPE in answer
         ? { code: (answer as Envelope).code, msg: (answer as Envelope).msg, data: (answer as Envelope).data }

@@ -43,6 +43,19 @@ describe('home feed', () => {
     expect(right!.slice(0, 3)).toEqual(['goods2', 'goods4', 'goods6'])
   })
 
+  it('draws the feed as soon as its own answer is in, while homeList is still on its way', async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const t = await mountPage(HOME, {}, {
+      answers: { homeList: async () => (await held, catalogueSamples.homeList), GoodsList: feedPage(1, 4, 1) },
+    })
+    expect(t.page.findAll('[data-test=goods-card]')).toHaveLength(4)
+    expect(t.page.find('[data-test=banner]').exists()).toBe(false)
+    release()
+    await t.flush()
+    expect(t.page.find('[data-test=banner]').exists()).toBe(true)
+  })
+
   it('sends the stored position and reloads feed and blocks after a new place is chosen', async () => {
     const choose = vi.fn<MapPort['chooseLocation']>(async () => ({ name: '春熙路', address: '锦江区', latitude: 30.65, longitude: 104.08 }))
     const t = await mountPage(HOME, {}, { platform: withMap(choose), state: { location: { latitude: 30.6, longitude: 104.0, address: '旧地' } } })
