@@ -92,6 +92,22 @@ describe('goods page', () => {
     expect(t.page.find('.sku__foot').isVisible()).toBe(true)
   })
 
+  it('buy buttons do nothing before the goods is known, and a failed detail shows "商品已下架"', async () => {
+    let release = () => {}
+    const held = new Promise<void>((resolve) => (release = resolve))
+    const t = await mountPage(PATH, { id: '7' }, { answers: { detail: async () => (await held, samples.detail!) } })
+    for (const text of ['加入购物车', '立即购买']) expect(byText(t, '.van-action-bar-button', text).attributes('disabled')).toBeDefined()
+    await tap(t, '.van-action-bar-button', '加入购物车')
+    expect(t.page.find('.sku__foot').exists() && t.page.find('.sku__foot').isVisible()).toBe(false)
+    release()
+    await t.flush()
+    expect(byText(t, '.van-action-bar-button', '加入购物车').attributes('disabled')).toBeUndefined()
+
+    const failed = await mountPage(PATH, { id: '7' }, { answers: { detail: envelope(500, '商品不存在') } })
+    expect(byText(failed, '.van-action-bar-button', '商品已下架').attributes('disabled')).toBeDefined()
+    expect(failed.page.findAll('.van-action-bar-button').map((b) => b.text().trim())).not.toContain('立即购买')
+  })
+
   it('goods off sale show the inactive "商品已下架"; goods without steps offer no choice', async () => {
     const detail = { ...samples.detail!, enabled: 0, skuStep: [], skus: [{ ...samples.detail!.skus[0]!, skuItemIndex: '0' }] }
     const t = await mountPage(PATH, { id: '7' }, { answers: { detail } })
