@@ -25,6 +25,24 @@ export function toCents(value: MoneyValue): number {
   return n < 0 && cents !== 0 ? -cents : cents
 }
 
+/** Millionths of a yuan: unit prices can carry more than two decimals (0.333). */
+const MICRO = 1_000_000
+
+function toMicro(value: MoneyValue): number {
+  if (value === null || value === undefined) return 0
+  const n = typeof value === 'number' ? value : Number(String(value).trim())
+  if (!Number.isFinite(n)) return 0
+  return Math.round(Number((n * MICRO).toPrecision(15)))
+}
+
+/** Σ price × quantity in cents, summed exactly and rounded once (0.333 × 3 is 1.00, not 0.99). */
+export function sumCents(lines: Iterable<{ price: MoneyValue; num: number }>): number {
+  let micro = 0
+  for (const { price, num } of lines) micro += toMicro(price) * num
+  const cents = Math.round(Math.abs(micro) / (MICRO / 100))
+  return micro < 0 && cents !== 0 ? -cents : cents
+}
+
 export function fromCents(cents: number): number {
   return cents / 100
 }

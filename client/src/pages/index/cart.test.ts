@@ -55,10 +55,14 @@ describe('ticking and recount', () => {
     expect(recount(groups)).toEqual({ buyNum, totalPrice })
   })
 
-  it('sums in cents: 0.1 × 3 is 0.3', () => {
-    const groups = groupLines([line('A', 0.1, 3)])
+  it.each([
+    [0.1, 3, 0.3],
+    [0.333, 3, 1],
+    [0.125, 1, 0.13],
+  ])('sums price × quantity exactly and rounds once: %s × %s is %s', (price, num, total) => {
+    const groups = groupLines([line('A', price, num)])
     tickGroup(groups, 0)
-    expect(recount(groups).totalPrice).toBe(0.3)
+    expect(recount(groups).totalPrice).toBe(total)
   })
 
   it('settle and delete take the ticked lines of the selected group in order; none when nothing is ticked', () => {

@@ -1,7 +1,7 @@
 // The cart tab's rules: lines grouped by merchant, ticks confined to one merchant (an order is
 // placed with one merchant), and the recount. The functions change the groups in place so they
 // work on the page's reactive copy.
-import { toCents } from '@/frame/money'
+import { fromCents, sumCents, type MoneyValue } from '@/frame/money'
 import type { CartLine } from '@contract/records'
 
 export interface MerchantGroup {
@@ -58,20 +58,20 @@ export function tickLine(groups: MerchantGroup[], groupIndex: number, lineIndex:
   }
 }
 
-/** Count and total of the ticked lines; the total is summed in cents so 0.1 × 3 stays 0.30. */
+/** Count and total of the ticked lines; the total is summed exactly and rounded once, so 0.1 × 3 is 0.30. */
 export function recount(groups: readonly MerchantGroup[]): { buyNum: number; totalPrice: number } {
   let buyNum = 0
-  let cents = 0
+  const priced: Array<{ price: MoneyValue; num: number }> = []
   for (const group of groups) {
     if (!group.selected) continue
     for (const line of group.data) {
       if (!line.selected) continue
       const num = Number(line.num) || 0
       buyNum += num
-      cents += toCents(line.goodSkuPrice) * num
+      priced.push({ price: line.goodSkuPrice, num })
     }
   }
-  return { buyNum, totalPrice: cents / 100 }
+  return { buyNum, totalPrice: fromCents(sumCents(priced)) }
 }
 
 /** The ticked lines of the first selected group, in their order: what settle and delete act on. */

@@ -17,6 +17,7 @@ describe('order page totals', () => {
     ['deduction above the sum: the floor comes before the fee after the quote', () => totalAfterQuote(totalOf({ sum: 1000, coupon: 0, vip: 0, fee: 0 }), 1500, 500), '5.01'],
     ['deduction above the sum: the floor comes after the fee after a coupon choice', () => totalOf({ sum: 1000, coupon: 0, vip: 1500, fee: 500 }), '0.01'],
     ['empty order', () => totalOf({ sum: linesSum([]), coupon: 0, vip: 0, fee: 0 }), '0.01'],
+    ['unit prices beyond cents are summed before rounding', () => linesSum([{ goodSkuPrice: '0.333', num: 3 }]), '1.00'],
     ['prices as text and binary-unfriendly amounts', () => linesSum([{ goodSkuPrice: '0.1', num: 3 }, { goodSkuPrice: 1.005, num: '1' }]), '1.31'],
   ])('%s → %s', (_, step, shown) => {
     expect(centsText(step())).toBe(shown)

@@ -1,6 +1,6 @@
 // The order page's display totals, in cents. The service charges its own amount; these steps
 // only decide what the page shows and what the pay-way chooser reads.
-import { formatMoney, fromCents, toCents, type MoneyValue } from '@/frame/money'
+import { formatMoney, fromCents, sumCents, type MoneyValue } from '@/frame/money'
 
 export const FLOOR_CENTS = 1
 
@@ -11,7 +11,7 @@ export interface PricedLine {
 
 /** S: the sum of price × quantity over the lines. */
 export function linesSum(lines: readonly PricedLine[]): number {
-  return lines.reduce((sum, line) => sum + toCents(line.goodSkuPrice) * (Number(line.num) || 0), 0)
+  return sumCents(lines.map((line) => ({ price: line.goodSkuPrice, num: Number(line.num) || 0 })))
 }
 
 export interface TotalParts {
