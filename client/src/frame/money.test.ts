@@ -8,11 +8,14 @@ describe('formatMoney', () => {
     ['12.50', {}, '￥12.50'],
     ['8', { sign: '¥' }, '¥8'],
     [0, { sign: '' }, '0'],
+    // ...even when missing or no number: never turned into an amount the service did not send
+    [null, {}, '￥'],
+    [undefined, {}, '￥'],
+    ['', {}, '￥'],
+    ['待定', {}, '￥待定'],
     // client-computed amounts: two decimals, absent as 0.00
     [12.5, { fixed: true }, '￥12.50'],
     [undefined, { fixed: true }, '￥0.00'],
-    [null, {}, '￥0.00'],
-    ['', {}, '￥0.00'],
     ['abc', { fixed: true }, '￥0.00'],
     [0.1 + 0.2, { fixed: true }, '￥0.30'],
     [1.005, { fixed: true }, '￥1.01'],

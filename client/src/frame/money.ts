@@ -53,11 +53,9 @@ function isAbsent(value: MoneyValue): boolean {
 
 export function formatMoney(value: MoneyValue, options: FormatMoneyOptions = {}): string {
   const { sign = '￥', fixed = false, min } = options
-  if (!fixed && min === undefined && !isAbsent(value)) {
-    const text = String(value).trim()
-    // A service amount is shown as it arrived, unless it is no number at all.
-    if (Number.isFinite(Number(text))) return sign + text
-  }
+  // A service amount is shown as it arrived, missing or not a number included: the page must
+  // not show an amount the service never sent.
+  if (!fixed && min === undefined) return sign + (isAbsent(value) ? '' : String(value).trim())
   let cents = toCents(value)
   if (min !== undefined) cents = Math.max(cents, toCents(min))
   const negative = cents < 0
