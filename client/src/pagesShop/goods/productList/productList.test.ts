@@ -60,13 +60,29 @@ describe('product list requests', () => {
     expect(lastList(t)).toMatchObject({ saleSort: '', priceSort: '', itemNo: 'HV1005' })
   })
 
-  it('closes the price menu on the dimmed area without loading', async () => {
+  it('closes the price menu on the dimmed area without loading, and the bar then shows the sort the next request sends', async () => {
     const t = await open()
     await tap(t, '[data-test=sort-sales]')
     await tap(t, '[data-test=sort-price]')
     await tap(t, '[data-test=price-mask]')
     expect(listCalls(t)).toHaveLength(2)
     expect(t.page.find('[data-test=price-menu]').exists()).toBe(false)
+
+    const on = () => t.page.findAll('.plist__tab--on').map((x) => x.text().trim())
+    await tap(t, '[data-test=sort-price]')
+    await tap(t, '[data-test=price-entry]', 0)
+    expect(on()).toEqual(['价格'])
+    await tap(t, '[data-test=sort-price]')
+    // the open menu marks nothing: opening it cleared the sort
+    expect(t.page.findAll('.plist__menu-item--on')).toHaveLength(0)
+    await tap(t, '[data-test=price-mask]')
+    expect(on()).toEqual(['综合'])
+    await tap(t, '[data-test=sort-price]')
+    await tap(t, '[data-test=price-entry]', 1)
+    expect(lastList(t)).toMatchObject({ priceSort: 'asc', saleSort: '' })
+    await tap(t, '[data-test=view-toggle]')
+    await t.flush()
+    expect(on()).toEqual(['价格'])
   })
 
   it('confirms the filter drawer with the chosen values in group order and clears itemNo', async () => {
