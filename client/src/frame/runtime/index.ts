@@ -38,9 +38,20 @@ export function getCurrentPages(): PageInfo[] {
  * (a page opened on a new stack must not rely on it).
  */
 export function prePage<T = Record<string, unknown>>(): T | undefined {
+  return usePageBelow<T>()()
+}
+
+/**
+ * Called in a page's setup: reads, whenever asked, what the page below this page exposed. Unlike
+ * prePage() after an await (which falls back to the top page), it stays bound to this page while
+ * pages above it are open.
+ */
+export function usePageBelow<T = Record<string, unknown>>(): () => T | undefined {
   const ctx = currentContext()
-  const at = ctx ? view.stack.indexOf(ctx) : -1
-  return at > 0 ? (view.stack[at - 1].exposed as T) : undefined
+  return () => {
+    const at = ctx ? view.stack.indexOf(ctx) : -1
+    return at > 0 ? (view.stack[at - 1].exposed as T) : undefined
+  }
 }
 
 /** The calling page's stack entry. */

@@ -116,6 +116,19 @@ describe('writing the evaluation', () => {
     await t.flush()
   }
 
+  it('reloads the order below and the list below it, so neither offers "评价晒单" again', async () => {
+    const t = await open(WRITE, { id: '8' }, {
+      below: ['pagesShop/order/myOrder', { path: 'pagesShop/order/orderDetail', query: { id: '8' } }],
+      answers: { doCommentOrder: null },
+    })
+    const before = [t.service.calls('detailOrder').length, t.service.calls('orderList').length]
+    await t.page.find('textarea').setValue('很甜')
+    await submit(t, '提交评价')
+    expect([t.service.calls('detailOrder').length, t.service.calls('orderList').length]).toEqual([before[0]! + 1, before[1]! + 1])
+    await settle(t)
+    expect(t.stack()).toEqual(['pagesShop/order/myOrder', 'pagesShop/order/orderDetail'])
+  })
+
   it.each([
     ['untouched', 0, ''],
     ['ticked', 1, '0'],
@@ -128,7 +141,7 @@ describe('writing the evaluation', () => {
     await settle(t)
   })
 
-  it('sends the stars chosen and the pictures in grid order, then goes back without reloading the list', async () => {
+  it('sends the stars chosen and the pictures in grid order, then goes back with the list reloaded', async () => {
     const { fake, releaseAll } = held(['a.png', 'b.png', 'c.png'])
     const t = await send(async (t) => {
       await t.page.findAll('.star')[2]!.trigger('click')
@@ -143,7 +156,7 @@ describe('writing the evaluation', () => {
     await wait(450)
     await t.flush()
     expect(t.stack()).toEqual(['pagesShop/order/myOrder'])
-    expect(t.service.calls('orderList')).toHaveLength(1)
+    expect(t.service.calls('orderList')).toHaveLength(2)
   })
 
   it('left by the back key before its delayed back, it closes no other page', async () => {
