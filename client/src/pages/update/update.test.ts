@@ -122,11 +122,27 @@ describe('payout forms', () => {
 })
 
 describe('avatar crop', () => {
-  it('stays empty without a picture, and a cancelled crop empties the page', async () => {
+  it('without a picture (a link, a reload, a picture that no longer loads) shows an empty view with a way back', async () => {
     const t = await mountPage('pages/update/cropimg/cropimg', {})
     expect(t.page.find('.cropper').exists()).toBe(false)
-    const u = await mountPage('pages/update/cropimg/cropimg', { url: 'blob:local/1' })
+    expect(t.page.find('[data-test=crop-empty]').text()).toContain('没有要裁剪的图片')
+    await t.page.find('[data-test=crop-empty] button').trigger('click')
+    await t.flush()
+    expect(t.stack()).toEqual(['pages/index/user'])
+
+    const u = await mountPage('pages/update/cropimg/cropimg', { url: 'blob:local/1' }, { below: ['pages/index/user'] })
     expect(u.page.find('.cropper img').attributes('src')).toBe('blob:local/1')
+    expect(u.page.find('[data-test=crop-empty]').exists()).toBe(false)
+    await u.page.find('.cropper img').trigger('error')
+    await u.flush()
+    expect(u.page.find('[data-test=crop-empty]').exists()).toBe(true)
+    await u.page.find('[data-test=crop-empty] button').trigger('click')
+    await u.flush()
+    expect(u.stack()).toEqual(['pages/index/user'])
+  })
+
+  it('a cancelled crop empties the page', async () => {
+    const u = await mountPage('pages/update/cropimg/cropimg', { url: 'blob:local/1' })
     await u.page.findAll('.cropper button').find((b) => b.text() === '取消')!.trigger('click')
     await u.flush()
     expect(u.page.find('.cropper').exists()).toBe(false)
