@@ -83,6 +83,23 @@ export function seed(db: DB, now: number): void {
     const top = topOf(g.categoryId)
     // A few goods with very large sales figures: one above and one exactly at the "10万+" threshold.
     const saleBase = i === 4 ? 120000 : i === 41 ? 100000 : (i * 137) % 900 + 20
+    // SKUs: every third goods has two steps (weight × packing), the rest one.
+    const first = STEP_BY_TOP[top]!
+    const steps = i % 3 === 0 ? [first, PACKING] : [first]
+    const combos: Array<{ index: number[]; names: string[]; factor: number }> = [{ index: [], names: [], factor: 1 }]
+    for (const s of steps) {
+      const next: typeof combos = []
+      for (const c of combos) {
+        s.values.forEach(([name, factor], p) => next.push({ index: [...c.index, p], names: [...c.names, name], factor: c.factor * factor }))
+      }
+      combos.splice(0, combos.length, ...next)
+    }
+    // Two-step goods do not sell their last combination.
+    const sold = steps.length === 2 ? combos.slice(0, -1) : combos
+    const skuPrice = (c: (typeof combos)[number]) => Math.round((toCents(g.price) * c.factor) / 10) * 10
+    // The former price stands above every SKU's price, or a struck-through "原价" below the price would show.
+    const dearest = Math.max(...sold.map(skuPrice))
+    const org = !(g.org > 0) || toCents(g.org) > dearest ? toCents(g.org) : Math.ceil((dearest * 1.2) / 100) * 100
     const avatar = url(goodsPicture(i))
     goods.run({
       id: i,
@@ -93,7 +110,7 @@ export function seed(db: DB, now: number): void {
       avatar,
       description: `<p>${g.name}：${g.remk}。</p><p><img src="${url(goodsPicture(i, 1))}" alt="${g.name}"></p><p>收到后请尽快冷藏或食用，如有破损请在订单页申请售后。</p>`,
       price: toCents(g.price),
-      org: toCents(g.org),
+      org,
       sales: (i * 53) % 400 + 5,
       saleBase,
       views: (i * 211) % 5000 + 100,
@@ -106,28 +123,16 @@ export function seed(db: DB, now: number): void {
     image.run(i, 0, avatar)
     image.run(i, 1, url(goodsPicture(i, 1)))
 
-    // SKUs: every third goods has two steps (weight × packing), the rest one.
-    const first = STEP_BY_TOP[top]!
-    const steps = i % 3 === 0 ? [first, PACKING] : [first]
     steps.forEach((s, position) => {
       const stepId = Number(step.run(i, position, s.name).lastInsertRowid)
       s.values.forEach(([name], p) => stepValue.run(stepId, p, name))
     })
-    const combos: Array<{ index: number[]; names: string[]; factor: number }> = [{ index: [], names: [], factor: 1 }]
-    for (const s of steps) {
-      const next: typeof combos = []
-      for (const c of combos) {
-        s.values.forEach(([name, factor], p) => next.push({ index: [...c.index, p], names: [...c.names, name], factor: c.factor * factor }))
-      }
-      combos.splice(0, combos.length, ...next)
-    }
-    combos.forEach((c, n) => {
-      // Two-step goods do not sell their last combination; some combinations are sold out;
-      // goods 7 and 33 are sold out altogether ("补货中").
-      if (steps.length === 2 && n === combos.length - 1) return
+
+    sold.forEach((c, n) => {
+      // Some combinations are sold out; goods 7 and 33 are sold out altogether ("补货中").
       const soldOut = i === 7 || i === 33 || (n === 1 && i % 4 === 0)
       const stock = soldOut ? 0 : 20 + ((i * 7 + n * 13) % 180)
-      sku.run(i, c.index.join(','), c.names.join(' '), Math.round((toCents(g.price) * c.factor) / 10) * 10, stock, n === 0 ? '' : url(goodsPicture(i, 1)))
+      sku.run(i, c.index.join(','), c.names.join(' '), skuPrice(c), stock, n === 0 ? '' : url(goodsPicture(i, 1)))
     })
 
     const tagIds = [(i % 6) + 1, ((i + 2) % 6) + 1, ((i + 4) % 6) + 1].slice(0, i % 4)

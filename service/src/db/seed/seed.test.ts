@@ -23,6 +23,10 @@ describe('seed', () => {
     const offers = db.prepare('SELECT time_id, sale_price, org_price, quota FROM seckill_goods').all() as Array<Record<string, number>>
     expect(new Set(offers.map((o) => o.time_id))).toEqual(new Set([1, 2, 3, 4]))
     for (const o of offers) expect(o.sale_price).toBeLessThan(o.org_price)
+    // A struck-through former price never stands below a price the goods is sold at.
+    const below = db.prepare(`SELECT g.id FROM goods g JOIN goods_skus s ON s.good_id = g.id
+      WHERE g.org_price_cents > 0 AND (s.price_cents >= g.org_price_cents OR g.price_cents >= g.org_price_cents) GROUP BY g.id`).pluck().all()
+    expect(below).toEqual([])
     // A second run must fail as a whole and leave the first seed as it was.
     await expect(seedDatabase(db, now, loadConfig({}))).rejects.toThrow()
     expect(db.prepare('SELECT COUNT(*) FROM seckill_goods').pluck().get()).toBe(offers.length)
