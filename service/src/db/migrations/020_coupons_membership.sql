@@ -61,3 +61,27 @@ DROP TABLE payments;
 ALTER TABLE payments_next RENAME TO payments;
 CREATE INDEX payments_order ON payments(order_id);
 CREATE INDEX payments_vip_order ON payments(vip_order_id);
+
+-- down
+DROP INDEX IF EXISTS payments_vip_order;
+CREATE TABLE payments_prev (
+  id TEXT PRIMARY KEY,
+  order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+  user_id INTEGER NOT NULL REFERENCES users(id),
+  channel TEXT NOT NULL,
+  amount_cents INTEGER NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  created_at INTEGER NOT NULL,
+  settled_at INTEGER
+);
+-- membership payments have no place in the older table
+INSERT INTO payments_prev (id, order_id, user_id, channel, amount_cents, status, created_at, settled_at)
+  SELECT id, order_id, user_id, channel, amount_cents, status, created_at, settled_at FROM payments WHERE order_id IS NOT NULL;
+DROP TABLE payments;
+ALTER TABLE payments_prev RENAME TO payments;
+CREATE INDEX payments_order ON payments(order_id);
+DROP TABLE IF EXISTS vip_orders;
+DROP TABLE IF EXISTS vip_equity;
+DROP TABLE IF EXISTS vip_packages;
+DROP INDEX IF EXISTS user_coupons_coupon;
+ALTER TABLE coupons DROP COLUMN stock;
