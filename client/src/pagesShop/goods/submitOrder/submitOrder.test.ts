@@ -159,6 +159,7 @@ describe('order submission', () => {
     await t.flush()
     expect(t.service.calls('doPay')[0].fields).toMatchObject({ useCouponId: '11', inviteId: '3' })
     expect(t.stack()).toEqual(['pagesShop/order/myOrder'])
+    expect(t.platform.toasts.at(-1)!.title).toBe('支付已取消')
   })
 
   it('left while the cashier is open, an unpaid order opens the order list above the page below', async () => {
