@@ -69,7 +69,6 @@ describe('envelope and access', () => {
   // Operations of later pieces of work (publishing, membership, coupon centre, flash sales,
   // partner, rider). Shorten the list as they land; any other missing name is a regression.
   const STILL_TO_BUILD = [
-    'sendGoods', 'pageList', 'delGoodsLog', 'update', 'mData',
     'times', 'seckillList', 'Seckillpay', 'Detail', 'myQrcode', 'addWithdrawal', 'getretailCenter', 'getPartneradd',
     'transactionLb', 'transactionList', 'withdrawalList', 'teamList', 'teamSum', 'riderCenter', 'riderLogin',
     'getRiderList', 'riderSend', 'riderTransList', 'getRiderInfo', 'checkSupplement', 'withdrawalAdd',

@@ -3,28 +3,11 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
-import { makeApp, login } from '../test/helpers'
+import { makeApp, login, multipartBody, BOUNDARY } from '../test/helpers'
 import { UPLOAD_URL } from './files'
 
-const BOUNDARY = '----hevoraTestBoundary'
 // A number of its own: signed in by SMS code on an app without the demo data.
 const SHOPPER = '13700000001'
-
-function multipartBody(parts: Array<{ name: string; value?: string; filename?: string; content?: Buffer; type?: string }>): Buffer {
-  const chunks: Buffer[] = []
-  for (const p of parts) {
-    chunks.push(Buffer.from(`--${BOUNDARY}\r\n`))
-    if (p.filename !== undefined) {
-      chunks.push(Buffer.from(`Content-Disposition: form-data; name="${p.name}"; filename="${p.filename}"\r\nContent-Type: ${p.type ?? 'application/octet-stream'}\r\n\r\n`))
-      chunks.push(p.content ?? Buffer.alloc(0))
-    } else {
-      chunks.push(Buffer.from(`Content-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value ?? ''}`))
-    }
-    chunks.push(Buffer.from('\r\n'))
-  }
-  chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`))
-  return Buffer.concat(chunks)
-}
 
 const upload = (app: Awaited<ReturnType<typeof makeApp>>, body: Buffer, headers: Record<string, string> = {}) =>
   app.inject({ method: 'POST', url: UPLOAD_URL, payload: body, headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, ...headers } })

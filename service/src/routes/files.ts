@@ -10,6 +10,8 @@ import { refuse, Refusal } from '../envelope'
 import { requireTokenUser } from '../auth'
 import { kindOfName, SNIFF_BYTES, VIDEO_MAX, type FileKind } from '../files'
 import { UPLOAD_PATH } from '../../../contract/operations'
+import { insertUpload } from '../repos/uploads'
+import { UPLOADS_PREFIX } from '../domain/uploads'
 
 const ASSETS_DIR = fileURLToPath(new URL('../../assets', import.meta.url))
 export const UPLOAD_URL = '/appQuivo/api' + UPLOAD_PATH
@@ -143,17 +145,15 @@ export async function register(app: FastifyInstance) {
         refuse(code === 'FST_FILES_LIMIT' ? '一次只能上传一个文件' : code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT' ? '表单字段过多' : '上传内容格式有误')
       }
       if (!stored) refuse('请选择要上传的文件')
-      app.db
-        .prepare('INSERT INTO uploads (name, mime, size, model, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(stored.name, stored.kind.mime, stored.size, (fields.model ?? '').slice(0, 50), userId, app.now())
-      return { code: 200, msg: 'success', data: `${FILES_PREFIX}uploads/${stored.name}` }
+      insertUpload(app.db, { name: stored.name, mime: stored.kind.mime, size: stored.size, model: (fields.model ?? '').slice(0, 50), user_id: userId, created_at: app.now() })
+      return { code: 200, msg: 'success', data: `${UPLOADS_PREFIX}${stored.name}` }
     })
   })
 
   // Uploads are served as stored files only: no listing, no guessing of types.
   await app.register(fastifyStatic, {
     root: uploadDir,
-    prefix: `${FILES_PREFIX}uploads/`,
+    prefix: UPLOADS_PREFIX,
     decorateReply: false,
     index: false,
     list: false,

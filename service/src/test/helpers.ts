@@ -13,7 +13,7 @@ import { loadConfig, type ServiceConfig } from '../config'
 import { migrate, openDatabase, type DB } from '../db/index'
 import { seedDatabase } from '../db/seed/index'
 import type { Envelope } from '../envelope'
-import { operations, normalisedPath, RIDER_TOKEN_HEADER, type OperationName } from '../../../contract/operations'
+import { operations, normalisedPath, RIDER_TOKEN_HEADER, UPLOAD_PATH, type OperationName } from '../../../contract/operations'
 
 /** The fixed SMS code of test apps. */
 export const TEST_SMS_CODE = '1234'
@@ -121,4 +121,34 @@ export async function riderLogin(app: TestApp, username = '13900000001'): Promis
   const rider = app.db.prepare('SELECT id FROM riders WHERE username = ?').get(username) as { id: number } | undefined
   if (!rider) throw new Error(`no rider ${username}`)
   return createRiderSession(app.db, rider.id, app.now(), app.config.sessionTtlMs)
+}
+
+export const BOUNDARY = '----hevoraTestBoundary'
+
+/** A multipart body of fields and files, as a phone's upload sends it. */
+export function multipartBody(parts: Array<{ name: string; value?: string; filename?: string; content?: Buffer; type?: string }>): Buffer {
+  const chunks: Buffer[] = []
+  for (const p of parts) {
+    chunks.push(Buffer.from(`--${BOUNDARY}\r\n`))
+    if (p.filename !== undefined) {
+      chunks.push(Buffer.from(`Content-Disposition: form-data; name="${p.name}"; filename="${p.filename}"\r\nContent-Type: ${p.type ?? 'application/octet-stream'}\r\n\r\n`))
+      chunks.push(p.content ?? Buffer.alloc(0))
+    } else {
+      chunks.push(Buffer.from(`Content-Disposition: form-data; name="${p.name}"\r\n\r\n${p.value ?? ''}`))
+    }
+    chunks.push(Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${BOUNDARY}--\r\n`))
+  return Buffer.concat(chunks)
+}
+
+/** Uploads one file as the signed-in user; the stored address, or the refusal's envelope. */
+export async function uploadAs(app: BuiltApp, token: string, filename: string, content: Buffer): Promise<Envelope> {
+  const res = await app.inject({
+    method: 'POST',
+    url: API_PREFIX + UPLOAD_PATH,
+    payload: multipartBody([{ name: 'file', filename, content }]),
+    headers: { token, 'content-type': `multipart/form-data; boundary=${BOUNDARY}` },
+  })
+  return res.json() as Envelope
 }

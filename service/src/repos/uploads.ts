@@ -1,0 +1,19 @@
+// Stored uploads: one row per file this service stored, with who stored it.
+import { prepared, type DB } from '../db/index'
+
+export interface UploadRow {
+  name: string
+  mime: string
+  size: number
+  model: string
+  user_id: number | null
+  created_at: number
+}
+
+export function insertUpload(db: DB, row: UploadRow): void {
+  prepared(db, 'INSERT INTO uploads (name, mime, size, model, user_id, created_at) VALUES (@name, @mime, @size, @model, @user_id, @created_at)').run(row)
+}
+
+export function uploadOfUser(db: DB, name: string, userId: number): UploadRow | undefined {
+  return prepared(db, 'SELECT * FROM uploads WHERE name = ? AND user_id = ?').get(name, userId) as UploadRow | undefined
+}
