@@ -51,9 +51,23 @@ export interface SandboxPayAnswer {
   channel: 'sandbox'
   paymentId: string
   orderId: string
-  externalOrderNo: string
+  externalOrderNo?: string
   amount: string
 }
+
+/** The JSAPI parameters the service signs for one WeChat payment, plus the order they pay. */
+export interface WechatPayAnswer {
+  appId: string
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+  orderId?: string
+}
+
+/** What every pay operation answers: handed unread to the payment starter. */
+export type PayAnswer = SandboxPayAnswer | WechatPayAnswer
 
 export interface CheckoutAnswers {
   area: string[]

@@ -6,6 +6,7 @@ import type { CheckoutAnswers } from './checkout'
 import type { FrameAnswers } from './frame'
 import type { GoodsAnswers } from './goods'
 import type { OrdersAnswers } from './orders'
+import type { ProgrammeAnswers, UnusedAnswers } from './programmes'
 import type { OperationName } from '../operations'
 
 export * from './account'
@@ -14,8 +15,18 @@ export * from './checkout'
 export * from './frame'
 export * from './goods'
 export * from './orders'
+export * from './programmes'
 
-/** The payload type of each operation; operations not declared yet answer unknown. */
-export interface Answers extends AccountAnswers, CatalogueAnswers, CheckoutAnswers, FrameAnswers, GoodsAnswers, OrdersAnswers {}
+/** The payload type of each operation. */
+export interface Answers
+  extends AccountAnswers,
+    CatalogueAnswers,
+    CheckoutAnswers,
+    FrameAnswers,
+    GoodsAnswers,
+    OrdersAnswers,
+    ProgrammeAnswers,
+    UnusedAnswers {}
 
-export type Answer<N extends OperationName> = N extends keyof Answers ? Answers[N] : unknown
+/** Indexing fails the type check as soon as an operation of the table has no declared answer. */
+export type Answer<N extends OperationName> = Answers[N]

@@ -1,5 +1,6 @@
 // Orders and after-sales records: the order, its goods lines and progress entries, after-sale
 // cases and evaluations. Amounts arrive as the service sends them and are shown unchanged.
+import type { PayAnswer } from './checkout'
 
 /** One goods line of an order. */
 export interface OrderGoodsLine {
@@ -112,7 +113,7 @@ export interface OrdersAnswers {
   orderDetail: OrderRecord
   delOrder: null
   qrOrder: null
-  repay: unknown
+  repay: PayAnswer
   afterList: Page<AfterListRow>
   escAfter: null
   orderAfterDetail: AfterDetail

@@ -2,7 +2,7 @@
 // The sandbox adapter chooses among the sandbox service's seeded places; the Tencent adapter
 // (place picker and reverse geocoding) is added beside it.
 import { request } from '@/frame/request'
-import type { Operation } from '@contract/operations'
+import { sandboxOperations } from '@contract/operations'
 import { mountOverlay } from './web/mount'
 import { isMapKey, settings } from '@/frame/settings'
 import { createTencentMap } from './map.tencent'
@@ -39,10 +39,8 @@ export interface SandboxPlace extends ChosenPlace {
   city: string
 }
 
-const placesOp: Operation = { method: 'POST', path: '/sandbox/map/places', access: 'public' }
-
 export function searchSandboxPlaces(keyword: string): Promise<SandboxPlace[]> {
-  return request(placesOp, { keyword }).then((list) => (Array.isArray(list) ? (list as SandboxPlace[]) : []))
+  return request(sandboxOperations.mapPlaces, { keyword }).then((list) => (Array.isArray(list) ? (list as SandboxPlace[]) : []))
 }
 
 /** Nearest first when a centre is given (the chooser opens "centred" on the stored position). */
@@ -53,11 +51,9 @@ export function byDistance<T extends { latitude: number; longitude: number }>(pl
   return [...places].sort((a, b) => d(a) - d(b))
 }
 
-const geocodeOp: Operation = { method: 'POST', path: '/sandbox/map/geocode', access: 'public' }
-
 /** The sandbox service's reverse geocoding: the city of the nearest seeded place. */
 export async function geocodeSandbox(position: { latitude: number; longitude: number }): Promise<GeocodedPlace | null> {
-  const answer = (await request(geocodeOp, position).catch(() => null)) as Partial<GeocodedPlace> | null
+  const answer = (await request(sandboxOperations.mapGeocode, position).catch(() => null)) as Partial<GeocodedPlace> | null
   return answer && typeof answer.city === 'string' && answer.city ? { city: answer.city, province: answer.province ?? '' } : null
 }
 

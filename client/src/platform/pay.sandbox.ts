@@ -1,8 +1,8 @@
 // The sandbox cashier: the stand-in for the pay channel when the app runs against the sandbox
 // service. It shows the amount with "确认支付" and "取消"; the order is paid when the service
 // answers so after the confirmation.
-import { request, type Fields } from '@/frame/request'
-import type { Operation } from '@contract/operations'
+import { request } from '@/frame/request'
+import { sandboxOperations } from '@contract/operations'
 import type { SandboxPayData } from './pay'
 import { mountOverlay } from './web/mount'
 
@@ -11,8 +11,6 @@ export interface PaymentState {
   status: number
 }
 
-const sandboxOp = (path: string): Operation => ({ method: 'POST', path, access: 'user' })
-const send = (path: string, fields: Fields) => request(sandboxOp(path), fields) as Promise<PaymentState>
 
 export interface CashierProps {
   amount: string
@@ -38,8 +36,8 @@ export const CLOSED_TEXT = '订单已超时关闭，请重新下单'
 
 export function createSandboxPay(options: SandboxPayOptions = {}) {
   const open = options.open ?? openCashier
-  const confirm = options.confirm ?? ((paymentId) => send('/sandbox/pay/confirm', { paymentId }))
-  const cancel = options.cancel ?? ((paymentId) => send('/sandbox/pay/cancel', { paymentId }))
+  const confirm = options.confirm ?? ((paymentId) => request(sandboxOperations.payConfirm, { paymentId }) as Promise<PaymentState>)
+  const cancel = options.cancel ?? ((paymentId) => request(sandboxOperations.payCancel, { paymentId }) as Promise<PaymentState>)
   return (data: SandboxPayData): Promise<boolean> =>
     new Promise((resolve) => {
       let close: (() => void) | undefined

@@ -2,6 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { definePage } from '@/frame/runtime/pages'
 import { navigateBack } from '@/frame/runtime'
 import { samples } from '@contract/samples'
+import { operations } from '@contract/operations'
+import { request } from '@/frame/request'
 import EchoPage from './fixtures/EchoPage.vue'
 import { envelope, mountPage } from './harness'
 
@@ -18,6 +20,15 @@ describe('the page-test harness', () => {
     const [call] = t.service.calls('detail')
     expect(call).toMatchObject({ method: 'POST', path: '/Goods/detail', fields: { goodId: '7' } })
     expect(call.headers).toMatchObject({ token: 'tok-1', 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' })
+  })
+
+  it('notes every field sent that the contract does not declare for the operation', async () => {
+    const t = await mountPage('test/echo', { id: '7' }, {})
+    expect(t.service.takeUndeclared()).toEqual([])
+    // A record built at run time escapes the type check; the fake service still catches it.
+    const record: Record<string, string> = { goodId: '7', goodsId: '7' }
+    await request(operations.detail, record)
+    expect(t.service.takeUndeclared()).toEqual(['detail.goodsId'])
   })
 
   it('keeps the page below alive, lets the page above read it, and shows it again on back', async () => {

@@ -18,6 +18,7 @@
 // An answer is a payload, a function of the request's fields, envelope(code, msg, data), or
 // httpStatus(404) for a bare HTTP answer.
 // Names that share a path (gengxin/getVersion, detailOrder/orderDetail) answer and record alike.
+// A test that sends a field the operation's contract does not declare fails when it ends.
 import { afterAll, afterEach, beforeAll, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
@@ -87,7 +88,12 @@ export interface PageTest {
   readonly page: DOMWrapper<Element>
   platform: FakePlatform
   state: AppState
-  service: { calls(name: OperationName): Call[]; all(): Call[] }
+  service: {
+    calls(name: OperationName): Call[]
+    all(): Call[]
+    /** "operation.field" for each field sent that the contract does not declare; taking them clears them. */
+    takeUndeclared(): string[]
+  }
   stack(): string[]
   flush(): Promise<void>
 }
@@ -100,6 +106,12 @@ for (const name of Object.keys(operations) as OperationName[]) {
 }
 
 let calls: Call[] = []
+let undeclared: string[] = []
+const takeUndeclared = () => {
+  const strays = [...new Set(undeclared)]
+  undeclared = []
+  return strays
+}
 let answers: Answers = {}
 let inFlight = 0
 let mounted: VueWrapper | undefined
@@ -120,6 +132,9 @@ const server = setupServer(
       const names = namesByPath.get(`${request.method} ${path}`)
       if (!names) return new HttpResponse(null, { status: 404 })
       const name = names.find((n) => n in answers) ?? names.find((n) => n in samples) ?? names[0]
+      // A field the contract does not declare is a misspelling on one side: the test fails.
+      const declared = names.flatMap((n) => Object.keys(operations[n].fields))
+      for (const field of Object.keys(fields)) if (!declared.includes(field)) undeclared.push(`${name}.${field}`)
       let answer: unknown = name in answers ? answers[name] : (samples as Record<string, unknown>)[name] ?? null
       // A function may answer later (a promise), to show what a page does while one answer is slow.
       if (typeof answer === 'function') answer = await (answer as (f: Fields) => unknown)(fields)
@@ -143,6 +158,8 @@ afterEach(async () => {
   resetRuntime()
   mounted?.unmount()
   mounted = undefined
+  const strays = takeUndeclared()
+  if (strays.length) throw new Error(`fields the contract does not declare were sent: ${strays.join(', ')}`)
 })
 afterAll(() => server.close())
 
@@ -200,6 +217,7 @@ export async function mountHost(options: Omit<MountOptions, 'below'> = {}): Prom
     service: {
       calls: (name) => calls.filter((c) => c.method === operations[name].method && c.path === pathOf(name)),
       all: () => [...calls],
+      takeUndeclared,
     },
     stack: () => getCurrentPages().map((p) => p.path),
     flush,

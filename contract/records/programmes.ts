@@ -1,0 +1,220 @@
+// Records of the programmes: flash sales, coupons, membership, partners, riders, publishing.
+import type { Paged } from './catalogue'
+import type { CouponRecord, PayAnswer } from './checkout'
+
+/** A flash-sale time slot; its id is sent back as `timeId`. */
+export interface SeckillTime {
+  id: string
+  gtime: string
+  /** 0 the slot's sales have not started, 1 they have. */
+  isBuy: number
+}
+
+/** A flash-sale goods as the slot's list gives it. */
+export interface SeckillGoods {
+  id: string
+  name: string
+  avatarUrl: string
+  salePrice: number
+  orgPrice: number
+  /** Hours left until the sale ends. */
+  houseNum: number
+  isBuy: number
+}
+
+/** A flash-sale goods as its product page reads it. */
+export interface SeckillDetail {
+  id: string
+  name: string
+  avatarUrl: string
+  fileList: Array<{ url: string }>
+  salePrice: number
+  orgPrice: number
+  /** Most units one person may buy. */
+  quota: number
+  /** 0 the sale runs, 1 it has ended. */
+  isExpire: number
+  /** Seconds left until the sale ends. */
+  timestamp: number
+  specs: string
+  businessId: string
+  businessName: string
+  business: { ads?: string; [field: string]: unknown }
+  description: string
+}
+
+/** A coupon of the coupon centre or of the user's own list. */
+export interface CouponCentreRecord extends CouponRecord {
+  /** Days a received coupon stays valid. */
+  validity?: number
+  /** The user's coupon: 0 not used, 1 used, 2 expired. */
+  status?: number
+  isExpire?: number
+}
+
+export interface VipPackage {
+  id: string | number
+  title: string
+  price: number | string
+  orgPrice: number | string
+  ishot: boolean | number
+}
+
+export interface VipInfo {
+  package: VipPackage[]
+  equity: Array<{ picture: string; title: string }>
+}
+
+/** The partner's account summary. */
+export interface RetailCenter {
+  headUrl: string
+  name: string
+  balance: number | string
+  ljAmount: number | string
+  txMsg: string
+}
+
+export interface MovementKind {
+  id: string | number
+  name: string
+}
+
+export interface AccountMovement {
+  title: string
+  createTime: string
+  remk: string
+  /** > 0 income, < 0 expense, 0 no amount shown. */
+  type: number
+  amount: number | string
+}
+
+export interface TeamSum {
+  /** People the partner invited directly (the service's spelling). */
+  frist: number
+}
+
+export interface TeamMember {
+  avatar: string
+  nickname: string
+  joinTime: string
+  teamNum: number
+  goodNum: number
+}
+
+export interface PayoutRequest {
+  amount: number | string
+  sxf: number | string
+  price: number | string
+  /** 0 waiting, 1 approved, 2 refused. */
+  status: number
+  reason: string
+  createTime: string
+}
+
+export interface RiderRecord {
+  id: string | number
+  [field: string]: unknown
+}
+
+/** The user centre's rider box: orders in progress and done. */
+export interface RiderCounts {
+  ing: number
+  qt: number
+}
+
+export interface RiderDelivery {
+  id: string | number
+  deliveryId: string | number
+  sendTime: string
+  name: string
+  mobile: string
+  county: string
+  addr: string
+  deliveryEndTime: string
+  deliverySmount: number | string
+}
+
+export interface RiderSummary {
+  balance: number | string
+  lj: number | string
+}
+
+/** One commission entry or payout request of the rider's lists. */
+export interface RiderEntry {
+  [field: string]: unknown
+}
+
+/** The goods the publishing form edits. */
+export interface PublishedGoodsForm {
+  name: string
+  videoUrl: string
+  fileList: Array<{ url: string }>
+  items: Array<{ id: string | number; name: string }>
+  salePrice: number | string
+  saleNum: number | string
+  skus: Array<{ inventory: number | string; [field: string]: unknown }>
+}
+
+/** One entry of the publishing history. */
+export interface PublishedGoods {
+  id: string | number
+  avatarUrl: string
+  name: string
+  saleNum: number
+  createTime: string
+  salePrice: number | string
+  enabled: number
+}
+
+export interface ProgrammeAnswers {
+  times: SeckillTime[]
+  seckillList: Paged<SeckillGoods>
+  Detail: SeckillDetail
+  Seckillpay: PayAnswer
+  couponList: CouponCentreRecord[]
+  doLQ: null
+  myCoupon: CouponCentreRecord[]
+  vipInfo: VipInfo
+  payVip: PayAnswer
+  myQrcode: string
+  getretailCenter: RetailCenter
+  getPartneradd: null
+  transactionLb: MovementKind[]
+  transactionList: Paged<AccountMovement>
+  teamSum: TeamSum
+  teamList: TeamMember[]
+  withdrawalList: PayoutRequest[]
+  addWithdrawal: null
+  riderLogin: RiderRecord
+  riderCenter: RiderCounts
+  getRiderList: RiderDelivery[]
+  riderSend: null
+  getRiderInfo: RiderSummary
+  riderTransList: RiderEntry[] | Paged<RiderEntry>
+  /** True when the rider's profile is complete enough for a payout. */
+  checkSupplement: boolean | null | ''
+  withdrawalAdd: null
+  sendGoods: null
+  mData: PublishedGoodsForm
+  pageList: Paged<PublishedGoods>
+  delGoodsLog: null
+  update: null
+}
+
+/** Names no page calls: nothing reads their answers. */
+export interface UnusedAnswers {
+  wxPhoneLogin: unknown
+  appWxLogin: unknown
+  actList: unknown
+  upCars: unknown
+  aplyRe: unknown
+  loadMsCounp: unknown
+  GetNewTime: unknown
+  partnerList: unknown
+  retailCenter: unknown
+  qrcode: unknown
+  getAddr: unknown
+  getVersion: unknown
+  newPage: unknown
+  getHomeMagic: unknown
+}
