@@ -178,8 +178,8 @@ export const operations = {
   commentOrderPage: P('/Orders/commentOrderPage', 'public', { ...page, goodId: need('id'), state: may('int') }),
   getEvaluate: P('/Orders/gtCommentOrder', 'public', { goodId: need('id') }),
   detailOrder: P('/Orders/orderDetail', 'user', { id: need('id') }),
-  // Same address as detailOrder; the rider board reads an order through it.
-  orderDetail: P('Orders/orderDetail', 'user', { id: need('id') }),
+  // Same address as detailOrder; the rider's goods page reads an order of his deliveries through it.
+  orderDetail: P('Orders/orderDetail', 'rider', { id: need('id') }),
   repay: P('/Orders/repay', 'user', { ...payChoice, id: need('id') }),
   orderList: P('/Orders/orderList', 'user', { ...page, status: may('int') }),
   delOrder: P('/Orders/delOrder', 'user', { id: need('id') }),
@@ -261,6 +261,8 @@ export const operations = {
   getRiderInfo: P('Rider/riderInfo', 'rider', { businessRiderId: need('id') }),
   checkSupplement: P('/Rider/checkSupplement', 'rider'),
   withdrawalAdd: P('/Rider/withdrawalAdd', 'rider', { amount: need('yuan') }),
+  // The rider's payout profile (name and Alipay account), asked before a first payout
+  addSupplement: P('/Rider/addSupplement', 'rider', { realName: need('text'), account: need('text') }),
 
   // Address book
   getAddr: P('/Address/getAddr', 'user', {}, UNUSED),

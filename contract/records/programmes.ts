@@ -113,7 +113,11 @@ export interface PayoutRequest {
 
 export interface RiderRecord {
   id: string | number
-  [field: string]: unknown
+  username: string
+  mobile?: string
+  name: string
+  /** The rider's own credential, sent back with every rider operation. */
+  riderToken: string
 }
 
 /** The user centre's rider box: orders in progress and done. */
@@ -122,14 +126,17 @@ export interface RiderCounts {
   qt: number
 }
 
+/** One delivery of the board; `id` is the order's. */
 export interface RiderDelivery {
   id: string | number
   deliveryId: string | number
+  /** When the rider took the order. */
   sendTime: string
   name: string
   mobile: string
   county: string
   addr: string
+  /** When it was delivered; '' while under way. */
   deliveryEndTime: string
   deliverySmount: number | string
 }
@@ -139,9 +146,12 @@ export interface RiderSummary {
   lj: number | string
 }
 
-/** One commission entry or payout request of the rider's lists. */
+/** One commission entry (lb 0) or payout request (lb 1); `amount` is signed ("+5.00", "-10.00"). */
 export interface RiderEntry {
-  [field: string]: unknown
+  id: string | number
+  title: string
+  amount: string
+  createTime: string
 }
 
 /** The goods the publishing form edits. */
@@ -190,10 +200,11 @@ export interface ProgrammeAnswers {
   getRiderList: RiderDelivery[]
   riderSend: null
   getRiderInfo: RiderSummary
-  riderTransList: RiderEntry[] | Paged<RiderEntry>
+  riderTransList: RiderEntry[]
   /** True when the rider's profile is complete enough for a payout. */
   checkSupplement: boolean | null | ''
   withdrawalAdd: null
+  addSupplement: null
   sendGoods: null
   mData: PublishedGoodsForm
   pageList: Paged<PublishedGoods>

@@ -6,9 +6,10 @@ import { checkoutSamples } from './checkout'
 import { frameSamples } from './frame'
 import { goodsSamples } from './goods'
 import { ordersSamples } from './orders'
+import { riderSamples } from './rider'
 import type { Answers } from '../records'
 
-export { accountSamples, catalogueSamples, checkoutSamples, frameSamples, goodsSamples, ordersSamples }
+export { accountSamples, catalogueSamples, checkoutSamples, frameSamples, goodsSamples, ordersSamples, riderSamples }
 
 export const samples: Partial<Answers> = {
   ...accountSamples,
@@ -17,4 +18,5 @@ export const samples: Partial<Answers> = {
   ...frameSamples,
   ...goodsSamples,
   ...ordersSamples,
+  ...riderSamples,
 }

@@ -23,7 +23,8 @@ describe('envelope and access', () => {
       // Fields that would pass validation, so only the access check can stop the call.
       const fields = { id: 1, goodId: 1, lb: 1 }
       if ((await call(app, name, fields)).code !== 403) open.push(name)
-      if (access === 'rider' && (await call(app, name, fields, shopper)).code !== 403) open.push(`${name} (shopper)`)
+      // orderDetail shares its address with the shopper's own detailOrder, which a shopper may call.
+      if (access === 'rider' && name !== 'orderDetail' && (await call(app, name, fields, shopper)).code !== 403) open.push(`${name} (shopper)`)
     }
     expect(open).toEqual([])
   })
@@ -70,8 +71,7 @@ describe('envelope and access', () => {
   // partner, rider). Shorten the list as they land; any other missing name is a regression.
   const STILL_TO_BUILD = [
     'times', 'seckillList', 'Seckillpay', 'Detail', 'myQrcode', 'addWithdrawal', 'getretailCenter', 'getPartneradd',
-    'transactionLb', 'transactionList', 'withdrawalList', 'teamList', 'teamSum', 'riderCenter', 'riderLogin',
-    'getRiderList', 'riderSend', 'riderTransList', 'getRiderInfo', 'checkSupplement', 'withdrawalAdd',
+    'transactionLb', 'transactionList', 'withdrawalList', 'teamList', 'teamSum',
   ]
 
   it('answers every operation of the table but those still to build, which refuse readably', async () => {

@@ -100,9 +100,10 @@ export async function buildApp(options: {
 
   for (const [key, names] of byAddress) {
     const [method, path] = key.split(' ') as ['GET' | 'POST', string]
-    const name = names.find((n) => handlers[n]) ?? names[0]!
-    const op = operations[name]
-    const handler = handlers[name]
+    const first = names.find((n) => handlers[n]) ?? names[0]!
+    // An address shared with a rider operation (detailOrder/orderDetail) answers a caller with a
+    // rider credential as that rider, anyone else by the first name.
+    const forRider = names.find((n) => handlers[n] && operations[n].access === 'rider')
     app.route({
       method,
       url: API_PREFIX + path,
@@ -110,6 +111,9 @@ export async function buildApp(options: {
         const now = app.now()
         const userId = userForToken(app.db, header(req, 'token'), now)
         const riderId = riderForToken(app.db, header(req, RIDER_TOKEN_HEADER), now)
+        const name = forRider && riderId !== null ? forRider : first
+        const op = operations[name]
+        const handler = handlers[name]
         if (op.access === 'user' && userId === null) throw new Unauthorized()
         if (op.access === 'rider' && riderId === null) throw new Unauthorized()
         if (!handler) throw new Refusal('该功能暂未开放')

@@ -208,6 +208,17 @@ export function confirmOrder(db: DB, orderId: number, now: number): void {
   })
 }
 
+/**
+ * A rider delivered the order: the time is kept and, while it waits for receipt with no case open,
+ * receipt is confirmed with it (so a delivered order reads "已完成"); otherwise only an entry is written.
+ */
+export function deliverOrder(db: DB, orderId: number, now: number): void {
+  db.prepare('UPDATE orders SET delivery_end_at = ? WHERE id = ?').run(now, orderId)
+  const row = db.prepare('SELECT status FROM orders WHERE id = ? AND hidden_at IS NULL').get(orderId) as { status: number } | undefined
+  if (row?.status === STATUS.sent && !hasOpenCase(db, orderId)) confirmOrder(db, orderId, now)
+  else addProgress(db, orderId, '已送达', '骑手已送达', now)
+}
+
 export interface DispatchInput {
   delivery?: number
   expressName?: string

@@ -1,10 +1,12 @@
 // The customer's orders: list by filter, detail, cancel/delete, confirm receipt, pay again,
-// and the evaluation of a completed order. Plus the merchant's dispatch step as a sandbox helper.
+// and the evaluation of a completed order. Plus the merchant's dispatch step as a sandbox helper
+// (local delivery may hand the order to a rider).
 import type { FastifyInstance } from 'fastify'
 import { defineHandlers, type Ctx } from '../handlers'
 import { ok, refuse } from '../envelope'
 import { tx } from '../db/index'
-import { id, int, oneOf, page, paged, text } from '../validate'
+import { cents, id, int, oneOf, optionalId, page, paged, text } from '../validate'
+import { DEFAULT_REWARD_CENTS, handToRider } from '../domain/rider'
 import { closeExpiredOrders, createPayment } from '../domain/payments'
 import {
   addProgress,
@@ -40,9 +42,8 @@ export const handlers = defineHandlers({
     return paged(rows, total, p)
   },
 
+  // The same address answers a rider's orderDetail (routes/rider.ts).
   detailOrder: readDetail,
-  // Same address; the rider board reads an order through it.
-  orderDetail: readDetail,
 
   // One operation for both: cancel an unpaid order, delete a completed one.
   delOrder: (ctx) => {
@@ -123,17 +124,20 @@ export function register(app: FastifyInstance): void {
     const f = sandboxFields(req)
     const orderId = id(f, 'id', { label: '订单' })
     const delivery = f.delivery ? Number(oneOf(f, 'delivery', ['1', '2', '3'] as const, { label: '发货方式' })) : undefined
-    dispatchOrder(
-      app.db,
-      orderId,
-      {
-        delivery,
-        expressName: text(f, 'expressName', { max: 50, label: '物流公司' }),
-        expressOdd: text(f, 'expressOdd', { max: 50, label: '物流单号' }),
-        deliveryCnts: text(f, 'deliveryCnts', { max: 200, label: '发货说明' }),
-      },
-      app.now(),
-    )
+    // Local delivery (2) may name the rider who carries it and his reward.
+    const riderId = optionalId(f, 'riderId', { label: '骑手' })
+    const reward = cents(f, 'deliverySmount', { label: '配送佣金' }) ?? DEFAULT_REWARD_CENTS
+    const input = {
+      delivery,
+      expressName: text(f, 'expressName', { max: 50, label: '物流公司' }),
+      expressOdd: text(f, 'expressOdd', { max: 50, label: '物流单号' }),
+      deliveryCnts: text(f, 'deliveryCnts', { max: 200, label: '发货说明' }),
+    }
+    const now = app.now()
+    tx(app.db, () => {
+      dispatchOrder(app.db, orderId, input, now)
+      if (riderId !== null) handToRider(app.db, orderId, riderId, reward, now)
+    })
     return ok(null)
   })
 }

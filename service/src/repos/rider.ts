@@ -1,0 +1,103 @@
+// Riders' SQL: accounts, deliveries, money entries. Statements are prepared once per database.
+import { prepared, type DB } from '../db/index'
+
+export interface RiderRow {
+  id: number
+  username: string
+  password_hash: string
+  name: string
+  balance_cents: number
+  earned_cents: number
+  real_name: string
+  payout_account: string
+}
+
+export interface DeliveryRow {
+  id: number
+  order_id: number
+  rider_id: number
+  reward_cents: number
+  taken_at: number
+  delivered_at: number | null
+}
+
+/** A delivery with the customer fields of its order, as the board lists it. */
+export interface BoardRow extends DeliveryRow {
+  name: string
+  mobile: string
+  county: string
+  addr: string
+}
+
+export interface TransactionRow {
+  id: number
+  kind: 0 | 1
+  amount_cents: number
+  title: string
+  created_at: number
+}
+
+export const TX_KIND = { commission: 0, payout: 1 } as const
+
+export function createRiderRepository(db: DB) {
+  return {
+    byUsername: (username: string) => prepared(db, 'SELECT * FROM riders WHERE username = ?').get(username) as RiderRow | undefined,
+    byId: (id: number) => prepared(db, 'SELECT * FROM riders WHERE id = ?').get(id) as RiderRow | undefined,
+
+    saveProfile: (id: number, realName: string, account: string) =>
+      prepared(db, 'UPDATE riders SET real_name = ?, payout_account = ? WHERE id = ?').run(realName, account, id),
+
+    /** In progress (delivered false) or delivered, newest first. */
+    board: (riderId: number, delivered: boolean) =>
+      prepared(
+        db,
+        `SELECT d.*, o.name, o.mobile, o.county, o.addr FROM rider_deliveries d JOIN orders o ON o.id = d.order_id
+          WHERE d.rider_id = ? AND (d.delivered_at IS NOT NULL) = ?
+          ORDER BY COALESCE(d.delivered_at, d.taken_at) DESC, d.id DESC`,
+      ).all(riderId, delivered ? 1 : 0) as BoardRow[],
+
+    counts: (riderId: number) =>
+      prepared(
+        db,
+        `SELECT COALESCE(SUM(delivered_at IS NULL), 0) AS ing, COALESCE(SUM(delivered_at IS NOT NULL), 0) AS qt
+           FROM rider_deliveries WHERE rider_id = ?`,
+      ).get(riderId) as { ing: number; qt: number },
+
+    delivery: (id: number) => prepared(db, 'SELECT * FROM rider_deliveries WHERE id = ?').get(id) as DeliveryRow | undefined,
+    deliveryOfOrder: (orderId: number) =>
+      prepared(db, 'SELECT * FROM rider_deliveries WHERE order_id = ?').get(orderId) as DeliveryRow | undefined,
+
+    addDelivery: (orderId: number, riderId: number, rewardCents: number, now: number) =>
+      Number(
+        prepared(db, 'INSERT INTO rider_deliveries (order_id, rider_id, reward_cents, taken_at) VALUES (?, ?, ?, ?)').run(
+          orderId, riderId, rewardCents, now,
+        ).lastInsertRowid,
+      ),
+
+    /** Marks a delivery done; false when it was done already (or is another rider's). */
+    markDelivered: (id: number, riderId: number, now: number) =>
+      prepared(db, 'UPDATE rider_deliveries SET delivered_at = ? WHERE id = ? AND rider_id = ? AND delivered_at IS NULL').run(now, id, riderId)
+        .changes === 1,
+
+    credit: (riderId: number, cents: number) =>
+      prepared(db, 'UPDATE riders SET balance_cents = balance_cents + ?, earned_cents = earned_cents + ? WHERE id = ?').run(cents, cents, riderId),
+
+    /** Takes from the balance only while it covers the amount; false otherwise. */
+    debit: (riderId: number, cents: number) =>
+      prepared(db, 'UPDATE riders SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?').run(cents, riderId, cents)
+        .changes === 1,
+
+    addTransaction: (riderId: number, kind: 0 | 1, cents: number, title: string, deliveryId: number | null, now: number) =>
+      prepared(
+        db,
+        'INSERT INTO rider_transactions (rider_id, kind, amount_cents, title, delivery_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+      ).run(riderId, kind, cents, title, deliveryId, now),
+
+    transactions: (riderId: number, kind: 0 | 1) =>
+      prepared(db, 'SELECT id, kind, amount_cents, title, created_at FROM rider_transactions WHERE rider_id = ? AND kind = ? ORDER BY id DESC').all(
+        riderId, kind,
+      ) as TransactionRow[],
+  }
+}
+
+export type RiderRepository = ReturnType<typeof createRiderRepository>
