@@ -55,3 +55,30 @@ BEGIN
     UNION ALL SELECT '已退款', '售后申请已通过，款项已退回', NEW.refunded_at WHERE NEW.status = 98
   ) AS r;
 END;
+
+-- down
+DROP TRIGGER orders_record_status;
+CREATE TRIGGER orders_record_status AFTER UPDATE OF status ON orders
+WHEN NEW.status IS NOT OLD.status
+BEGIN
+  INSERT INTO order_records (order_id, title, remk, created_at)
+  SELECT NEW.id, r.title, r.remk, COALESCE(r.at, CAST(unixepoch('subsec') * 1000 AS INTEGER))
+  FROM (
+    SELECT '已付款' AS title, '买家已付款，等待商家发货' AS remk, NEW.paid_at AS at WHERE NEW.status = 1
+    UNION ALL SELECT '已发货',
+      CASE NEW.delivery
+        WHEN 1 THEN '商家已发货，' || NEW.express_name || ' ' || NEW.express_odd
+        WHEN 3 THEN '商品已备好，请到店自提'
+        ELSE '商家已发货，正在配送中' END,
+      NEW.sent_at WHERE NEW.status = 2
+    UNION ALL SELECT '已完成', '买家已确认收货，订单完成', NEW.received_at WHERE NEW.status = 3
+    UNION ALL SELECT '已取消', '订单已取消，交易关闭', NEW.closed_at WHERE NEW.status = 97
+    UNION ALL SELECT '已退款', '售后申请已通过，款项已退回', NEW.refunded_at WHERE NEW.status = 98
+  ) AS r;
+END;
+DROP TABLE IF EXISTS rider_transactions;
+DROP TABLE IF EXISTS rider_deliveries;
+ALTER TABLE riders DROP COLUMN payout_account;
+ALTER TABLE riders DROP COLUMN real_name;
+ALTER TABLE riders DROP COLUMN earned_cents;
+ALTER TABLE riders DROP COLUMN balance_cents;
