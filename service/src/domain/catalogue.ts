@@ -1,31 +1,13 @@
-// Goods summaries (the row of every goods list) and the goods list's filters.
+// The catalogue's rules: goods summaries (the row of every goods list), the goods list's filters
+// and order, the home page's blocks, categories, filter parameters and notices.
 import type { DB } from '../db/index'
 import { toYuan } from '../money'
-import { pageRows, type Page } from '../validate'
+import { refuse } from '../envelope'
+import { timeText } from '../time'
+import type { Page } from '../validate'
+import { catalogueRepo, ON_SALE, type ListQuery, type SummaryRow } from '../repos/catalogue'
 
-export interface SummaryRow {
-  id: number
-  name: string
-  avatar_url: string
-  price_cents: number
-  org_price_cents: number
-  sales: number
-  sale_base: number
-  item_no: string
-  merchant_id: number | null
-  merchant_name: string | null
-  tags: string | null
-  inventory: number
-}
-
-/** Columns of a summary; the query names the goods `g` and joins merchants as `m`. */
-export const SUMMARY_COLUMNS = `g.id, g.name, g.avatar_url, g.price_cents, g.org_price_cents, g.sales, g.sale_base, g.item_no,
-  g.merchant_id, m.name AS merchant_name,
-  (SELECT group_concat(name, ',') FROM (SELECT t.name FROM goods_tags gt JOIN tags t ON t.id = gt.tag_id
-     WHERE gt.good_id = g.id ORDER BY gt.position, t.id)) AS tags,
-  COALESCE((SELECT SUM(s.stock) FROM goods_skus s WHERE s.good_id = g.id), g.stock) AS inventory`
-
-export const ON_SALE = 'g.enabled = 1 AND g.deleted_at IS NULL'
+export { ON_SALE }
 
 export function summaryRecord(r: SummaryRow) {
   return {
@@ -69,7 +51,7 @@ const likeOf = (text: string) => `%${text.replace(/[\\%_]/g, (c) => '\\' + c)}%`
 const SUBTREE = `WITH RECURSIVE sub(id) AS (SELECT ? UNION SELECT c.id FROM categories c JOIN sub ON c.parent_id = sub.id) SELECT id FROM sub`
 
 /** WHERE and ORDER BY of a goods list, with their bound values in order. */
-export function goodsQuery(db: DB, f: GoodsFilter): { where: string; params: unknown[]; order: string; orderParams: unknown[] } {
+export function goodsQuery(db: DB, f: GoodsFilter): ListQuery {
   const where = [ON_SALE]
   const params: unknown[] = []
   if (f.keyword) {
@@ -86,9 +68,7 @@ export function goodsQuery(db: DB, f: GoodsFilter): { where: string; params: unk
     params.push(f.activityId)
   }
   if (f.couponId) {
-    const coupon = db.prepare('SELECT to_use, category_id FROM coupons WHERE id = ?').get(f.couponId) as
-      | { to_use: number; category_id: number | null }
-      | undefined
+    const coupon = catalogueRepo(db).couponScope(f.couponId)
     if (!coupon) where.push('0')
     else if (coupon.to_use === 1) {
       where.push('g.id IN (SELECT good_id FROM coupon_goods WHERE coupon_id = ?)')
@@ -131,16 +111,93 @@ export function goodsQuery(db: DB, f: GoodsFilter): { where: string; params: unk
 }
 
 export function listGoods(db: DB, f: GoodsFilter, p: Page): { rows: GoodsSummary[]; total: number } {
-  const q = goodsQuery(db, f)
-  const { rows, total } = pageRows<SummaryRow>(
-    db,
-    {
-      count: `SELECT COUNT(*) FROM goods g WHERE ${q.where}`,
-      rows: `SELECT ${SUMMARY_COLUMNS} FROM goods g LEFT JOIN merchants m ON m.id = g.merchant_id WHERE ${q.where} ORDER BY ${q.order}`,
-      params: q.params,
-      rowParams: [...q.params, ...q.orderParams],
-    },
-    p,
-  )
+  const { rows, total } = catalogueRepo(db).listPage(goodsQuery(db, f), p.size, p.offset)
   return { rows: rows.map(summaryRecord), total }
+}
+
+/** The user's footprints (latest view first, one per goods) or favourites. */
+export function myGoods(db: DB, userId: number, lb: '1' | '2'): GoodsSummary[] {
+  const repo = catalogueRepo(db)
+  return (lb === '1' ? repo.footprints(userId) : repo.favourites(userId)).map(summaryRecord)
+}
+
+/** Groups rows by a key, keeping their order. */
+function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
+  const groups = new Map<K, T[]>()
+  for (const row of rows) {
+    const k = key(row)
+    const group = groups.get(k)
+    if (group) group.push(row)
+    else groups.set(k, [row])
+  }
+  return groups
+}
+
+export function homeBlocks(db: DB) {
+  const repo = catalogueRepo(db)
+  const pictures = groupBy(repo.magicPictures(), (p) => p.magic_id)
+  const goods = groupBy(repo.activityGoods(), (g) => g.activity_id)
+  return {
+    banners: repo.banners().map((b) => ({ id: b.id, picture: b.picture, linkUrl: b.link_url })),
+    navigations: repo.navigations().map((n) => ({ id: n.id, name: n.name, icon: n.icon, linkUrl: n.link_url, tipDesc: n.tip_desc, tipColor: n.tip_color })),
+    magicList: repo.magic().map((m) => ({
+      id: m.id,
+      styleVal: m.style_val,
+      plusMagicList: (pictures.get(m.id) ?? []).map((p) => ({ picture: p.picture, linkUrl: p.link_url })),
+    })),
+    actList: repo.activities().map((b) => ({
+      ...b,
+      goods: (goods.get(b.id) ?? []).map((g) => ({
+        goodsId: g.id,
+        name: g.name,
+        avatarUrl: g.avatar_url,
+        salePrice: toYuan(g.price_cents),
+        orgPrice: toYuan(g.org_price_cents),
+      })),
+    })),
+    itemList: repo.hotCategories(),
+    notice: noticeList(db),
+  }
+}
+
+/** The new-user coupon popup's switch and picture. */
+export function newUserCoupon(db: DB) {
+  const repo = catalogueRepo(db)
+  return { lqOpen: repo.setting('lq_open'), lqPic: repo.setting('lq_pic') }
+}
+
+export function categoryList(db: DB, topOnly: boolean) {
+  return catalogueRepo(db)
+    .categories(topOnly)
+    .map((c) => ({
+      id: c.id,
+      pid: c.parent_id ?? 0,
+      level: c.level,
+      name: c.name,
+      image: c.image,
+      linkImage: c.link_image,
+      linkName: c.link_name,
+      linkUrl: c.link_url,
+    }))
+}
+
+export function parameterGroups(db: DB, categoryId: number | null) {
+  const repo = catalogueRepo(db)
+  const values = groupBy(repo.parameterValues(), (v) => v.parameter_id)
+  return repo.parameterGroups(categoryId).map((g) => ({
+    id: g.id,
+    name: g.name,
+    children: (values.get(g.id) ?? []).map((v) => ({ id: v.id, name: v.name })),
+  }))
+}
+
+export function noticeList(db: DB) {
+  return catalogueRepo(db)
+    .notices()
+    .map((n) => ({ id: n.id, title: n.title, createTime: timeText(n.created_at) }))
+}
+
+export function noticeDetail(db: DB, noticeId: number) {
+  const n = catalogueRepo(db).notice(noticeId) ?? refuse('公告不存在')
+  return { id: n.id, title: n.title, cnts: n.cnts, createTime: timeText(n.created_at) }
 }

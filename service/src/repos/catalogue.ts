@@ -1,0 +1,171 @@
+// SQL of the catalogue: goods lists and summaries, categories, filter parameters, the home page's
+// blocks and the notices. Statements are prepared once per database.
+import { prepared, repository, type DB } from '../db/index'
+
+/** A row of `goods`. */
+export interface GoodsRow {
+  id: number
+  merchant_id: number | null
+  category_id: number
+  name: string
+  remk: string
+  avatar_url: string
+  video_url: string
+  description: string
+  price_cents: number
+  org_price_cents: number
+  stock: number
+  sales: number
+  sale_base: number
+  views: number
+  enabled: number
+  is_hot: number
+  item_no: string
+  share_title: string
+  share_pic: string
+  sort: number
+  created_at: number
+  deleted_at: number | null
+}
+
+export interface MerchantRow {
+  id: number
+  name: string
+  logo: string
+  ads: string
+  phone: string
+  latitude: number | null
+  longitude: number | null
+  created_at: number
+}
+
+export interface CategoryRow {
+  id: number
+  parent_id: number | null
+  level: number
+  name: string
+  image: string
+  link_image: string
+  link_name: string
+  link_url: string
+  sort: number
+  hot_sort: number | null
+  enabled: number
+}
+
+export interface HomeBannerRow { id: number; picture: string; link_url: string; sort: number }
+export interface HomeNavigationRow { id: number; name: string; icon: string; link_url: string; tip_desc: string; tip_color: string; sort: number }
+export interface HomeMagicRow { id: number; style_val: string; sort: number }
+export interface HomeMagicPictureRow { magic_id: number; position: number; picture: string; link_url: string }
+export interface ActivityRow { id: number; name: string; tips: string; layt: number; image: string; sort: number; enabled: number }
+export interface NoticeRow { id: number; title: string; cnts: string; enabled: number; created_at: number }
+export interface ParameterRow { id: number; category_id: number | null; name: string; sort: number }
+export interface ParameterValueRow { id: number; parameter_id: number; name: string; sort: number }
+
+/** The row of every goods list: the goods' list columns, its merchant, tags and stock. */
+export type SummaryRow = Pick<GoodsRow, 'id' | 'name' | 'avatar_url' | 'price_cents' | 'org_price_cents' | 'sales' | 'sale_base' | 'item_no' | 'merchant_id'> & {
+  merchant_name: string | null
+  /** tag names joined by ",", in the goods' order */
+  tags: string | null
+  /** the SKUs' stock, or the goods' own without SKUs */
+  inventory: number
+}
+
+export type ActivityGoodsRow = Pick<GoodsRow, 'id' | 'name' | 'avatar_url' | 'price_cents' | 'org_price_cents'>
+
+export const ON_SALE = 'g.enabled = 1 AND g.deleted_at IS NULL'
+
+/** Summary columns of goods `g` joined with merchants `m`; tags and stock only for the rows answered. */
+const SUMMARY_COLUMNS = `g.id, g.name, g.avatar_url, g.price_cents, g.org_price_cents, g.sales, g.sale_base, g.item_no,
+  g.merchant_id, m.name AS merchant_name,
+  (SELECT group_concat(t.name, ',' ORDER BY gt.position, t.id) FROM goods_tags gt JOIN tags t ON t.id = gt.tag_id WHERE gt.good_id = g.id) AS tags,
+  COALESCE((SELECT SUM(s.stock) FROM goods_skus s WHERE s.good_id = g.id), g.stock) AS inventory`
+
+/** A filtered, ordered goods list put together from fixed pieces; every input is a bound value. */
+export interface ListQuery {
+  where: string
+  params: unknown[]
+  order: string
+  orderParams: unknown[]
+}
+
+export const catalogueRepo = repository((db: DB) => {
+  // The summaries of a page, in the page's order: the filter and sort pick ids only, so the
+  // subqueries above run for the rows answered, not for every match.
+  const summariesOf = db.prepare<{ ids: string }, SummaryRow>(
+    `SELECT ${SUMMARY_COLUMNS} FROM json_each(@ids) j JOIN goods g ON g.id = j.value LEFT JOIN merchants m ON m.id = g.merchant_id ORDER BY j.key`,
+  )
+  const footprints = db.prepare<[number], SummaryRow>(
+    `SELECT ${SUMMARY_COLUMNS} FROM footprints x JOIN goods g ON g.id = x.good_id LEFT JOIN merchants m ON m.id = g.merchant_id
+     WHERE x.user_id = ? AND g.deleted_at IS NULL ORDER BY x.viewed_at DESC, g.id LIMIT 200`,
+  )
+  const favourites = db.prepare<[number], SummaryRow>(
+    `SELECT ${SUMMARY_COLUMNS} FROM favourites x JOIN goods g ON g.id = x.good_id LEFT JOIN merchants m ON m.id = g.merchant_id
+     WHERE x.user_id = ? AND g.deleted_at IS NULL ORDER BY x.created_at DESC, g.id LIMIT 200`,
+  )
+  const couponScope = db.prepare<[number], { to_use: number; category_id: number | null }>('SELECT to_use, category_id FROM coupons WHERE id = ?')
+
+  const banners = db.prepare<[], Pick<HomeBannerRow, 'id' | 'picture' | 'link_url'>>('SELECT id, picture, link_url FROM home_banners ORDER BY sort, id')
+  const navigations = db.prepare<[], Omit<HomeNavigationRow, 'sort'>>(
+    'SELECT id, name, icon, link_url, tip_desc, tip_color FROM home_navigations ORDER BY sort, id',
+  )
+  const magic = db.prepare<[], Pick<HomeMagicRow, 'id' | 'style_val'>>('SELECT id, style_val FROM home_magic ORDER BY sort, id')
+  const magicPictures = db.prepare<[], Pick<HomeMagicPictureRow, 'magic_id' | 'picture' | 'link_url'>>(
+    'SELECT magic_id, picture, link_url FROM home_magic_pictures ORDER BY magic_id, position',
+  )
+  const activities = db.prepare<[], Omit<ActivityRow, 'sort' | 'enabled'>>('SELECT id, name, tips, layt, image FROM activities WHERE enabled = 1 ORDER BY sort, id')
+  const activityGoods = db.prepare<[], ActivityGoodsRow & { activity_id: number }>(
+    `SELECT a.activity_id, g.id, g.name, g.avatar_url, g.price_cents, g.org_price_cents FROM activity_goods a
+     JOIN goods g ON g.id = a.good_id WHERE ${ON_SALE} ORDER BY a.activity_id, a.sort, g.id`,
+  )
+  const hotCategories = db.prepare<[], Pick<CategoryRow, 'id' | 'name'>>(
+    'SELECT id, name FROM categories WHERE enabled = 1 AND hot_sort IS NOT NULL ORDER BY hot_sort, id',
+  )
+  const categoryColumns = 'id, parent_id, level, name, image, link_image, link_name, link_url'
+  type ListedCategory = Pick<CategoryRow, 'id' | 'parent_id' | 'level' | 'name' | 'image' | 'link_image' | 'link_name' | 'link_url'>
+  const categories = db.prepare<[], ListedCategory>(`SELECT ${categoryColumns} FROM categories WHERE enabled = 1 ORDER BY sort, id`)
+  const topCategories = db.prepare<[], ListedCategory>(`SELECT ${categoryColumns} FROM categories WHERE enabled = 1 AND level = 1 ORDER BY sort, id`)
+  // Groups for every category, and those of the chosen category or any category above it.
+  const parameterGroups = db.prepare<[number], Pick<ParameterRow, 'id' | 'name'>>(
+    `WITH RECURSIVE up(id) AS (SELECT ? UNION SELECT c.parent_id FROM categories c JOIN up ON c.id = up.id WHERE c.parent_id IS NOT NULL)
+     SELECT id, name FROM parameters WHERE category_id IS NULL OR category_id IN (SELECT id FROM up) ORDER BY sort, id`,
+  )
+  const parameterValues = db.prepare<[], Pick<ParameterValueRow, 'id' | 'parameter_id' | 'name'>>(
+    'SELECT id, parameter_id, name FROM parameter_values ORDER BY parameter_id, sort, id',
+  )
+  const notices = db.prepare<[], Pick<NoticeRow, 'id' | 'title' | 'created_at'>>(
+    'SELECT id, title, created_at FROM notices WHERE enabled = 1 ORDER BY created_at DESC, id DESC',
+  )
+  const notice = db.prepare<[number], Pick<NoticeRow, 'id' | 'title' | 'cnts' | 'created_at'>>(
+    'SELECT id, title, cnts, created_at FROM notices WHERE id = ? AND enabled = 1',
+  )
+  const setting = db.prepare<[string], string>('SELECT value FROM home_settings WHERE name = ?').pluck()
+
+  return {
+    /** One page of a goods list and the count of all its matches. */
+    listPage(q: ListQuery, size: number, offset: number): { rows: SummaryRow[]; total: number } {
+      const from = `FROM goods g LEFT JOIN merchants m ON m.id = g.merchant_id WHERE ${q.where}`
+      const total = prepared<unknown[], number>(db, `SELECT COUNT(*) ${from}`).pluck().get(...q.params) ?? 0
+      const ids = prepared<unknown[], number>(db, `SELECT g.id ${from} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
+        .pluck()
+        .all(...q.params, ...q.orderParams, size, offset)
+      return { rows: ids.length ? summariesOf.all({ ids: JSON.stringify(ids) }) : [], total }
+    },
+    footprints: (userId: number) => footprints.all(userId),
+    favourites: (userId: number) => favourites.all(userId),
+    couponScope: (couponId: number) => couponScope.get(couponId),
+    banners: () => banners.all(),
+    navigations: () => navigations.all(),
+    magic: () => magic.all(),
+    magicPictures: () => magicPictures.all(),
+    activities: () => activities.all(),
+    activityGoods: () => activityGoods.all(),
+    hotCategories: () => hotCategories.all(),
+    categories: (topOnly: boolean) => (topOnly ? topCategories : categories).all(),
+    parameterGroups: (categoryId: number | null) => parameterGroups.all(categoryId ?? 0),
+    parameterValues: () => parameterValues.all(),
+    notices: () => notices.all(),
+    notice: (noticeId: number) => notice.get(noticeId),
+    setting: (name: string) => setting.get(name) ?? '',
+  }
+})
