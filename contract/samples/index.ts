@@ -6,10 +6,11 @@ import { checkoutSamples } from './checkout'
 import { frameSamples } from './frame'
 import { goodsSamples } from './goods'
 import { ordersSamples } from './orders'
+import { partnerSamples } from './partner'
 import { riderSamples } from './rider'
 import type { Answers } from '../records'
 
-export { accountSamples, catalogueSamples, checkoutSamples, frameSamples, goodsSamples, ordersSamples, riderSamples }
+export { accountSamples, catalogueSamples, checkoutSamples, frameSamples, goodsSamples, ordersSamples, partnerSamples, riderSamples }
 
 export const samples: Partial<Answers> = {
   ...accountSamples,
@@ -18,5 +19,6 @@ export const samples: Partial<Answers> = {
   ...frameSamples,
   ...goodsSamples,
   ...ordersSamples,
+  ...partnerSamples,
   ...riderSamples,
 }

@@ -16,16 +16,32 @@ export interface ServiceConfig {
   demoPassword: string
   /** Password of the demo rider account. */
   demoRiderPassword: string
+  /** Share of a team member's completed order (goods, without delivery) credited to the partner. */
+  partnerCommissionRate: number
+  /** Fee of a partner payout: this share of the amount, but at least the minimum (cents). */
+  withdrawFeeRate: number
+  withdrawFeeMinCents: number
+  /** Address the invitation poster's code leads to: the app's registration with the inviter's id. */
+  inviteUrl: string
 }
 
 /** Demo passwords used when the environment sets none (the README lists them). */
 export const DEFAULT_DEMO_PASSWORD = 'hevora123'
 export const DEFAULT_DEMO_RIDER_PASSWORD = 'rider123'
 
+/** A share between 0 and 1 from the environment, or the fallback. */
+function share(value: string | undefined, fallback: number): number {
+  const n = Number(value)
+  return value !== undefined && value.trim() !== '' && Number.isFinite(n) && n >= 0 && n < 1 ? n : fallback
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+  const port = Number(env.PORT ?? 8080) || 8080
+  const host = env.HOST ?? '127.0.0.1'
+  const minFee = Number(env.WITHDRAW_FEE_MIN)
   return {
-    port: Number(env.PORT ?? 8080) || 8080,
-    host: env.HOST ?? '127.0.0.1',
+    port,
+    host,
     dataDir: env.DATA_DIR ?? 'data',
     clientDir: env.CLIENT_DIR ?? 'dist',
     sandboxSmsCode: /^\d{4}$/.test(env.SANDBOX_SMS_CODE ?? '') ? env.SANDBOX_SMS_CODE! : '',
@@ -33,5 +49,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     sessionTtlMs: Number(env.SESSION_TTL_MS ?? 30 * 24 * 3600 * 1000) || 30 * 24 * 3600 * 1000,
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     demoRiderPassword: env.DEMO_RIDER_PASSWORD || DEFAULT_DEMO_RIDER_PASSWORD,
+    partnerCommissionRate: share(env.PARTNER_COMMISSION_RATE, 0.05),
+    withdrawFeeRate: share(env.WITHDRAW_FEE_RATE, 0.01),
+    withdrawFeeMinCents: env.WITHDRAW_FEE_MIN && Number.isFinite(minFee) && minFee >= 0 ? Math.round(minFee * 100) : 100,
+    inviteUrl: env.INVITE_URL || `http://${host.includes(':') ? `[${host}]` : host}:${port}/#/pages/authorize/authorize`,
   }
 }

@@ -154,14 +154,6 @@ export const handlers = defineHandlers({
     }
   },
 
-  getdetail: (ctx) => {
-    const row = ctx.db
-      .prepare('SELECT state, aply_desc, created_at, reviewed_at FROM partner_applications WHERE user_id = ?')
-      .get(ctx.requireUser()) as { state: number; aply_desc: string; created_at: number; reviewed_at: number | null } | undefined
-    if (!row) return null
-    return { state: row.state, aplyDesc: row.aply_desc, createTime: timeText(row.reviewed_at ?? row.created_at) }
-  },
-
   // The account ends at once: its sessions close and it can no longer sign in.
   deregister: (ctx) => {
     const userId = ctx.requireUser()

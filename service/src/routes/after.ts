@@ -10,6 +10,7 @@ import { id, oneOf, page, paged, pageRows, text } from '../validate'
 import { addProgress, goodsLine, hasOpenCase, linesOf, orderSummary, ownOrder, ordersById, shopOf, STATUS } from '../domain/orderFlow'
 import { pictureList } from '../domain/pictures'
 import { timeText } from '../time'
+import { reverseCommission } from '../domain/partner'
 import { fromLoopback, SANDBOX_PREFIX, sandboxFields } from '../sandbox'
 
 export const SANDBOX_AFTER = `${SANDBOX_PREFIX}/after`
@@ -124,6 +125,7 @@ export function decideCase(db: DB, caseId: number, approve: boolean, remk: strin
     if (approve) {
       const refunded = db.prepare('UPDATE orders SET status = 98, refunded_at = ? WHERE id = ? AND status IN (1, 2)').run(now, c.order_id)
       if (refunded.changes !== 1) refuse('订单状态已变化')
+      reverseCommission(db, c.order_id, now)
     } else {
       addProgress(db, c.order_id, '售后未通过', remk ? `商家未通过售后申请：${remk}` : '商家未通过售后申请', now)
     }

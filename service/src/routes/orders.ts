@@ -59,7 +59,7 @@ export const handlers = defineHandlers({
     const userId = ctx.requireUser()
     const order = ownOrder(ctx.db, userId, id(ctx.fields, 'id', { label: '订单' }))
     if (order.status !== STATUS.sent) refuse('该订单不能确认收货')
-    confirmOrder(ctx.db, order.id, ctx.now())
+    confirmOrder(ctx.db, order.id, ctx.now(), ctx.config.partnerCommissionRate)
     return null
   },
 

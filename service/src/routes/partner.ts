@@ -1,0 +1,128 @@
+// The partner programme: application, account summary, movements, team, payouts and the
+// invitation poster; the platform's decisions on applications and payouts are sandbox helpers.
+import type { FastifyInstance } from 'fastify'
+import type { AppDeps } from '../app'
+import { defineHandlers, type Ctx } from '../handlers'
+import { ok, refuse } from '../envelope'
+import { id, oneOf, page, paged, text, type Fields } from '../validate'
+import {
+  accountSummary,
+  applicationOf,
+  apply,
+  decideApplication,
+  decidePayout,
+  MOVEMENT_CATEGORIES,
+  movements,
+  payoutRequests,
+  requestPayout,
+  requirePartner,
+  teamMembers,
+  teamSummary,
+} from '../domain/partner'
+import { drawPoster, invitationAddress } from '../domain/poster'
+import { createPartnerRepository } from '../repos/partner'
+import { liveUserByMobile, userRecord } from '../domain/users'
+import { fromLoopback, SANDBOX_PREFIX, sandboxFields } from '../sandbox'
+
+export const SANDBOX_PARTNER = `${SANDBOX_PREFIX}/partner`
+export const POSTER_PREFIX = '/files/poster/'
+
+const rule = (ctx: Pick<Ctx, 'config'>) => ctx.config
+
+/** A region label of the application: required, as the picker named it. */
+const region = (f: Fields, name: string) => text(f, name, { required: true, max: 30, label: '入住城市' })
+
+export const handlers = defineHandlers({
+  getdetail: (ctx) => applicationOf(ctx.db, ctx.requireUser()),
+
+  getPartneradd: (ctx) => {
+    const userId = ctx.requireUser()
+    const f = ctx.fields
+    apply(
+      ctx.db,
+      userId,
+      {
+        name: text(f, 'name', { required: true, max: 20, label: '姓名' }),
+        job: text(f, 'job', { required: true, max: 50, label: '职业' }),
+        // Any contact text is taken as typed.
+        mobile: text(f, 'mobile', { required: true, max: 30, label: '联系方式' }),
+        province: region(f, 'province'),
+        city: region(f, 'city'),
+        county: region(f, 'county'),
+      },
+      ctx.now(),
+    )
+    return null
+  },
+
+  getretailCenter: (ctx) => {
+    const userId = ctx.requireUser()
+    return accountSummary(ctx.db, userId, userRecord(ctx.db, userId)?.avatar ?? '', rule(ctx))
+  },
+
+  transactionLb: (ctx) => {
+    requirePartner(ctx.db, ctx.requireUser())
+    return MOVEMENT_CATEGORIES.map((c) => ({ ...c }))
+  },
+
+  transactionList: (ctx) => {
+    const userId = ctx.requireUser()
+    const lb = Number(oneOf(ctx.fields, 'lb', MOVEMENT_CATEGORIES.map((c) => String(c.id)), { required: true, label: '明细类别' }))
+    const p = page(ctx.fields)
+    const { rows, total } = movements(ctx.db, userId, lb, p)
+    return paged(rows, total, p)
+  },
+
+  teamSum: (ctx) => teamSummary(ctx.db, ctx.requireUser()),
+
+  teamList: (ctx) => teamMembers(ctx.db, ctx.requireUser()),
+
+  withdrawalList: (ctx) => {
+    const status = oneOf(ctx.fields, 'status', ['', '0', '1', '2'] as const, { default: '', label: '提现状态' })
+    return payoutRequests(ctx.db, ctx.requireUser(), status === '' ? null : Number(status))
+  },
+
+  addWithdrawal: (ctx) => {
+    const userId = ctx.requireUser()
+    requestPayout(ctx.db, userId, ctx.fields.amount, rule(ctx), ctx.now())
+    return null
+  },
+
+  myQrcode: (ctx) => {
+    const application = requirePartner(ctx.db, ctx.requireUser())
+    if (!application.poster_key) refuse('海报生成失败')
+    return `${POSTER_PREFIX}${application.poster_key}.svg`
+  },
+})
+
+export function register(app: FastifyInstance, deps: AppDeps): void {
+  // The poster is fetched as a picture (no token header); its address holds the partner's poster key.
+  app.get<{ Params: { file: string } }>(`${POSTER_PREFIX}:file`, async (req, reply) => {
+    const key = /^([0-9a-f]{32})\.svg$/.exec(req.params.file)?.[1]
+    const application = key ? createPartnerRepository(deps.db).applicationByPosterKey(key) : undefined
+    if (!application) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+    const svg = await drawPoster(application.name, invitationAddress(deps.config.inviteUrl, application.user_id))
+    return reply
+      .type('image/svg+xml; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('content-security-policy', "default-src 'none'; img-src data:; style-src 'unsafe-inline'")
+      .send(svg)
+  })
+
+  for (const [action, approve] of [['approve', true], ['reject', false]] as const) {
+    app.post(`${SANDBOX_PARTNER}/${action}`, async (req) => {
+      if (!fromLoopback(req)) refuse('仅限本机调用')
+      const f = sandboxFields(req)
+      const user = liveUserByMobile(deps.db, text(f, 'mobile', { required: true, max: 20, label: '手机号' }))
+      if (!user) refuse('用户不存在')
+      decideApplication(deps.db, user.id, approve, text(f, 'aplyDesc', { max: 200, label: '审核意见' }), deps.now())
+      return ok(null)
+    })
+    app.post(`${SANDBOX_PARTNER}/withdrawal/${action}`, async (req) => {
+      if (!fromLoopback(req)) refuse('仅限本机调用')
+      const f = sandboxFields(req)
+      decidePayout(deps.db, id(f, 'id', { label: '提现申请' }), approve, text(f, 'reason', { max: 200, label: '审核意见' }), deps.now())
+      return ok(null)
+    })
+  }
+}
