@@ -9,7 +9,7 @@ import { refuse } from '../envelope'
 import { yuanText } from '../money'
 import { timeText } from '../time'
 import type { Page } from '../validate'
-import { createPartnerRepository, type ApplicationRow, type MovementRow, type WithdrawalRow } from '../repos/partner'
+import { partnerRepository, type ApplicationRow, type MovementRow, type WithdrawalRow } from '../repos/partner'
 
 export const APPLICATION = { review: 0, approved: 1, rejected: 2 } as const
 export const WITHDRAWAL = { waiting: 0, approved: 1, refused: 2 } as const
@@ -42,7 +42,7 @@ export function applicationRecord(row: ApplicationRow) {
 }
 
 export function applicationOf(db: DB, userId: number) {
-  const row = createPartnerRepository(db).applicationOf(userId)
+  const row = partnerRepository(db).applicationOf(userId)
   return row ? applicationRecord(row) : null
 }
 
@@ -56,7 +56,7 @@ export interface ApplicationInput {
 }
 
 export function apply(db: DB, userId: number, input: ApplicationInput, now: number): void {
-  const repo = createPartnerRepository(db)
+  const repo = partnerRepository(db)
   if (!repo.insertApplication({ user_id: userId, ...input, created_at: now })) {
     const state = repo.applicationOf(userId)?.state
     refuse(state === APPLICATION.approved ? '您已是合伙人' : state === APPLICATION.review ? '您提交申请正在审核中,请耐心等待' : '您已提交过申请')
@@ -65,7 +65,7 @@ export function apply(db: DB, userId: number, input: ApplicationInput, now: numb
 
 /** The platform decides an application under review (sandbox helper); approval gives the poster its key. */
 export function decideApplication(db: DB, userId: number, approve: boolean, aplyDesc: string, now: number): void {
-  const repo = createPartnerRepository(db)
+  const repo = partnerRepository(db)
   tx(db, () => {
     const row = repo.applicationOf(userId)
     if (!row) refuse('申请不存在')
@@ -77,7 +77,7 @@ export function decideApplication(db: DB, userId: number, approve: boolean, aply
 
 /** The caller's approved application; everything of the partner's own pages needs one. */
 export function requirePartner(db: DB, userId: number): ApplicationRow {
-  const row = createPartnerRepository(db).applicationOf(userId)
+  const row = partnerRepository(db).applicationOf(userId)
   if (!row || row.state !== APPLICATION.approved) refuse('您还不是合伙人')
   return row
 }
@@ -91,7 +91,7 @@ export const payoutNotes = (rule: PayoutRule) =>
 
 export function accountSummary(db: DB, userId: number, avatar: string, rule: PayoutRule) {
   const application = requirePartner(db, userId)
-  const repo = createPartnerRepository(db)
+  const repo = partnerRepository(db)
   return {
     headUrl: avatar,
     name: application.name,
@@ -112,18 +112,18 @@ const movementRecord = (m: MovementRow) => ({
 
 export function movements(db: DB, userId: number, lb: number, p: Page) {
   requirePartner(db, userId)
-  const repo = createPartnerRepository(db)
+  const repo = partnerRepository(db)
   return { rows: repo.movements(userId, lb, p.size, p.offset).map(movementRecord), total: repo.countMovements(userId, lb) }
 }
 
 export function teamSummary(db: DB, userId: number) {
   requirePartner(db, userId)
-  return { frist: createPartnerRepository(db).teamCount(userId) }
+  return { frist: partnerRepository(db).teamCount(userId) }
 }
 
 export function teamMembers(db: DB, userId: number) {
   requirePartner(db, userId)
-  return createPartnerRepository(db)
+  return partnerRepository(db)
     .team(userId)
     .map((m) => ({ id: m.id, avatar: m.avatar, nickname: m.nickname, joinTime: timeText(m.created_at), teamNum: m.team_num, goodNum: m.good_num }))
 }
@@ -134,7 +134,7 @@ export function teamMembers(db: DB, userId: number) {
  * a second call for the same order changes nothing.
  */
 export function creditCommission(db: DB, orderId: number, now: number, rate: number): void {
-  const repo = createPartnerRepository(db)
+  const repo = partnerRepository(db)
   const order = repo.commissionOrder(orderId)
   if (!order || order.inviter_id === null) return
   if (repo.applicationOf(order.inviter_id)?.state !== APPLICATION.approved) return
@@ -159,7 +159,7 @@ export function creditCommission(db: DB, orderId: number, now: number, rate: num
  * no payout passes until it is made up.
  */
 export function reverseCommission(db: DB, orderId: number, now: number): void {
-  const repo = createPartnerRepository(db)
+  const repo = partnerRepository(db)
   const credit = repo.movementOfOrder(orderId, 'commission')
   if (!credit) return
   const order = repo.commissionOrder(orderId)
@@ -205,7 +205,7 @@ export function requestPayout(db: DB, userId: number, typed: string | undefined,
   if ('error' in amount) refuse(amount.error)
   const fee = payoutFee(amount.cents, rule)
   if (amount.cents <= fee) refuse(`提现金额需大于手续费${yuanText(fee)}元`)
-  const repo = createPartnerRepository(db)
+  const repo = partnerRepository(db)
   return tx(db, () => {
     // Read and take in one immediate transaction: parallel requests cannot both see the same balance.
     if (amount.cents > repo.balanceOf(userId)) refuse('余额不足请核实后再试')
@@ -227,7 +227,7 @@ export function requestPayout(db: DB, userId: number, typed: string | undefined,
 
 /** The platform decides a waiting payout (sandbox helper); a refusal gives the amount back. Changes state once. */
 export function decidePayout(db: DB, withdrawalId: number, approve: boolean, reason: string, now: number): void {
-  const repo = createPartnerRepository(db)
+  const repo = partnerRepository(db)
   tx(db, () => {
     const w = repo.withdrawal(withdrawalId)
     if (!w) refuse('提现申请不存在')
@@ -260,5 +260,5 @@ const withdrawalRecord = (w: WithdrawalRow) => ({
 
 export function payoutRequests(db: DB, userId: number, status: number | null) {
   requirePartner(db, userId)
-  return createPartnerRepository(db).withdrawals(userId, status).map(withdrawalRecord)
+  return partnerRepository(db).withdrawals(userId, status).map(withdrawalRecord)
 }

@@ -1,7 +1,7 @@
 // The partner programme's SQL: applications, account movements, payout requests and the team.
 // Statements are prepared once per database.
 import type { DB } from '../db/index'
-import { prepared } from '../db/index'
+import { prepared, repository } from '../db/index'
 
 export interface ApplicationRow {
   id: number
@@ -67,8 +67,7 @@ export interface CommissionOrderRow {
   inviter_id: number | null
 }
 
-export function createPartnerRepository(db: DB) {
-  return {
+export const partnerRepository = repository((db: DB) => ({
     applicationOf: (userId: number) =>
       prepared(db, 'SELECT * FROM partner_applications WHERE user_id = ?').get(userId) as ApplicationRow | undefined,
 
@@ -166,7 +165,4 @@ export function createPartnerRepository(db: DB) {
         `SELECT o.id, o.external_order_no, o.status, o.total_cents, o.yf_cents, u.nickname AS buyer_name, u.invite_id AS inviter_id
            FROM orders o JOIN users u ON u.id = o.user_id WHERE o.id = ?`,
       ).get(orderId) as CommissionOrderRow | undefined,
-  }
-}
-
-export type PartnerRepository = ReturnType<typeof createPartnerRepository>
+}))

@@ -1,7 +1,6 @@
 // The partner programme: application, account summary, movements, team, payouts and the
 // invitation poster; the platform's decisions on applications and payouts are sandbox helpers.
 import type { FastifyInstance } from 'fastify'
-import type { AppDeps } from '../app'
 import { defineHandlers, type Ctx } from '../handlers'
 import { ok, refuse } from '../envelope'
 import { id, oneOf, page, paged, text, type Fields } from '../validate'
@@ -20,7 +19,7 @@ import {
   teamSummary,
 } from '../domain/partner'
 import { drawPoster, invitationAddress } from '../domain/poster'
-import { createPartnerRepository } from '../repos/partner'
+import { partnerRepository } from '../repos/partner'
 import { liveUserByMobile, userRecord } from '../domain/users'
 import { fromLoopback, SANDBOX_PREFIX, sandboxFields } from '../sandbox'
 
@@ -95,13 +94,13 @@ export const handlers = defineHandlers({
   },
 })
 
-export function register(app: FastifyInstance, deps: AppDeps): void {
+export function register(app: FastifyInstance): void {
   // The poster is fetched as a picture (no token header); its address holds the partner's poster key.
   app.get<{ Params: { file: string } }>(`${POSTER_PREFIX}:file`, async (req, reply) => {
     const key = /^([0-9a-f]{32})\.svg$/.exec(req.params.file)?.[1]
-    const application = key ? createPartnerRepository(deps.db).applicationByPosterKey(key) : undefined
+    const application = key ? partnerRepository(app.db).applicationByPosterKey(key) : undefined
     if (!application) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
-    const svg = await drawPoster(application.name, invitationAddress(deps.config.inviteUrl, application.user_id))
+    const svg = await drawPoster(application.name, invitationAddress(app.config.inviteUrl, application.user_id))
     return reply
       .type('image/svg+xml; charset=utf-8')
       .header('cache-control', 'no-cache')
@@ -113,15 +112,15 @@ export function register(app: FastifyInstance, deps: AppDeps): void {
     app.post(`${SANDBOX_PARTNER}/${action}`, async (req) => {
       if (!fromLoopback(req)) refuse('仅限本机调用')
       const f = sandboxFields(req)
-      const user = liveUserByMobile(deps.db, text(f, 'mobile', { required: true, max: 20, label: '手机号' }))
+      const user = liveUserByMobile(app.db, text(f, 'mobile', { required: true, max: 20, label: '手机号' }))
       if (!user) refuse('用户不存在')
-      decideApplication(deps.db, user.id, approve, text(f, 'aplyDesc', { max: 200, label: '审核意见' }), deps.now())
+      decideApplication(app.db, user.id, approve, text(f, 'aplyDesc', { max: 200, label: '审核意见' }), app.now())
       return ok(null)
     })
     app.post(`${SANDBOX_PARTNER}/withdrawal/${action}`, async (req) => {
       if (!fromLoopback(req)) refuse('仅限本机调用')
       const f = sandboxFields(req)
-      decidePayout(deps.db, id(f, 'id', { label: '提现申请' }), approve, text(f, 'reason', { max: 200, label: '审核意见' }), deps.now())
+      decidePayout(app.db, id(f, 'id', { label: '提现申请' }), approve, text(f, 'reason', { max: 200, label: '审核意见' }), app.now())
       return ok(null)
     })
   }

@@ -37,3 +37,9 @@ CREATE INDEX partner_withdrawals_user ON partner_withdrawals(user_id, created_at
 -- The poster's address carries this key, not the user id, so posters cannot be walked through.
 ALTER TABLE partner_applications ADD COLUMN poster_key TEXT;
 CREATE UNIQUE INDEX partner_applications_poster ON partner_applications(poster_key) WHERE poster_key IS NOT NULL;
+
+-- down
+DROP INDEX partner_applications_poster;
+ALTER TABLE partner_applications DROP COLUMN poster_key;
+DROP TABLE partner_movements;
+DROP TABLE partner_withdrawals;
