@@ -7,7 +7,7 @@ import { yuanText } from '../money'
 import { timeText } from '../time'
 import { pageRows, type Page } from '../validate'
 import { closeOrder } from './payments'
-import { creditCommission } from './partner'
+import { creditCommission, settingsCommissionRate } from './partner'
 
 /** The shop name and phone of the platform's own goods (orders without a merchant). */
 export const PLATFORM_SHOP = { name: 'Hevora自营', phone: '400-860-1234' } as const
@@ -205,7 +205,7 @@ export const hasOpenCase = (db: DB, orderId: number): boolean =>
  * The customer confirms receipt of a dispatched order; not while a case is open, or its approval
  * could never refund it. The inviting partner's commission is credited in the same transaction.
  */
-export function confirmOrder(db: DB, orderId: number, now: number, commissionRate: number): void {
+export function confirmOrder(db: DB, orderId: number, now: number, commissionRate = settingsCommissionRate()): void {
   tx(db, () => {
     if (hasOpenCase(db, orderId)) refuse('售后处理中，暂不能确认收货')
     moveStatus(db, orderId, STATUS.sent, 'status = 3, received_at = ?', [now], '订单状态已变化，请刷新后重试')

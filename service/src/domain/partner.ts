@@ -9,6 +9,7 @@ import { refuse } from '../envelope'
 import { yuanText } from '../money'
 import { timeText } from '../time'
 import type { Page } from '../validate'
+import { loadConfig } from '../config'
 import { partnerRepository, type ApplicationRow, type MovementRow, type WithdrawalRow } from '../repos/partner'
 
 export const APPLICATION = { review: 0, approved: 1, rejected: 2 } as const
@@ -127,6 +128,9 @@ export function teamMembers(db: DB, userId: number) {
     .team(userId)
     .map((m) => ({ id: m.id, avatar: m.avatar, nickname: m.nickname, joinTime: timeText(m.created_at), teamNum: m.team_num, goodNum: m.good_num }))
 }
+
+/** The commission rate of the service's settings, for confirmations made without the app's config at hand. */
+export const settingsCommissionRate = (): number => loadConfig().partnerCommissionRate
 
 /**
  * A confirmed order of a partner's direct team member credits the partner a share of its goods
