@@ -1,8 +1,26 @@
 // Starts the sandbox service: opens the database (created and seeded when absent), listens on loopback.
+import type { FastifyServerOptions } from 'fastify'
 import { buildApp } from './app'
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_RIDER_PASSWORD, loadConfig } from './config'
 import { openServiceDatabase } from './db/setup'
 import { DEMO_RIDER, DEMO_USERS } from './db/seed/001_core'
+
+/**
+ * JSON lines for machines (LOG_FORMAT=json, or in production); otherwise one readable line per
+ * entry, so the start banner and "sandbox SMS code 1234" read at a glance on a terminal.
+ */
+export function loggerOptions(env: NodeJS.ProcessEnv): FastifyServerOptions['logger'] {
+  if (env.LOG_LEVEL === 'silent') return false
+  const level = env.LOG_LEVEL || 'info'
+  if (env.LOG_FORMAT === 'json' || env.NODE_ENV === 'production') return { level }
+  return {
+    level,
+    transport: {
+      target: 'pino-pretty',
+      options: { colorize: Boolean(process.stdout.isTTY), translateTime: 'SYS:HH:MM:ss', ignore: 'pid,hostname,reqId', singleLine: true },
+    },
+  }
+}
 
 export async function startServer(env: NodeJS.ProcessEnv = process.env) {
   const config = loadConfig(env)
@@ -10,7 +28,7 @@ export async function startServer(env: NodeJS.ProcessEnv = process.env) {
   const app = await buildApp({
     db,
     config,
-    logger: env.LOG_LEVEL === 'silent' ? false : { level: env.LOG_LEVEL || 'info' },
+    logger: loggerOptions(env),
     logRequests: env.LOG_REQUESTS === '1',
   })
   if (app.missingOperations.length) app.log.warn({ missing: app.missingOperations }, 'operations without a handler')
