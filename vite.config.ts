@@ -109,7 +109,12 @@ export default defineConfig({
       output: {
         codeSplitting: {
           groups: [
-            { name: (id) => (firstPageModules.has(id) ? 'first-page' : null), priority: 2, includeDependenciesRecursively: false },
+            {
+              name: (id) => (firstPageModules.has(id) ? 'first-page' : null),
+              debugName: 'first-page',
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
             // Without this group the bundler splits the shell itself into a dozen chunks once
             // a group of our own exists; with it the shell stays the one entry file.
             { name: 'shell', tags: ['$initial'], priority: 1 },
