@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
+import nodeConsole from 'node:console'
 import { mountPage } from '@/test/harness'
 import { webAddress } from '@/pages/homewebview/webAddress'
 
@@ -25,6 +26,9 @@ describe('web page', () => {
   })
 
   it('loads a web address in its view and leaves the view empty for anything else', async () => {
+    // The test DOM loads no outside pages and reports each refusal on the console: that refusal is expected here.
+    const quiet = vi.spyOn(nodeConsole, 'error').mockImplementation(() => undefined)
+    onTestFinished(() => quiet.mockRestore())
     const t = await mountPage('pages/homewebview/homewebview', { url: 'https://example.com/privacy.html' })
     expect(t.page.find('iframe').attributes('src')).toBe('https://example.com/privacy.html')
     const u = await mountPage('pages/homewebview/homewebview', { url: 'javascript:alert(document.cookie)' })
