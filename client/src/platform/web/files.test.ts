@@ -95,7 +95,11 @@ describe('download', () => {
     expect(await missing.done).toEqual({ status: 404, file: null })
   })
 
-  it('settles with status 0 when aborted or unreachable', async () => {
+  it('settles with status 0 when aborted, unreachable or timed out', async () => {
+    const slow = download('http://h/app.apk', {}, Xhr)
+    expect(FakeXhr.last.timeout).toBe(60000)
+    FakeXhr.last.fire('timeout')
+    expect(await slow.done).toEqual({ status: 0, file: null })
     const task = download('http://h/app.apk', {}, Xhr)
     task.abort()
     expect(await task.done).toEqual({ status: 0, file: null })

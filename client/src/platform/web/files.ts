@@ -2,6 +2,7 @@
 // picture through a download link, and opening addresses in a new browser tab.
 import type { DownloadTask, FilesPort, UploadOptions, UploadResult } from '../types'
 
+/** Uploads and downloads give up after this long, as requests do. */
 export const UPLOAD_TIMEOUT_MS = 60000
 
 /** Schemes an address may have to be opened with the system: web pages and the app stores. */
@@ -64,6 +65,7 @@ export function download(
   const done = new Promise<{ status: number; file: Blob | null }>((resolve) => {
     xhr.open('GET', url)
     xhr.responseType = 'blob'
+    xhr.timeout = UPLOAD_TIMEOUT_MS
     if (options.onProgress) {
       const report = options.onProgress
       xhr.addEventListener('progress', (e) => {
@@ -75,6 +77,7 @@ export function download(
       resolve({ status: xhr.status, file: xhr.status === 200 ? (xhr.response as Blob) : null }),
     )
     xhr.addEventListener('error', () => resolve({ status: 0, file: null }))
+    xhr.addEventListener('timeout', () => resolve({ status: 0, file: null }))
     xhr.addEventListener('abort', () => resolve({ status: 0, file: null }))
     xhr.send()
   })
