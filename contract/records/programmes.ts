@@ -57,6 +57,8 @@ export interface VipPackage {
   title: string
   price: number | string
   orgPrice: number | string
+  /** Days of membership one purchase adds. */
+  days?: number
   ishot: boolean | number
 }
 

@@ -3,6 +3,7 @@
 import { accountSamples } from './account'
 import { catalogueSamples } from './catalogue'
 import { checkoutSamples } from './checkout'
+import { couponsSamples } from './coupons'
 import { frameSamples } from './frame'
 import { goodsSamples } from './goods'
 import { ordersSamples } from './orders'
@@ -10,12 +11,13 @@ import { partnerSamples } from './partner'
 import { riderSamples } from './rider'
 import type { Answers } from '../records'
 
-export { accountSamples, catalogueSamples, checkoutSamples, frameSamples, goodsSamples, ordersSamples, partnerSamples, riderSamples }
+export { accountSamples, catalogueSamples, checkoutSamples, couponsSamples, frameSamples, goodsSamples, ordersSamples, partnerSamples, riderSamples }
 
 export const samples: Partial<Answers> = {
   ...accountSamples,
   ...catalogueSamples,
   ...checkoutSamples,
+  ...couponsSamples,
   ...frameSamples,
   ...goodsSamples,
   ...ordersSamples,

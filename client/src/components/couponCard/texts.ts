@@ -33,3 +33,54 @@ export const isReceived = (c: CouponLike) => yes(c.isLq)
 
 /** An ended offer the user never received is shown greyed. */
 export const isGreyed = (c: CouponLike) => yes(c.isEnd) && !yes(c.isLq)
+
+export type CouponStamp = 'received' | 'invalid' | 'used' | ''
+export type CouponButton = 'use' | 'receive' | ''
+
+/** Everything a card of the coupon centre or of my coupons shows, decided in one place. */
+export interface CouponCardView {
+  price: string
+  threshold: string
+  tag: string
+  scope: string
+  validity: string
+  greyed: boolean
+  stamp: CouponStamp
+  button: CouponButton
+}
+
+interface CardFields extends CouponLike {
+  deductPrice?: number | string
+}
+
+const common = (c: CardFields) => ({
+  price: `￥${c.deductPrice ?? ''}`,
+  threshold: thresholdText(c),
+  tag: tagText(c),
+  scope: scopeText(c),
+  greyed: isGreyed(c),
+})
+
+/** A card of the coupon centre: received wins over ended, so a received offer can still be used. */
+export function centreCard(c: CardFields & { validity?: number | string }): CouponCardView {
+  const received = isReceived(c)
+  const ended = yes(c.isEnd)
+  return {
+    ...common(c),
+    validity: `自领取之日起${c.validity ?? ''}天有效`,
+    stamp: received ? 'received' : ended ? 'invalid' : '',
+    button: received ? 'use' : !ended ? 'receive' : '',
+  }
+}
+
+/** A card of my coupons: used or expired ones carry a stamp; a usable one leads to its goods. */
+export function heldCard(c: CardFields & { endDate?: string; status?: number | string; isExpire?: number | string }): CouponCardView {
+  const status = Number(c.status)
+  const expired = Number(c.isExpire) > 0
+  return {
+    ...common(c),
+    validity: `有效期至${c.endDate ?? ''}`,
+    stamp: status === 1 ? 'used' : status === 0 && expired ? 'invalid' : '',
+    button: status === 0 && !expired ? 'use' : '',
+  }
+}
