@@ -98,6 +98,8 @@ const goodsRecord = {
   skultemIndex: may('text'),
   buyPrice: may('yuan'),
   itemNo: may('text'),
+  newPrice: may('yuan'),
+  newMaxNum: may('int'),
   stepArr: may('json'),
   stepItemArr: may('json'),
 } as const

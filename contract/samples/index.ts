@@ -8,10 +8,22 @@ import { frameSamples } from './frame'
 import { goodsSamples } from './goods'
 import { ordersSamples } from './orders'
 import { partnerSamples } from './partner'
+import { publishingSamples } from './publishing'
 import { riderSamples } from './rider'
 import type { Answers } from '../records'
 
-export { accountSamples, catalogueSamples, checkoutSamples, couponsSamples, frameSamples, goodsSamples, ordersSamples, partnerSamples, riderSamples }
+export {
+  accountSamples,
+  catalogueSamples,
+  checkoutSamples,
+  couponsSamples,
+  frameSamples,
+  goodsSamples,
+  ordersSamples,
+  partnerSamples,
+  publishingSamples,
+  riderSamples,
+}
 
 export const samples: Partial<Answers> = {
   ...accountSamples,
@@ -22,5 +34,6 @@ export const samples: Partial<Answers> = {
   ...goodsSamples,
   ...ordersSamples,
   ...partnerSamples,
+  ...publishingSamples,
   ...riderSamples,
 }
