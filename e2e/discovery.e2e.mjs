@@ -106,6 +106,30 @@ journey('discovery: home → hot category → product list → sort and filter �
   await goods.getByText(name.trim()).first().waitFor()
 })
 
+journey('discovery: the sort bar shows the sort the next request sends after the price menu is dismissed', async (t) => {
+  const page = await openApp(t, `#/${LIST}?categoriesId=102`)
+  const list = await waitForPage(page, LIST)
+  await list.locator('[data-test=goods-card]').first().waitFor()
+  await list.locator('[data-test=sort-price]').click()
+  await list.locator('[data-test=price-entry]', { hasText: '价格升序' }).click()
+  await page.waitForTimeout(300)
+  await list.locator('[data-test=sort-price]').click()
+  await list.locator('[data-test=price-mask]').click()
+  const on = await list.locator('.plist__tab--on').allTextContents()
+  assert.deepEqual(on.map((x) => x.trim()), ['综合'], 'dismissed without a choice, nothing is sorted and the bar says so')
+  await list.locator('[data-test=sort-price]').click()
+  assert.equal(await list.locator('.plist__menu-item--on').count(), 0, 'no entry is ticked')
+  await shot(page, 'product-list-price-menu-after-dismiss')
+  await list.locator('[data-test=price-mask]').click()
+  // The next load sends exactly that: no sort.
+  const next = page.waitForResponse((r) => r.url().endsWith('/Goods/list'))
+  await list.locator('[data-test=filter-open]').click()
+  await page.locator('[data-test=filter-drawer] [data-test=filter-confirm]').click()
+  const body = new URLSearchParams((await next).request().postData())
+  assert.deepEqual([body.get('priceSort'), body.get('saleSort')], ['', ''])
+  await shot(page, 'product-list-after-dismiss')
+})
+
 journey('discovery: search → result → goods page', async (t) => {
   const page = await openApp(t, '#/pages/index/index')
   const home = await waitForPage(page, 'pages/index/index')
