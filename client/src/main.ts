@@ -8,6 +8,8 @@ import { createWebPlatform, installPlatform, platform } from './platform'
 import { createWebMap } from './platform/map'
 import { createWebPay } from './platform/pay'
 import { persistState, useAppState } from './frame/state'
+import { request } from './frame/request'
+import { api } from './frame/api'
 import { loadSettings } from './frame/settings'
 import { installFrameRequest } from './frame/runtime/start'
 import { keepStateInSession, startBrowserStack } from './frame/runtime/browser'
@@ -15,7 +17,7 @@ import { launchPage, runLaunch } from './frame/runtime/launch'
 
 installPlatform(createWebPlatform())
 installPlatform({ map: createWebMap() })
-installPlatform({ pay: createWebPay(platform().feedback) })
+installPlatform({ pay: createWebPay({ feedback: platform().feedback, send: request, readOrder: (id) => api.detailOrder({ id }) }) })
 const ports = platform()
 
 const app = createApp(App)

@@ -4,7 +4,7 @@ import { createFakePlatform, installPlatform, type FakePlatform } from '@/platfo
 import { useAppState } from '@/frame/state'
 import { loadSettings } from '@/frame/settings'
 import { uploadAddress, uploadFile } from './upload'
-import { doPay, startToPayWx } from './pay'
+import { ALIPAY_CLOSED, checkPayWay, startPayment } from './pay'
 import { trim } from './form'
 
 let fake: FakePlatform
@@ -34,15 +34,25 @@ describe('uploadFile', () => {
   })
 })
 
-describe('payment starters', () => {
-  it.each([startToPayWx, doPay])('%o calls done once with what the pay port says, and false when it fails', async (start) => {
-    const pay = vi.fn().mockResolvedValueOnce(true).mockRejectedValueOnce(new Error('bridge gone'))
+describe('payment starter', () => {
+  it('resolves what the pay port says, and false when the port fails', async () => {
+    const pay = vi.fn().mockResolvedValueOnce(true).mockResolvedValueOnce(false).mockRejectedValueOnce(new Error('bridge gone'))
     installPlatform({ pay: { pay } })
-    const done = vi.fn()
-    await start({ channel: 'sandbox', paymentId: 'a' }, done)
-    await start({ channel: 'sandbox', paymentId: 'b' }, done)
-    expect(done.mock.calls).toEqual([[true], [false]])
+    const outcomes = []
+    for (const paymentId of ['a', 'b', 'c']) outcomes.push(await startPayment({ channel: 'sandbox', paymentId }))
+    expect(outcomes).toEqual([true, false, false])
     expect(pay).toHaveBeenCalledWith({ channel: 'sandbox', paymentId: 'a' })
+  })
+
+  it.each([
+    [{ paymethod: 1, platform: 2 }, true, []],
+    [{ paymethod: '1', platform: '2' }, true, []],
+    [{ paymethod: 2, platform: 2 }, false, [ALIPAY_CLOSED]],
+    [{ paymethod: 2, platform: 1 }, true, []],
+    [{ paymethod: 1, platform: 3 }, false, []],
+  ])('the pay way %o starts a payment: %s', (choice, opens, toasts) => {
+    expect(checkPayWay(choice)).toBe(opens)
+    expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
   })
 })
 

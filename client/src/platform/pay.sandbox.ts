@@ -1,8 +1,8 @@
 // The sandbox cashier: the stand-in for the pay channel when the app runs against the sandbox
 // service. It shows the amount with "确认支付" and "取消"; the order is paid when the service
 // answers so after the confirmation.
-import { request } from '@/frame/request'
 import { sandboxOperations } from '@contract/operations'
+import type { SendOperation } from './types'
 import type { SandboxPayData } from './pay'
 import { mountOverlay } from './web/mount'
 
@@ -20,10 +20,10 @@ export interface CashierProps {
 }
 
 export interface SandboxPayOptions {
+  /** The request layer, for the cashier's two calls. */
+  send: SendOperation
   /** Shows the cashier; returns its closer. */
   open?: (props: CashierProps) => Promise<() => void>
-  confirm?: (paymentId: string) => Promise<PaymentState>
-  cancel?: (paymentId: string) => Promise<PaymentState>
   say?: (text: string) => void
 }
 
@@ -34,10 +34,10 @@ async function openCashier(props: CashierProps): Promise<() => void> {
 
 export const CLOSED_TEXT = '订单已超时关闭，请重新下单'
 
-export function createSandboxPay(options: SandboxPayOptions = {}) {
+export function createSandboxPay(options: SandboxPayOptions) {
   const open = options.open ?? openCashier
-  const confirm = options.confirm ?? ((paymentId) => request(sandboxOperations.payConfirm, { paymentId }) as Promise<PaymentState>)
-  const cancel = options.cancel ?? ((paymentId) => request(sandboxOperations.payCancel, { paymentId }) as Promise<PaymentState>)
+  const confirm = (paymentId: string) => options.send(sandboxOperations.payConfirm, { paymentId }) as Promise<PaymentState>
+  const cancel = (paymentId: string) => options.send(sandboxOperations.payCancel, { paymentId }) as Promise<PaymentState>
   return (data: SandboxPayData): Promise<boolean> =>
     new Promise((resolve) => {
       let close: (() => void) | undefined

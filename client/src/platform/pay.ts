@@ -1,8 +1,8 @@
 // The pay port: hands the pay data the service answered to the channel it names and reports
-// whether the order got paid. "Paid" is what the service says after the channel finished, never
-// the channel's own callback.
+// whether the user paid: the sandbox cashier as its service confirms, WeChat Pay by its "ok".
 import { createSandboxPay } from './pay.sandbox'
 import { createWechatPay, type WechatPayData } from './pay.wechat'
+import type { SendOperation } from './types'
 
 /** Pay data of the sandbox cashier (the sandbox service's answer for every pay way). */
 export interface SandboxPayData {
@@ -17,7 +17,7 @@ export interface SandboxPayData {
 export type PayData = SandboxPayData | WechatPayData
 
 export interface PayPort {
-  /** Resolves true only when the service reports the order paid; false for cancelled, refused or unknown. */
+  /** Resolves true when the user paid; false for cancelled, refused or unknown pay data. */
   pay(data: unknown): Promise<boolean>
 }
 
@@ -58,11 +58,18 @@ export function createPayPort(adapters: PayAdapters): PayPort {
   }
 }
 
+export interface WebPayDeps {
+  feedback: { toast(title: string, o?: { icon?: 'none' }): void }
+  send: SendOperation
+  /** Reads an order, to show its fresh state after WeChat's "ok". */
+  readOrder(orderId: string): Promise<{ status?: unknown } | null | undefined>
+}
+
 /** The browser's pay port: the sandbox cashier and WeChat's in-app browser. */
-export function createWebPay(feedback: { toast(title: string, o?: { icon?: 'none' }): void }): PayPort {
+export function createWebPay({ feedback, send, readOrder }: WebPayDeps): PayPort {
   return createPayPort({
-    sandbox: createSandboxPay(),
-    wechat: createWechatPay({ say: (text) => feedback.toast(text, { icon: 'none' }) }),
+    sandbox: createSandboxPay({ send }),
+    wechat: createWechatPay({ readOrder, say: (text) => feedback.toast(text, { icon: 'none' }) }),
     unknown: () => feedback.toast('暂不支持该支付方式', { icon: 'none' }),
   })
 }

@@ -3,6 +3,7 @@
 import { ref, type Ref } from 'vue'
 import { api } from '@/frame/api'
 import { platform } from '@/platform'
+import { checkPayWay, startPayment, type PayChoice } from '@/common/pay'
 
 export type RemoveWord = '取消' | '删除'
 
@@ -38,26 +39,15 @@ export async function confirmReceipt(id: string | number, loadActive: Ref<boolea
   }
 }
 
-export type PayStarter = (payData: unknown, done: (paid: boolean) => void) => void
-
-/** Runs a payment starter to its end. */
-export const runPayment = (start: PayStarter, payData: unknown): Promise<boolean> =>
-  new Promise((resolve) => start(payData, (paid) => resolve(paid === true)))
-
-export interface PayChoice {
-  paymethod: number | string
-  platform: number | string
-}
-
 /**
  * Paying an order again, one repayment at a time however often "去付款" is tapped: pay data from
- * the service, then the starter `pick` chooses for the choice (none: nothing further); a started
- * payment ends in its toast and closes the chooser.
+ * the service, then the payment when the pay way is open (otherwise nothing further, the chooser
+ * stays); a started payment ends in its toast and closes the chooser.
  */
 export function useRepay(overlay: Ref<boolean>, show: Ref<boolean>) {
   const paying = ref(false)
 
-  async function repay(id: string | number, choice: PayChoice, pick: (choice: PayChoice) => PayStarter | undefined, onPaid: () => void) {
+  async function repay(id: string | number, choice: PayChoice, onPaid: () => void) {
     if (paying.value) return
     paying.value = true
     overlay.value = true
@@ -71,10 +61,9 @@ export function useRepay(overlay: Ref<boolean>, show: Ref<boolean>) {
       } finally {
         overlay.value = false
       }
-      const start = pick(choice)
-      if (!start) return
+      if (!checkPayWay(choice)) return
       const { feedback } = platform()
-      if (await runPayment(start, payData)) {
+      if (await startPayment(payData)) {
         feedback.toast('支付成功')
         onPaid()
       } else {
