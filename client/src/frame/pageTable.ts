@@ -51,6 +51,9 @@ export const pageTable: Record<string, PageStyle> = {
   'pages/Announcement/AnnouncementInfo': { title: '最新公告' },
   'pages/horseman/horseman/horseman-login': { title: '骑手登录' },
   'pages/horseman/horseman/withdraw': { title: '提现', ...RED('#ec3618') },
+  // The rider's payout profile (before a first payout) and the page after a payout request
+  'pages/horseman/horseman/supplement': { title: '完善资料', ...RED('#ec3618') },
+  'pages/horseman/horseman/withdraw-result': { title: '提现申请', ...RED('#ec3618') },
   'pages/search/search': { title: '搜索' },
   'pages/version/index': { title: '版本更新' },
   'pages/homewebview/homewebview': { title: 'app信息' },
