@@ -1,6 +1,7 @@
 // Credentials: login tokens (random, stored only as their SHA-256, expiring) and scrypt passwords.
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
-import { prepared, type DB } from './db/index'
+import type { DB } from './db/index'
+import { accountRepo } from './repos/account'
 import { Unauthorized } from './envelope'
 
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex')
@@ -27,38 +28,29 @@ export function verifyPassword(password: string, stored: string | null | undefin
   return timingSafeEqual(actual, expected)
 }
 
-/** Session tables of shoppers and riders, with the column naming the holder (fixed names, never input). */
-const SESSION_TABLES = {
-  user: { table: 'sessions', holder: 'user_id' },
-  rider: { table: 'rider_sessions', holder: 'rider_id' },
-} as const
-
-/** A fresh token at every login; the holder's expired sessions are dropped. */
-function issueToken(db: DB, kind: keyof typeof SESSION_TABLES, holderId: number, now: number, ttlMs: number): string {
-  const { table, holder } = SESSION_TABLES[kind]
+/** Opens a new session of a shopper. */
+export function createSession(db: DB, userId: number, now: number, ttlMs: number): string {
   const token = newToken()
-  db.prepare(`DELETE FROM ${table} WHERE ${holder} = ? AND expires_at <= ?`).run(holderId, now)
-  db.prepare(`INSERT INTO ${table} (token_hash, ${holder}, created_at, expires_at) VALUES (?, ?, ?, ?)`).run(hashToken(token), holderId, now, now + ttlMs)
+  accountRepo(db).openSession(userId, hashToken(token), now, now + ttlMs)
   return token
 }
 
-/** Opens a new session of a shopper. */
-export const createSession = (db: DB, userId: number, now: number, ttlMs: number): string => issueToken(db, 'user', userId, now, ttlMs)
-
 /** Ends every session of a user (password change, deregistration). */
 export function endSessions(db: DB, userId: number): void {
-  db.prepare('DELETE FROM sessions WHERE user_id = ?').run(userId)
+  accountRepo(db).endSessions(userId)
 }
 
 export function userForToken(db: DB, token: string | undefined, now: number): number | null {
   if (!token) return null
-  const row = prepared(db, 'SELECT s.user_id AS id FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ? AND u.deleted_at IS NULL')
-    .get(hashToken(token), now) as { id: number } | undefined
-  return row?.id ?? null
+  return accountRepo(db).userForToken(hashToken(token), now) ?? null
 }
 
 /** Opens a new session of a rider. */
-export const createRiderSession = (db: DB, riderId: number, now: number, ttlMs: number): string => issueToken(db, 'rider', riderId, now, ttlMs)
+export function createRiderSession(db: DB, riderId: number, now: number, ttlMs: number): string {
+  const token = newToken()
+  accountRepo(db).openRiderSession(riderId, hashToken(token), now, now + ttlMs)
+  return token
+}
 
 /** The signed-in user of a route outside the operation table, from its `token` header; 403 without one. */
 export function requireTokenUser(db: DB, headers: Record<string, unknown>, now: number): number {
@@ -70,7 +62,5 @@ export function requireTokenUser(db: DB, headers: Record<string, unknown>, now: 
 
 export function riderForToken(db: DB, token: string | undefined, now: number): number | null {
   if (!token) return null
-  const row = prepared(db, 'SELECT rider_id AS id FROM rider_sessions WHERE token_hash = ? AND expires_at > ?')
-    .get(hashToken(token), now) as { id: number } | undefined
-  return row?.id ?? null
+  return accountRepo(db).riderForToken(hashToken(token), now) ?? null
 }

@@ -8,7 +8,6 @@
 //   const lb = oneOf(ctx.fields, 'lb', ['1', '2'] as const)      // allow-list
 //   const price = cents(ctx.fields, 'price')                     // yuan text -> integer cents
 //   const lines = json(ctx.fields, 'orderJosn', isLineList)       // JSON text, shape-checked
-import type { DB } from './db/index'
 import { refuse } from './envelope'
 import { parseYuan } from './money'
 
@@ -172,20 +171,6 @@ export function page(fields: Fields): Page {
 /** A paged answer from one page of rows and the total count. */
 export function paged<T>(records: T[], total: number, p: Page): { records: T[]; pages: number; total: number; current: number; size: number } {
   return { records, pages: Math.ceil(total / p.size), total, current: p.current, size: p.size }
-}
-
-/**
- * One page of a query and the count of all its rows. `count` and `rows` share their WHERE clause;
- * `rows` ends with its ORDER BY and gets the LIMIT here. `rowParams` when the order binds values too.
- */
-export function pageRows<T>(
-  db: DB,
-  q: { count: string; rows: string; params: readonly unknown[]; rowParams?: readonly unknown[] },
-  p: Page,
-): { rows: T[]; total: number } {
-  const total = (db.prepare(q.count).pluck().get(...q.params) as number | undefined) ?? 0
-  const rows = db.prepare(`${q.rows} LIMIT ? OFFSET ?`).all(...(q.rowParams ?? q.params), p.size, p.offset) as T[]
-  return { rows, total }
 }
 
 /** A field carrying JSON text, checked by `accept`; refused when it is not valid JSON or not accepted. */

@@ -105,6 +105,20 @@ export function prepared<P extends unknown[] = unknown[], R = unknown>(db: DB, s
   return statement as unknown as Database.Statement<P, R>
 }
 
+/**
+ * One page of a query and the count of all its rows. `count` and `rows` share their WHERE clause;
+ * `rows` ends with its ORDER BY and gets the LIMIT here. `rowParams` when the order binds values too.
+ */
+export function pageRows<T>(
+  db: DB,
+  q: { count: string; rows: string; params: readonly unknown[]; rowParams?: readonly unknown[] },
+  p: { size: number; offset: number },
+): { rows: T[]; total: number } {
+  const total = prepared<unknown[], number>(db, q.count).pluck().get(...q.params) ?? 0
+  const rows = prepared<unknown[], T>(db, `${q.rows} LIMIT ? OFFSET ?`).all(...(q.rowParams ?? q.params), p.size, p.offset)
+  return { rows, total }
+}
+
 /** Bound-parameter marks for an IN list: "?,?,?" for three values. */
 export const marks = (values: readonly unknown[]): string => values.map(() => '?').join(',')
 

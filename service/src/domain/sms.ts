@@ -3,6 +3,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
 import type { DB } from '../db/index'
 import { refuse } from '../envelope'
+import { accountRepo } from '../repos/account'
 
 /** Kinds of code (`lb`): 0 registration, 1 sign-in (also phone registration), 2 password change. */
 export type SmsKind = 0 | 1 | 2
@@ -16,35 +17,21 @@ const DAY_MS = 24 * 3600_000
 const digest = (salt: string, mobile: string, lb: number, code: string) =>
   createHash('sha256').update(`${salt}:${mobile}:${lb}:${code}`).digest()
 
-interface CodeRow {
-  id: number
-  code_hash: string
-  created_at: number
-  expires_at: number
-  tries: number
-  used_at: number | null
-}
-
 /**
  * Issues a new code for the number and kind and returns it (for the SMS gateway; the sandbox
  * writes it to its log). `fixedCode` (the sandbox setting) replaces the random one.
  */
 export function issueSmsCode(db: DB, mobile: string, lb: SmsKind, now: number, fixedCode = ''): string {
-  const last = db
-    .prepare('SELECT created_at FROM sms_codes WHERE mobile = ? AND lb = ? ORDER BY id DESC LIMIT 1')
-    .pluck()
-    .get(mobile, lb) as number | undefined
+  const repo = accountRepo(db)
+  const last = repo.lastCodeSent(mobile, lb)
   if (last !== undefined && now - last < SMS_RESEND_MS) {
     refuse(`发送过于频繁，请${Math.ceil((SMS_RESEND_MS - (now - last)) / 1000)}秒后再试`)
   }
-  const today = db.prepare('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND created_at > ?').pluck().get(mobile, now - DAY_MS) as number
-  if (today >= SMS_DAILY_CAP) refuse('今日验证码发送次数已达上限，请明天再试')
+  if (repo.codesSince(mobile, now - DAY_MS) >= SMS_DAILY_CAP) refuse('今日验证码发送次数已达上限，请明天再试')
 
   const code = /^\d{4}$/.test(fixedCode) ? fixedCode : String(randomInt(0, 10_000)).padStart(4, '0')
   const salt = randomBytes(12).toString('base64url')
-  db.prepare('INSERT INTO sms_codes (mobile, lb, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-    mobile, lb, `${salt}$${digest(salt, mobile, lb, code).toString('base64url')}`, now, now + SMS_TTL_MS,
-  )
+  repo.insertCode(mobile, lb, `${salt}$${digest(salt, mobile, lb, code).toString('base64url')}`, now, now + SMS_TTL_MS)
   return code
 }
 
@@ -56,9 +43,8 @@ export function issueSmsCode(db: DB, mobile: string, lb: SmsKind, now: number, f
 export function consumeSmsCode(db: DB, mobile: string, lb: SmsKind, code: string, now: number): void {
   const given = (code ?? '').trim()
   if (!given) refuse('请输入验证码')
-  const row = db
-    .prepare('SELECT id, code_hash, created_at, expires_at, tries, used_at FROM sms_codes WHERE mobile = ? AND lb = ? ORDER BY id DESC LIMIT 1')
-    .get(mobile, lb) as CodeRow | undefined
+  const repo = accountRepo(db)
+  const row = repo.latestCode(mobile, lb)
   if (!row) refuse('请先获取验证码')
   if (row.used_at !== null) refuse('验证码已使用，请重新获取')
   if (row.expires_at <= now) refuse('验证码已过期，请重新获取')
@@ -68,9 +54,9 @@ export function consumeSmsCode(db: DB, mobile: string, lb: SmsKind, code: string
   const expected = Buffer.from(stored, 'base64url')
   const actual = digest(salt, mobile, lb, given)
   if (!/^\d{4}$/.test(given) || !timingSafeEqual(actual, expected)) {
-    db.prepare('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id)
+    repo.codeTried(row.id)
     if (row.tries + 1 >= SMS_MAX_TRIES) refuse('验证码错误次数过多，请重新获取')
     refuse('验证码错误')
   }
-  db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(now, row.id)
+  repo.codeUsed(row.id, now)
 }

@@ -1,25 +1,8 @@
 // The user record as every operation answers it (sign-in, profile edits, binding), from one place.
 import type { DB } from '../db/index'
+import { accountRepo, type UserRow } from '../repos/account'
 
-export interface UserRow {
-  id: number
-  mobile: string
-  password_hash: string | null
-  nickname: string
-  avatar: string
-  member_type: number
-  invite_id: number | null
-  bank_name: string
-  bank_no: string
-  bank_addr: string
-  weixin_no: string
-  weixin_code_pic: string
-  ali_no: string
-  ali_name: string
-  ali_url: string
-  created_at: number
-  deleted_at: number | null
-}
+export type { UserRow }
 
 export interface UserRecord {
   id: string
@@ -61,7 +44,7 @@ export function toUserRecord(row: UserRow): UserRecord {
 }
 
 export function userRow(db: DB, id: number): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined
+  return accountRepo(db).user(id)
 }
 
 /** The record of a live (not deregistered) user; null when there is none. */
@@ -72,12 +55,12 @@ export function userRecord(db: DB, id: number): UserRecord | null {
 
 /** The live account of a number, if any. */
 export function liveUserByMobile(db: DB, mobile: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE mobile = ? AND deleted_at IS NULL').get(mobile) as UserRow | undefined
+  return accountRepo(db).liveByMobile(mobile)
 }
 
 /** Whether the number belonged to an account that was deregistered (and none live holds it). */
 export function wasDeregistered(db: DB, mobile: string): boolean {
-  return !liveUserByMobile(db, mobile) && !!db.prepare('SELECT 1 FROM users WHERE mobile = ? AND deleted_at IS NOT NULL').get(mobile)
+  return !liveUserByMobile(db, mobile) && accountRepo(db).hasRemovedAccount(mobile)
 }
 
 export interface NewUser {
@@ -91,8 +74,14 @@ export interface NewUser {
 /** Creates an account; the inviter is kept only when it is a live user. Returns the new id. */
 export function createUser(db: DB, user: NewUser, now: number): number {
   const inviter = user.inviteId ? userRecord(db, user.inviteId) : null
-  const result = db
-    .prepare('INSERT INTO users (mobile, password_hash, nickname, member_type, invite_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(user.mobile, user.passwordHash ?? null, user.nickname ?? `用户${user.mobile.slice(-4)}`, user.memberType ?? 0, inviter ? Number(inviter.id) : null, now)
-  return Number(result.lastInsertRowid)
+  return accountRepo(db).insertUser(
+    {
+      mobile: user.mobile,
+      passwordHash: user.passwordHash ?? null,
+      nickname: user.nickname ?? `用户${user.mobile.slice(-4)}`,
+      memberType: user.memberType ?? 0,
+      inviterId: inviter ? Number(inviter.id) : null,
+    },
+    now,
+  )
 }

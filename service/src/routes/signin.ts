@@ -2,31 +2,14 @@
 import { defineHandlers } from '../handlers'
 import { refuse } from '../envelope'
 import { verifyPassword } from '../auth'
-import { tx } from '../db/index'
 import { consumeSmsCode, issueSmsCode, type SmsKind } from '../domain/sms'
-import { accountForSignIn, openSession, registerAccount } from '../domain/signin'
+import { accountForSignIn, offerVersion, openSession, registerBySms, versionRecord } from '../domain/signin'
+import { textBody } from '../domain/account'
 import { liveUserByMobile, userRecord, wasDeregistered } from '../domain/users'
 import { mobile, oneOf, text } from '../validate'
 import type { FastifyInstance } from 'fastify'
-import type { DB } from '../db/index'
 
 const kindOf = (value: '0' | '1' | '2') => Number(value) as SmsKind
-
-interface VersionRow {
-  name: string
-  ver: string
-  isqz: number
-  cnts: string
-  apk_url: string
-  ios_url: string
-  packsize: number
-}
-
-export function versionRecord(db: DB, platform: number) {
-  const row = db.prepare('SELECT * FROM app_versions WHERE platform = ?').get(platform) as VersionRow | undefined
-  if (!row) return null
-  return { name: row.name, ver: row.ver, isqz: row.isqz, cnts: row.cnts, apkUrl: row.apk_url, iosUrl: row.ios_url, packsize: row.packsize }
-}
 
 export const handlers = defineHandlers({
   sendSms: (ctx) => {
@@ -52,12 +35,8 @@ export const handlers = defineHandlers({
     }
     // Registration: an invalid or unknown inviter is ignored rather than refused.
     const inviteId = /^\d{1,15}$/.test((ctx.fields.inviteId ?? '').trim()) ? Number(ctx.fields.inviteId!.trim()) : null
-    if (liveUserByMobile(ctx.db, number)) refuse('该手机号已注册，请直接登录')
-    consumeSmsCode(ctx.db, number, 0, code, ctx.now())
-    return tx(ctx.db, () => {
-      const id = registerAccount(ctx, { mobile: number, inviteId })
-      return { token: openSession(ctx, id), member: userRecord(ctx.db, id) }
-    })
+    const id = registerBySms(ctx, { mobile: number, code, inviteId })
+    return { token: openSession(ctx, id), member: userRecord(ctx.db, id) }
   },
 
   mobileLogin: (ctx) => {
@@ -73,11 +52,7 @@ export const handlers = defineHandlers({
     return { token: openSession(ctx, user.id), user: userRecord(ctx.db, user.id) }
   },
 
-  agreement: (ctx) => {
-    const rows = ctx.db.prepare("SELECT name, body FROM texts WHERE name IN ('agreement', 'privacyPolicy')").all() as Array<{ name: string; body: string }>
-    const body = (name: string) => rows.find((r) => r.name === name)?.body ?? ''
-    return { agreement: body('agreement'), privacyPolicy: body('privacyPolicy') }
-  },
+  agreement: (ctx) => ({ agreement: textBody(ctx.db, 'agreement'), privacyPolicy: textBody(ctx.db, 'privacyPolicy') }),
 
   gengxin: (ctx) => versionRecord(ctx.db, Number(oneOf(ctx.fields, 'lb', ['1', '2'] as const, { default: '1', label: '平台' }))),
 })
@@ -97,9 +72,7 @@ export function register(app: FastifyInstance) {
     const ver = text(f, 'ver', { max: 20, pattern: /^[0-9A-Za-z._-]+$/, label: '版本号' }) || '9.9.9'
     const isqz = Number(oneOf(f, 'isqz', ['0', '1'] as const, { default: '0', label: '强制更新' }))
     const cnts = text(f, 'cnts', { max: 500 }) || '沙箱演示：新版本已发布'
-    app.db
-      .prepare('UPDATE app_versions SET ver = ?, name = ?, isqz = ?, cnts = ? WHERE platform = ?')
-      .run(ver, `Hevora ${ver}`, isqz, cnts, platform)
+    offerVersion(app.db, platform, { ver, name: `Hevora ${ver}`, isqz, cnts })
     return { code: 200, msg: 'success', data: versionRecord(app.db, platform) }
   })
 }
