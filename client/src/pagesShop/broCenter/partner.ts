@@ -1,0 +1,28 @@
+// Rules of the partner pages: the sign of a movement's amount, the states of a payout request,
+// and the checks of a payout before it is asked.
+
+/** The amount of a movement as shown: "+" for income, "-" for expense, nothing when `type` is 0. */
+export function movementAmount(type: unknown, amount: unknown): { text: string; income: boolean } | null {
+  const t = Number(type)
+  if (!Number.isFinite(t) || t === 0) return null
+  return t > 0 ? { text: `+${amount}元`, income: true } : { text: `-${amount}元`, income: false }
+}
+
+const PAYOUT_STATES: Record<number, { text: string; color: string }> = {
+  0: { text: '待审核', color: '#E41F19' },
+  1: { text: '已通过', color: '#07a35a' },
+  2: { text: '拒绝', color: '#E41F19' },
+}
+
+export const payoutState = (status: unknown) => PAYOUT_STATES[Number(status)] ?? null
+
+/**
+ * The message of the first failing check of a payout, or null when it may be asked. An unknown
+ * balance (the summary not in yet) refuses nothing; the service checks again.
+ */
+export function withdrawalError(money: string, balance: unknown): string | null {
+  if (money.trim() === '') return '请填写要提现的余额'
+  if (Number(money) === 0) return '提现金额不能为0元'
+  if (balance !== undefined && balance !== null && balance !== '' && Number(money) > Number(balance)) return '余额不足请核实后再试'
+  return null
+}
