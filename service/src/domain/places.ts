@@ -1,15 +1,8 @@
 // The sandbox map: seeded places, and reverse geocoding to the city of the nearest one.
 import type { DB } from '../db/index'
+import { placesRepo, type PlaceRow } from '../repos/places'
 
-export interface PlaceRow {
-  id: number
-  name: string
-  address: string
-  province: string
-  city: string
-  latitude: number
-  longitude: number
-}
+export type { PlaceRow }
 
 /** Great-circle distance in metres. */
 export function distanceM(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -20,7 +13,7 @@ export function distanceM(lat1: number, lng1: number, lat2: number, lng2: number
 }
 
 export function nearestPlace(db: DB, latitude: number, longitude: number): PlaceRow | null {
-  const places = db.prepare('SELECT id, name, address, province, city, latitude, longitude FROM places').all() as PlaceRow[]
+  const places = placesRepo(db).places()
   let best: PlaceRow | null = null
   let bestM = Infinity
   for (const p of places) {
@@ -32,13 +25,7 @@ export function nearestPlace(db: DB, latitude: number, longitude: number): Place
 
 export function searchPlaces(db: DB, keyword: string): PlaceRow[] {
   const like = `%${keyword.replace(/[\\%_]/g, (c) => '\\' + c)}%`
-  return db
-    .prepare(
-      `SELECT id, name, address, province, city, latitude, longitude FROM places
-        WHERE ? = '' OR name LIKE ? ESCAPE '\\' OR address LIKE ? ESCAPE '\\' OR city LIKE ? ESCAPE '\\'
-        ORDER BY city, id LIMIT 50`,
-    )
-    .all(keyword, like, like, like) as PlaceRow[]
+  return placesRepo(db).search(keyword, like)
 }
 
-export const openCities = (db: DB): string[] => db.prepare('SELECT name FROM open_cities ORDER BY sort, name').pluck().all() as string[]
+export const openCities = (db: DB): string[] => placesRepo(db).openCities()

@@ -12,6 +12,7 @@ import { kindOfName, SNIFF_BYTES, VIDEO_MAX, type FileKind } from '../files'
 import { UPLOAD_PATH } from '../../../contract/operations'
 import { insertUpload } from '../repos/uploads'
 import { UPLOADS_PREFIX } from '../domain/uploads'
+import { textBody } from '../domain/account'
 
 const ASSETS_DIR = fileURLToPath(new URL('../../assets', import.meta.url))
 export const UPLOAD_URL = '/appQuivo/api' + UPLOAD_PATH
@@ -164,7 +165,7 @@ export async function register(app: FastifyInstance) {
 
   app.get('/files/texts/:file', async (req, reply) => {
     const name = (req.params as { file: string }).file.replace(/\.html$/, '')
-    const body = TEXT_PAGES[name] ? (app.db.prepare('SELECT body FROM texts WHERE name = ?').pluck().get(name) as string | undefined) : undefined
+    const body = TEXT_PAGES[name] ? textBody(app.db, name) : undefined
     if (body === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
     // The texts are the service's own seeded HTML.
     return reply

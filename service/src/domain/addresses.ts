@@ -1,0 +1,54 @@
+// The address book's rules: one default address per user, province and city filled from the map
+// position (so the order page and the service agree on an address's city), own addresses only.
+import { tx, type DB } from '../db/index'
+import { refuse } from '../envelope'
+import { placesRepo, type AddressFields, type AddressRow } from '../repos/places'
+import { nearestPlace } from './places'
+
+export const LABELS = ['公司', '家', '学校', '其他'] as const
+
+export const addressRecord = (r: AddressRow) => ({
+  id: String(r.id),
+  name: r.name,
+  mobile: r.mobile,
+  county: r.county,
+  addr: r.addr,
+  lb: r.lb,
+  status: r.status,
+  latitude: r.latitude,
+  longitude: r.longitude,
+  province: r.province,
+  city: r.city,
+})
+
+function ownAddress(db: DB, userId: number, addressId: number): AddressRow {
+  return placesRepo(db).own(userId, addressId) ?? refuse('地址不存在')
+}
+
+export const addressList = (db: DB, userId: number) => placesRepo(db).list(userId).map(addressRecord)
+
+export const addressDetail = (db: DB, userId: number, addressId: number) => addressRecord(ownAddress(db, userId, addressId))
+
+/** The default address, or null. */
+export function chosenAddress(db: DB, userId: number) {
+  const row = placesRepo(db).chosen(userId)
+  return row ? addressRecord(row) : null
+}
+
+/** Saves a new address, or the user's own `editId`; a default one takes the mark from the others. */
+export function saveAddress(db: DB, userId: number, editId: number | null, written: Omit<AddressFields, 'province' | 'city'>, now: number): void {
+  const place = nearestPlace(db, written.latitude, written.longitude)
+  const address: AddressFields = { ...written, province: place?.province ?? '', city: place?.city ?? '' }
+  const repo = placesRepo(db)
+  tx(db, () => {
+    if (editId !== null) ownAddress(db, userId, editId)
+    if (address.status === 1) repo.clearDefault(userId)
+    if (editId !== null) repo.update(userId, editId, address, now)
+    else repo.insert(userId, address, now)
+  })
+}
+
+export function deleteAddress(db: DB, userId: number, addressId: number): void {
+  ownAddress(db, userId, addressId)
+  placesRepo(db).remove(userId, addressId)
+}
