@@ -9,6 +9,7 @@ import { requireUserOf, type Ctx, type Handler } from './handlers'
 import { riderForToken, userForToken } from './auth'
 import { loadRouteModules } from './routes/index'
 import { servicePlugin } from './plugins/db'
+import { registerCompression } from './plugins/compress'
 
 export const API_PREFIX = '/appQuivo/api'
 /** Largest form body accepted; uploads have their own limits. */
@@ -75,6 +76,7 @@ export async function buildApp(options: {
   })
 
   await app.register(servicePlugin, { db: options.db, config: options.config, now: options.now ?? Date.now })
+  await registerCompression(app)
   await app.register(formbody, { bodyLimit: FORM_BODY_LIMIT })
   // A POST without a form body (or with another type) still reaches the handler, with no fields.
   app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT }, (_req, _body, done) => done(null, {}))

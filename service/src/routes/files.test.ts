@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliCompressSync, brotliDecompressSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { makeApp, login, multipartBody, BOUNDARY } from '../test/helpers'
 import { UPLOAD_URL } from './files'
 
@@ -114,6 +114,27 @@ describe('static files and settings', () => {
     const hostile = await app.inject({ method: 'GET', url: '/settings.js', headers: { host: 'evil"</script>' } })
     expect(hostile.body).not.toContain('evil')
   })
+  it('settings.js carries the home blocks and a tag: a repeat asks and gets 304; answers above 1 KiB go out compressed', async () => {
+    const app = await makeApp({ seed: true })
+    const first = await app.inject({ method: 'GET', url: '/settings.js', headers: { host: '127.0.0.1:8080' } })
+    const window: { __HEVORA_EARLY__?: { homeList?: { banners?: unknown[] } } } = {}
+    new Function('window', first.body)(window)
+    const home = await app.inject({ method: 'POST', url: '/appQuivo/api/Basi/homeList' })
+    expect(window.__HEVORA_EARLY__?.homeList).toEqual(JSON.parse(home.body).data)
+    const tag = first.headers.etag as string
+    expect(tag).toMatch(/^".+"$/)
+    const again = await app.inject({ method: 'GET', url: '/settings.js', headers: { host: '127.0.0.1:8080', 'if-none-match': tag } })
+    expect([again.statusCode, again.body]).toEqual([304, ''])
+
+    for (const [encoding, unpack] of [['br', brotliDecompressSync], ['gzip', gunzipSync]] as const) {
+      const packed = await app.inject({ method: 'POST', url: '/appQuivo/api/Basi/homeList', headers: { 'accept-encoding': encoding } })
+      expect(packed.headers['content-encoding']).toBe(encoding)
+      expect(JSON.parse(unpack(packed.rawPayload).toString())).toEqual(JSON.parse(home.body))
+    }
+    const small = await app.inject({ method: 'POST', url: '/appQuivo/api/Basi/getPhone', headers: { 'accept-encoding': 'br' } })
+    expect(small.headers['content-encoding']).toBeUndefined()
+  })
+
   it('serves the built client compressed where the browser accepts it, "/" included, and plain otherwise', async () => {
     const clientDir = mkdtempSync(join(tmpdir(), 'hevora-client-'))
     try {
@@ -125,11 +146,11 @@ describe('static files and settings', () => {
       expect(br.statusCode).toBe(200)
       expect(br.headers).toMatchObject({ 'content-encoding': 'br', 'content-type': expect.stringContaining('text/html') })
       expect(brotliDecompressSync(br.rawPayload).toString()).toBe(page)
-      // No .gz sibling: the plain file, for a gzip-only browser as for one that accepts nothing.
-      for (const encoding of ['gzip', 'identity']) {
-        const plain = await app.inject({ method: 'GET', url: '/index.html', headers: { 'accept-encoding': encoding } })
-        expect([plain.statusCode, plain.headers['content-encoding'], plain.body]).toEqual([200, undefined, page])
-      }
+      // No .gz sibling: compressed as it goes for a gzip-only browser, plain for one that accepts nothing.
+      const gz = await app.inject({ method: 'GET', url: '/index.html', headers: { 'accept-encoding': 'gzip' } })
+      expect([gz.statusCode, gz.headers['content-encoding'], gunzipSync(gz.rawPayload).toString()]).toEqual([200, 'gzip', page])
+      const plain = await app.inject({ method: 'GET', url: '/index.html', headers: { 'accept-encoding': 'identity' } })
+      expect([plain.statusCode, plain.headers['content-encoding'], plain.body]).toEqual([200, undefined, page])
     } finally {
       rmSync(clientDir, { recursive: true, force: true })
     }

@@ -1,7 +1,7 @@
 // Uploads, our pictures, the built client and its run-time settings.
 import { createWriteStream, existsSync, mkdirSync, renameSync, rmSync, type WriteStream } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { randomBytes } from 'node:crypto'
+import { createHash, randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import multipart from '@fastify/multipart'
@@ -13,6 +13,7 @@ import { UPLOAD_PATH } from '../../../contract/operations'
 import { insertUpload } from '../repos/uploads'
 import { UPLOADS_PREFIX } from '../domain/uploads'
 import { textBody } from '../domain/account'
+import { homeBlocks } from '../domain/catalogue'
 
 const ASSETS_DIR = fileURLToPath(new URL('../../assets', import.meta.url))
 export const UPLOAD_URL = '/appQuivo/api' + UPLOAD_PATH
@@ -173,12 +174,17 @@ export async function register(app: FastifyInstance) {
       .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${TEXT_PAGES[name]}</title><style>body{font:15px/1.7 system-ui,sans-serif;margin:0;padding:16px;color:#333}</style></head><body>${body}</body></html>`)
   })
 
-  app.get('/settings.js', async (req, reply) =>
-    reply
-      .type('application/javascript; charset=utf-8')
-      .header('cache-control', 'no-cache')
-      .send(`window.__HEVORA_SETTINGS__ = ${JSON.stringify(clientSettings(req))};\n`),
-  )
+  // The settings, and the home blocks the first screen needs, so the home tab can draw them
+  // without a round trip of its own. Revalidated by its tag: a repeat start gets a 304.
+  app.get('/settings.js', async (req, reply) => {
+    const body =
+      `window.__HEVORA_SETTINGS__ = ${JSON.stringify(clientSettings(req))};\n` +
+      `window.__HEVORA_EARLY__ = ${JSON.stringify({ homeList: homeBlocks(app.db) }).replace(/</g, '\\u003c')};\n`
+    const tag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`
+    reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-cache').header('etag', tag)
+    if (req.headers['if-none-match'] === tag) return reply.code(304).send()
+    return reply.send(body)
+  })
 
   const clientDir = app.config.clientDir ? resolve(app.config.clientDir) : ''
   if (clientDir && existsSync(join(clientDir, 'index.html'))) {

@@ -43,6 +43,23 @@ describe('home feed', () => {
     expect(right!.slice(0, 3)).toEqual(['goods2', 'goods4', 'goods6'])
   })
 
+  it('starts with the blocks the document brought along, once; without them it asks homeList', async () => {
+    window.__HEVORA_EARLY__ = { homeList: { ...catalogueSamples.homeList, itemList: [{ id: 102, name: '早到的分类' }] } }
+    const t = await mountPage(HOME)
+    expect(t.service.calls('homeList')).toHaveLength(0)
+    expect(t.page.find('[data-test=hot-chip]').text()).toBe('早到的分类')
+    expect(t.page.findAll('[data-test=goods-card]').length).toBeGreaterThan(0)
+    const { fire, topContext } = await import('@/frame/runtime/core')
+    fire(topContext()!, 'pullDownRefresh')
+    await t.flush()
+    expect(t.service.calls('homeList')).toHaveLength(1)
+    delete window.__HEVORA_EARLY__
+
+    const u = await mountPage(HOME)
+    expect(u.service.calls('homeList')).toHaveLength(1)
+    expect(u.page.find('[data-test=banner]').exists()).toBe(true)
+  })
+
   it('draws the feed as soon as its own answer is in, while homeList is still on its way', async () => {
     let release = () => {}
     const held = new Promise<void>((resolve) => (release = resolve))

@@ -1,0 +1,22 @@
+// Answers the host document brought along before the app ran: the sandbox service writes the
+// home blocks into settings.js, so the home tab needs no round trip for them at start. A real
+// service sends none; every reader falls back to asking the operation. Each is used once, so a
+// pull-down or a later visit asks anew.
+import type { Answer } from '@contract/records'
+
+type EarlyName = 'homeList'
+
+declare global {
+  interface Window {
+    __HEVORA_EARLY__?: Partial<Record<EarlyName, unknown>>
+  }
+}
+
+/** The early answer of `name`, once; undefined when the document brought none. */
+export function takeEarlyAnswer<N extends EarlyName>(name: N): Answer<N> | undefined {
+  const early = globalThis.window?.__HEVORA_EARLY__
+  if (!early || typeof early !== 'object' || !(name in early)) return undefined
+  const answer = early[name]
+  delete early[name]
+  return answer && typeof answer === 'object' ? (answer as Answer<N>) : undefined
+}
