@@ -69,9 +69,7 @@ describe('envelope and access', () => {
 
   // Operations of later pieces of work (publishing, membership, coupon centre, flash sales,
   // partner, rider). Shorten the list as they land; any other missing name is a regression.
-  const STILL_TO_BUILD = [
-    'times', 'seckillList', 'Seckillpay', 'Detail',
-  ]
+  const STILL_TO_BUILD: string[] = []
 
   it('answers every operation of the table but those still to build, which refuse readably', async () => {
     const app = await makeApp()

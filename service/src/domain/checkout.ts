@@ -8,6 +8,7 @@ import { toCents, toYuan, yuanText } from '../money'
 import { dayText, stampText } from '../time'
 import { removeCartLines } from './cart'
 import { closeExpiredOrders } from './payments'
+import { offerOf, offerProblem, takeOffer } from './seckill'
 
 /** Members get this share of the goods sum off every order. */
 export const VIP_RATE = 0.05
@@ -63,6 +64,8 @@ export function parseOrderLines(text: string): LineInput[] {
 }
 
 export interface PricedLine extends LineInput {
+  /** The flash-sale offer of a line of kind 2; null for shop goods. */
+  seckillId: number | null
   priceCents: number
   name: string
   skuName: string
@@ -137,13 +140,41 @@ export function quoteLines(db: DB, userId: number, inputs: LineInput[], now: num
   }
   const lines: PricedLine[] = []
   const wanted = new Map<string, { stock: number; num: number; name: string }>()
+  const offers = new Map<number, { offer: NonNullable<ReturnType<typeof offerOf>>; num: number }>()
   for (const input of inputs) {
+    if (input.lb === 2) {
+      // A flash-sale line names its offer by goodSkuId; it is priced from the sale.
+      const offer = offerOf(db, input.skuId ?? input.goodId)
+      const good = offer && (goodsQuery.get(offer.good_id) as GoodsRow | undefined)
+      if (!offer || !good) {
+        note('秒杀商品不存在，请重新选择')
+        continue
+      }
+      if (input.shownCents !== null && input.shownCents !== offer.sale_price) note(`商品「${offer.name}」价格已变动，请重新下单`)
+      const entry = offers.get(offer.id) ?? { offer, num: 0 }
+      entry.num += input.num
+      offers.set(offer.id, entry)
+      lines.push({
+        ...input,
+        goodId: offer.good_id,
+        skuId: offer.sku_id,
+        seckillId: offer.id,
+        priceCents: offer.sale_price,
+        name: offer.name,
+        skuName: offer.specs,
+        image: offer.avatar_url,
+        merchantId: offer.business_id,
+        categoryId: good.category_id,
+        parentCategoryId: good.parent_id,
+      })
+      continue
+    }
     const good = goodsQuery.get(input.goodId) as GoodsRow | undefined
     if (!good || good.deleted_at !== null) {
       note('部分商品已不存在，请重新选择')
       continue
     }
-    if (input.lb !== 1) note('秒杀商品请在秒杀页下单')
+    if (input.lb !== 1) note('订单商品格式有误')
     if (good.enabled !== 1) note(`商品「${good.name}」已下架`)
     let sku: SkuRow | undefined
     if (input.skuId !== null) {
@@ -164,6 +195,7 @@ export function quoteLines(db: DB, userId: number, inputs: LineInput[], now: num
     wanted.set(key, entry)
     lines.push({
       ...input,
+      seckillId: null,
       priceCents,
       name: good.name,
       skuName: sku?.sku_item_names ?? '',
@@ -174,6 +206,10 @@ export function quoteLines(db: DB, userId: number, inputs: LineInput[], now: num
     })
   }
   for (const entry of wanted.values()) if (entry.num > entry.stock) note(`商品「${entry.name}」库存不足`)
+  for (const { offer, num } of offers.values()) {
+    const problem = offerProblem(db, userId, offer, num, now)
+    if (problem) note(problem)
+  }
   const merchants = new Set(lines.map((l) => l.merchantId))
   if (merchants.size > 1) note('请选择同一商家的商品下单')
   const merchantId = lines[0]?.merchantId ?? null
@@ -317,13 +353,18 @@ export function placeOrder(db: DB, userId: number, input: PlaceOrderInput, now: 
         ).lastInsertRowid,
     )
     const addLine = db.prepare(
-      `INSERT INTO order_lines (order_id, good_id, sku_id, good_name, good_sku_name, good_image, price_cents, num, lb)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO order_lines (order_id, good_id, sku_id, good_name, good_sku_name, good_image, price_cents, num, lb, seckill_id)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     const takeSku = db.prepare('UPDATE goods_skus SET stock = stock - ? WHERE id = ? AND stock >= ?')
     const takeGoods = db.prepare('UPDATE goods SET stock = stock - ? WHERE id = ? AND stock >= ?')
     for (const line of quote.lines) {
-      addLine.run(orderId, line.goodId, line.skuId, line.name, line.skuName, line.image, line.priceCents, line.num, line.lb)
+      addLine.run(orderId, line.goodId, line.skuId, line.name, line.skuName, line.image, line.priceCents, line.num, line.lb, line.seckillId)
+      // A flash sale has its own stock; the quota was checked by the quote in this transaction.
+      if (line.seckillId !== null) {
+        takeOffer(db, line.seckillId, line.num)
+        continue
+      }
       const taken = line.skuId !== null ? takeSku.run(line.num, line.skuId, line.num) : takeGoods.run(line.num, line.goodId, line.num)
       if (taken.changes !== 1) refuse(`商品「${line.name}」库存不足`)
     }

@@ -7,6 +7,7 @@ import { tx } from '../db/index'
 import { refuse } from '../envelope'
 import { yuanText } from '../money'
 import { closeVipOrder, dueVipOrders, openVipOrder, settleVipOrder, vipOrderStatus, VIP_PAID } from './membership'
+import { giveBackOffers } from './seckill'
 
 /** An order not paid within this time is closed, its stock and coupon given back. */
 export const UNPAID_TTL_MS = 30 * 60 * 1000
@@ -128,7 +129,8 @@ export function closeOrder(db: DB, orderId: number, now: number): boolean {
   return tx(db, () => {
     const closed = db.prepare('UPDATE orders SET status = ?, closed_at = ? WHERE id = ? AND status = ?').run(ORDER_CLOSED, now, orderId, ORDER_UNPAID)
     if (closed.changes !== 1) return false
-    const lines = db.prepare('SELECT good_id, sku_id, num FROM order_lines WHERE order_id = ?').all(orderId) as Array<{ good_id: number; sku_id: number | null; num: number }>
+    giveBackOffers(db, orderId)
+    const lines = db.prepare('SELECT good_id, sku_id, num FROM order_lines WHERE order_id = ? AND seckill_id IS NULL').all(orderId) as Array<{ good_id: number; sku_id: number | null; num: number }>
     for (const line of lines) {
       if (line.sku_id !== null) db.prepare('UPDATE goods_skus SET stock = stock + ? WHERE id = ?').run(line.num, line.sku_id)
       else db.prepare('UPDATE goods SET stock = stock + ? WHERE id = ?').run(line.num, line.good_id)

@@ -6,6 +6,7 @@ import { defineHandlers } from '../handlers'
 import { toYuan } from '../money'
 import { id, ids, int, oneOf, text } from '../validate'
 import { removeCartLines } from '../domain/cart'
+import { addOfferToCart, seckillCartLine } from '../domain/seckill'
 
 interface LineRow {
   id: number
@@ -22,6 +23,7 @@ interface LineRow {
   sku_names: string
   price_cents: number
   stock: number
+  seckill_id: number | null
 }
 
 const MAX_LINE_NUM = 9999
@@ -35,11 +37,15 @@ function requireOnSale(g: { deleted_at: number | null; enabled: number }): void 
 export const handlers = defineHandlers({
   addCars(ctx) {
     const userId = ctx.requireUser()
-    // Flash-sale lines (lb 2) are bought from their own page, not kept in this cart.
-    const lb = oneOf(ctx.fields, 'lb', ['1'] as const, { default: '1', label: '商品类型' })
+    const lb = oneOf(ctx.fields, 'lb', ['1', '2'] as const, { default: '1', label: '商品类型' })
     const goodId = id(ctx.fields, 'goodId', { label: '商品' })
     const skuId = id(ctx.fields, 'goodSkuId', { label: '规格' })
     const num = int(ctx.fields, 'num', { required: true, min: 1, max: MAX_LINE_NUM, label: '数量' })
+    // A flash-sale line names its offer by goodSkuId; price, name and quota come from the sale.
+    if (lb === '2') {
+      addOfferToCart(ctx.db, userId, skuId, num, ctx.now())
+      return null
+    }
     // The inviter comes from a shared link: a malformed one is dropped rather than refusing the cart.
     const invite = text(ctx.fields, 'inviteId', { max: 20, label: '邀请人' })
     const inviteId = /^\d+$/.test(invite) ? invite : ''
@@ -95,7 +101,7 @@ export const handlers = defineHandlers({
       .prepare(
         `SELECT c.id, c.num, c.lb, c.invite_id, c.is_new, c.good_id, c.sku_id,
            g.merchant_id, m.name AS merchant_name, g.name AS good_name, g.avatar_url AS good_avatar,
-           s.sku_item_names AS sku_names, s.price_cents, s.stock
+           s.sku_item_names AS sku_names, s.price_cents, s.stock, c.seckill_id
          FROM cart_lines c
          JOIN goods g ON g.id = c.good_id
          JOIN goods_skus s ON s.id = c.sku_id
@@ -104,7 +110,7 @@ export const handlers = defineHandlers({
          ORDER BY c.created_at DESC, c.id DESC`,
       )
       .all(userId) as LineRow[]
-    return rows.map((r) => ({
+    return rows.map((r) => r.seckill_id !== null ? seckillCartLine(ctx.db, userId, r.id, r.num, r.seckill_id) : {
       id: String(r.id),
       selected: false,
       num: r.num,
@@ -120,7 +126,7 @@ export const handlers = defineHandlers({
       goodSkuName: r.sku_names,
       isNew: r.is_new,
       maxNum: r.stock,
-    }))
+    })
   },
 
   delCars(ctx) {

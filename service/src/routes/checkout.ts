@@ -6,6 +6,7 @@ import { id, int, oneOf, optionalId, text } from '../validate'
 import { couponRecord, parseOrderLines, placeOrder, quoteLines } from '../domain/checkout'
 import { closeExpiredOrders, createPayment } from '../domain/payments'
 import { openCities } from '../domain/places'
+import { offerLineFromRecords } from '../domain/seckill'
 
 const inviterOf = (value: string | undefined) => (/^\d{1,15}$/.test((value ?? '').trim()) ? (value ?? '').trim() : '')
 
@@ -17,7 +18,11 @@ export const handlers = defineHandlers({
     const now = ctx.now()
     closeExpiredOrders(ctx.db, now)
     // `price` from the client is only its display; the sum is priced here.
-    const quote = quoteLines(ctx.db, userId, parseOrderLines(text(ctx.fields, 'orderJosn', { required: true, max: 100_000, raw: true })), now)
+    const orderJosn = text(ctx.fields, 'orderJosn', { required: true, max: 100_000, raw: true })
+    // With `id` the flash-sale order page asks for one offer; its lines are flash-sale records.
+    const offerId = optionalId(ctx.fields, 'id', { label: '秒杀商品' })
+    const lines = offerId !== null ? [offerLineFromRecords(offerId, orderJosn)] : parseOrderLines(orderJosn)
+    const quote = quoteLines(ctx.db, userId, lines, now)
     return {
       mkPrice: toYuan(quote.minCents),
       isBuy: quote.problem === null,

@@ -1,9 +1,8 @@
-// Demo accounts, the app's texts, the version record and the flash-sale slots.
+// Demo accounts, the app's texts and the version record.
 import { readFileSync } from 'node:fs'
 import type { DB } from '../index'
 import type { ServiceConfig } from '../../config'
 import { hashPassword } from '../../auth'
-import { dayNumber, timeText } from '../../time'
 
 const HOUR = 3600_000
 
@@ -72,23 +71,4 @@ export function seed(db: DB, now: number, config: ServiceConfig): void {
   const notes = '1. 首页新增限时秒杀入口\n2. 购物车结算更流畅\n3. 修复已知问题'
   version.run(1, `Hevora ${CLIENT_VERSION}`, CLIENT_VERSION, notes, '/files/core/download.html', '', 28.6)
   version.run(2, `Hevora ${CLIENT_VERSION}`, CLIENT_VERSION, notes, '', '/files/core/download.html', 31.2)
-
-  // Slots around the seeding time: two running, two to come.
-  const hourStart = now - (now % HOUR)
-  const slots = [
-    { start: hourStart - 3 * HOUR, hours: 24 },
-    { start: hourStart - HOUR, hours: 6 },
-    { start: hourStart + 2 * HOUR, hours: 4 },
-    { start: hourStart + 26 * HOUR, hours: 12 },
-  ]
-  const slot = db.prepare('INSERT INTO seckill_times (id, gtime, starts_at, ends_at, sort) VALUES (?, ?, ?, ?, ?)')
-  slots.forEach((s, i) => slot.run(i + 1, slotLabel(s.start, now), s.start, s.start + s.hours * HOUR, i))
-}
-
-/** "10:00" for a slot of today, "明日 10:00" for tomorrow's, "12-25 10:00" further out (China time). */
-function slotLabel(start: number, now: number): string {
-  const at = timeText(start)
-  const hm = at.slice(11, 16)
-  const days = dayNumber(start) - dayNumber(now)
-  return days === 0 ? hm : days === 1 ? `明日 ${hm}` : days === -1 ? `昨日 ${hm}` : `${at.slice(5, 10)} ${hm}`
 }

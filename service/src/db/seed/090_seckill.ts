@@ -1,5 +1,14 @@
-// Flash-sale offers in the seeded slots (001_core), made from catalogue goods once they exist.
+// Flash-sale slots and their offers, made from catalogue goods once they exist. Slots recur every
+// day (China time), so at any hour one runs (the all-day slot) and one is still to come.
 import type { DB } from '../index'
+
+// id, start (minutes after midnight), length in minutes
+const SLOTS: Array<[number, number, number]> = [
+  [1, 0, 24 * 60],
+  [2, 6 * 60, 2 * 60],
+  [3, 10 * 60, 12 * 60],
+  [4, 20 * 60, 4 * 60],
+]
 
 // goods id, slot id, sale price as a share of the goods' price, quota, stock
 const OFFERS: Array<[number, number, number, number, number]> = [
@@ -26,6 +35,8 @@ interface Source {
 }
 
 export function seed(db: DB): void {
+  const slot = db.prepare('INSERT INTO seckill_times (id, start_minute, minutes, sort) VALUES (?, ?, ?, ?)')
+  SLOTS.forEach(([id, start, minutes], i) => slot.run(id, start, minutes, i))
   if (!db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'goods_skus'").get()) return
   const source = db.prepare(`
     SELECT g.name, g.avatar_url, g.description, g.merchant_id, g.price_cents,

@@ -3,6 +3,7 @@ import { migrate, openDatabase } from '../index'
 import { seedDatabase } from './index'
 import { loadConfig } from '../../config'
 import { CLIENT_VERSION } from './001_core'
+import { listSlots } from '../../domain/seckill'
 
 describe('seed', () => {
   it('fills a migrated database once, in one transaction, with consistent flash sales', async () => {
@@ -18,8 +19,13 @@ describe('seed', () => {
       { id: 3, mobile: '13800000003', member_type: 0 },
     ])
     expect(db.prepare('SELECT ver FROM app_versions').pluck().all()).toEqual([CLIENT_VERSION, CLIENT_VERSION])
-    const slots = db.prepare('SELECT id, starts_at <= ? AS started FROM seckill_times ORDER BY sort').all(now) as Array<{ started: number }>
-    expect(slots.map((s) => s.started)).toEqual([1, 1, 0, 0])
+    // 12:30 in China: the all-day and the 10:00 slots run, 06:00 is over for today, 20:00 is to come.
+    expect(listSlots(db, now)).toEqual([
+      { id: '1', gtime: '00:00', isBuy: 1 },
+      { id: '2', gtime: '明日 06:00', isBuy: 0 },
+      { id: '3', gtime: '10:00', isBuy: 1 },
+      { id: '4', gtime: '20:00', isBuy: 0 },
+    ])
     const offers = db.prepare('SELECT time_id, sale_price, org_price, quota FROM seckill_goods').all() as Array<Record<string, number>>
     expect(new Set(offers.map((o) => o.time_id))).toEqual(new Set([1, 2, 3, 4]))
     for (const o of offers) expect(o.sale_price).toBeLessThan(o.org_price)

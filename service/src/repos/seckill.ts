@@ -1,0 +1,83 @@
+// Flash sales' SQL: slots, offers, what a user holds of an offer, and taking or giving back its stock.
+import { prepared, type DB } from '../db/index'
+
+export interface SlotRow {
+  id: number
+  start_minute: number
+  minutes: number
+  sort: number
+}
+
+export interface OfferRow {
+  id: number
+  time_id: number
+  good_id: number
+  sku_id: number | null
+  business_id: number | null
+  business_name: string | null
+  business_ads: string | null
+  name: string
+  avatar_url: string
+  pictures: string
+  specs: string
+  description: string
+  sale_price: number
+  org_price: number
+  quota: number
+  stock: number
+  sold: number
+  start_minute: number
+  minutes: number
+}
+
+const OFFER = `SELECT o.id, o.time_id, o.good_id, o.sku_id, o.business_id, m.name AS business_name, m.ads AS business_ads,
+    o.name, o.avatar_url, o.pictures, o.specs, o.description, o.sale_price, o.org_price, o.quota, o.stock, o.sold,
+    t.start_minute, t.minutes
+  FROM seckill_goods o JOIN seckill_times t ON t.id = o.time_id LEFT JOIN merchants m ON m.id = o.business_id`
+
+/** Order statuses that hold a part of a user's quota: unpaid, paid, dispatched, completed. */
+const HOLDING = '(0, 1, 2, 3)'
+
+export const seckillRepo = {
+  slots: (db: DB) => prepared(db, 'SELECT id, start_minute, minutes, sort FROM seckill_times ORDER BY sort, start_minute, id').all() as SlotRow[],
+
+  slot: (db: DB, id: number) => prepared(db, 'SELECT id, start_minute, minutes, sort FROM seckill_times WHERE id = ?').get(id) as SlotRow | undefined,
+
+  offer: (db: DB, id: number) => prepared(db, `${OFFER} WHERE o.id = ?`).get(id) as OfferRow | undefined,
+
+  countInSlot: (db: DB, timeId: number) => prepared(db, 'SELECT COUNT(*) FROM seckill_goods WHERE time_id = ?').pluck().get(timeId) as number,
+
+  pageInSlot: (db: DB, timeId: number, limit: number, offset: number) =>
+    prepared(db, `${OFFER} WHERE o.time_id = ? ORDER BY o.sort, o.id LIMIT ? OFFSET ?`).all(timeId, limit, offset) as OfferRow[],
+
+  /** Units of the offer in the user's unpaid and paid orders. */
+  bought: (db: DB, userId: number, offerId: number) =>
+    prepared(
+      db,
+      `SELECT COALESCE(SUM(l.num), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id
+        WHERE l.seckill_id = ? AND o.user_id = ? AND o.status IN ${HOLDING}`,
+    ).pluck().get(offerId, userId) as number,
+
+  /** Takes `num` units when that many are left; false otherwise. */
+  take: (db: DB, offerId: number, num: number) =>
+    prepared(db, 'UPDATE seckill_goods SET stock = stock - ?, sold = sold + ? WHERE id = ? AND stock >= ?').run(num, num, offerId, num).changes === 1,
+
+  giveBack: (db: DB, offerId: number, num: number) =>
+    prepared(db, 'UPDATE seckill_goods SET stock = stock + ?, sold = MAX(sold - ?, 0) WHERE id = ?').run(num, num, offerId),
+
+  /** The order's flash-sale lines, for giving their units back. */
+  orderLines: (db: DB, orderId: number) =>
+    prepared(db, 'SELECT seckill_id, num FROM order_lines WHERE order_id = ? AND seckill_id IS NOT NULL').all(orderId) as Array<{ seckill_id: number; num: number }>,
+
+  cartLine: (db: DB, userId: number, offerId: number) =>
+    prepared(db, 'SELECT id, num FROM cart_lines WHERE user_id = ? AND seckill_id = ?').get(userId, offerId) as { id: number; num: number } | undefined,
+
+  setCartNum: (db: DB, lineId: number, num: number) => prepared(db, 'UPDATE cart_lines SET num = ? WHERE id = ?').run(num, lineId),
+
+  addCartLine: (db: DB, userId: number, offer: OfferRow, num: number, now: number) =>
+    prepared(
+      db,
+      `INSERT INTO cart_lines (user_id, good_id, sku_id, num, lb, invite_id, is_new, created_at, seckill_id)
+       VALUES (?, ?, ?, ?, 2, '', 0, ?, ?)`,
+    ).run(userId, offer.good_id, offer.sku_id, num, now, offer.id),
+}
