@@ -11,6 +11,7 @@ const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations', import.meta.url))
 export function openDatabase(file = ':memory:'): DB {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
+  db.pragma('synchronous = NORMAL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   return db

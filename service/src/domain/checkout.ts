@@ -2,13 +2,13 @@
 // every price, fee, deduction and coupon comes from the database.
 import { randomInt } from 'node:crypto'
 import type { DB } from '../db/index'
-import { tx } from '../db/index'
+import { prepared, tx } from '../db/index'
 import { refuse } from '../envelope'
 import { toCents, toYuan, yuanText } from '../money'
 import { dayText, stampText } from '../time'
 import { removeCartLines } from './cart'
 import { closeExpiredOrders } from './payments'
-import { offerOf, offerProblem, takeOffer } from './seckill'
+import { offerOf, offerProblem, saleRefusal, takeOffer } from './seckill'
 
 /** Members get this share of the goods sum off every order. */
 export const VIP_RATE = 0.05
@@ -123,17 +123,17 @@ interface SkuRow {
 }
 
 function isMember(db: DB, userId: number, now: number): boolean {
-  return db.prepare('SELECT 1 FROM vip_members WHERE user_id = ? AND end_at > ?').get(userId, now) !== undefined
+  return prepared(db, 'SELECT 1 FROM vip_members WHERE user_id = ? AND end_at > ?').get(userId, now) !== undefined
 }
 
 /** Prices the lines for the user as the database says; never refuses, reports a problem instead. */
 export function quoteLines(db: DB, userId: number, inputs: LineInput[], now: number): Quote {
-  const goodsQuery = db.prepare(
+  const goodsQuery = prepared(db, 
     `SELECT g.id, g.merchant_id, g.category_id, c.parent_id, g.name, g.avatar_url, g.price_cents, g.stock, g.enabled, g.deleted_at,
             (SELECT COUNT(*) FROM goods_skus s WHERE s.good_id = g.id) AS sku_count
        FROM goods g JOIN categories c ON c.id = g.category_id WHERE g.id = ?`,
   )
-  const skuQuery = db.prepare('SELECT id, good_id, price_cents, stock, sku_item_names, avatar_url FROM goods_skus WHERE id = ?')
+  const skuQuery = prepared(db, 'SELECT id, good_id, price_cents, stock, sku_item_names, avatar_url FROM goods_skus WHERE id = ?')
   let problem: string | null = null
   const note = (message: string) => {
     problem ??= message
@@ -150,6 +150,9 @@ export function quoteLines(db: DB, userId: number, inputs: LineInput[], now: num
         note('秒杀商品不存在，请重新选择')
         continue
       }
+      // An ended sale says so before anything else about the line.
+      const refusal = saleRefusal(offer, now)
+      if (refusal) note(refusal)
       if (input.shownCents !== null && input.shownCents !== offer.sale_price) note(`商品「${offer.name}」价格已变动，请重新下单`)
       const entry = offers.get(offer.id) ?? { offer, num: 0 }
       entry.num += input.num
@@ -215,7 +218,7 @@ export function quoteLines(db: DB, userId: number, inputs: LineInput[], now: num
   const merchantId = lines[0]?.merchantId ?? null
 
   const sumCents = lines.reduce((s, l) => s + l.priceCents * l.num, 0)
-  const rule = db.prepare('SELECT fee_cents, min_cents FROM delivery_rules WHERE merchant_id = ?').get(merchantId ?? 0) as
+  const rule = prepared(db, 'SELECT fee_cents, min_cents FROM delivery_rules WHERE merchant_id = ?').get(merchantId ?? 0) as
     | { fee_cents: number; min_cents: number }
     | undefined
   const feeCents = rule?.fee_cents ?? 0
@@ -230,8 +233,7 @@ export function quoteLines(db: DB, userId: number, inputs: LineInput[], now: num
 /** Received, unused, unexpired coupons whose scope holds some lines and whose threshold those lines meet. */
 function usableCoupons(db: DB, userId: number, lines: PricedLine[], now: number): UsableCoupon[] {
   if (!lines.length) return []
-  const rows = db
-    .prepare(
+  const rows = prepared(db, 
       `SELECT uc.id AS ucId, uc.expires_at, c.id AS couponId, c.name, c.deduct_cents, c.use_cents, c.to_use, c.category_id, c.is_end,
               COALESCE(cat.name, '') AS categories_name
          FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id LEFT JOIN categories cat ON cat.id = c.category_id
@@ -250,7 +252,7 @@ function usableCoupons(db: DB, userId: number, lines: PricedLine[], now: number)
     is_end: number
     categories_name: string
   }>
-  const chosenGoods = db.prepare('SELECT 1 FROM coupon_goods WHERE coupon_id = ? AND good_id = ?')
+  const chosenGoods = prepared(db, 'SELECT 1 FROM coupon_goods WHERE coupon_id = ? AND good_id = ?')
   const usable: UsableCoupon[] = []
   for (const row of rows) {
     const inScope = lines.filter((l) => {
@@ -322,12 +324,12 @@ const orderNo = (now: number) =>
 export function placeOrder(db: DB, userId: number, input: PlaceOrderInput, now: number): PlacedOrder {
   closeExpiredOrders(db, now)
   return tx(db, () => {
-    const address = db.prepare('SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(input.addressId, userId) as
+    const address = prepared(db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(input.addressId, userId) as
       | { id: number; name: string; mobile: string; province: string; city: string; county: string; addr: string; latitude: number; longitude: number }
       | undefined
     if (!address) refuse('收货地址不存在，请重新选择')
     // The client checks the city too, but only from its own geocoding; the service decides.
-    if (!db.prepare('SELECT 1 FROM open_cities WHERE name = ?').get(address.city)) refuse('该区域未开放')
+    if (!prepared(db, 'SELECT 1 FROM open_cities WHERE name = ?').get(address.city)) refuse('该区域未开放')
     const quote = quoteLines(db, userId, input.lines, now)
     if (quote.problem) refuse(quote.problem)
     let couponCents = 0
@@ -337,10 +339,11 @@ export function placeOrder(db: DB, userId: number, input: PlaceOrderInput, now: 
       couponCents = coupon.deductCents
     }
     const charge = chargeOf(quote.sumCents, couponCents, quote.vipCents, quote.feeCents)
-    const externalOrderNo = orderNo(now)
+    // Busy seconds see many orders: draw again until the number is free (six random digits collide).
+    let externalOrderNo = orderNo(now)
+    while (prepared(db, 'SELECT 1 FROM orders WHERE external_order_no = ?').get(externalOrderNo)) externalOrderNo = orderNo(now)
     const orderId = Number(
-      db
-        .prepare(
+      prepared(db, 
           `INSERT INTO orders (external_order_no, user_id, merchant_id, status, unit_cents, coupon_cents, vip_cents, yf_cents, total_cents,
              user_coupon_id, delivery, pstime, remk, invite_id, paymethod, platform, address_id, name, mobile, province, city, county, addr,
              latitude, longitude, created_at)
@@ -352,12 +355,12 @@ export function placeOrder(db: DB, userId: number, input: PlaceOrderInput, now: 
           address.name, address.mobile, address.province, address.city, address.county, address.addr, address.latitude, address.longitude, now,
         ).lastInsertRowid,
     )
-    const addLine = db.prepare(
+    const addLine = prepared(db, 
       `INSERT INTO order_lines (order_id, good_id, sku_id, good_name, good_sku_name, good_image, price_cents, num, lb, seckill_id)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    const takeSku = db.prepare('UPDATE goods_skus SET stock = stock - ? WHERE id = ? AND stock >= ?')
-    const takeGoods = db.prepare('UPDATE goods SET stock = stock - ? WHERE id = ? AND stock >= ?')
+    const takeSku = prepared(db, 'UPDATE goods_skus SET stock = stock - ? WHERE id = ? AND stock >= ?')
+    const takeGoods = prepared(db, 'UPDATE goods SET stock = stock - ? WHERE id = ? AND stock >= ?')
     for (const line of quote.lines) {
       addLine.run(orderId, line.goodId, line.skuId, line.name, line.skuName, line.image, line.priceCents, line.num, line.lb, line.seckillId)
       // A flash sale has its own stock; the quota was checked by the quote in this transaction.
@@ -369,8 +372,7 @@ export function placeOrder(db: DB, userId: number, input: PlaceOrderInput, now: 
       if (taken.changes !== 1) refuse(`商品「${line.name}」库存不足`)
     }
     if (input.userCouponId !== null) {
-      const used = db
-        .prepare('UPDATE user_coupons SET used_at = ?, order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL')
+      const used = prepared(db, 'UPDATE user_coupons SET used_at = ?, order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL')
         .run(now, orderId, input.userCouponId, userId)
       if (used.changes !== 1) refuse('优惠券已使用')
     }

@@ -3,7 +3,7 @@
 // reports changes nothing.
 import { randomBytes } from 'node:crypto'
 import type { DB } from '../db/index'
-import { tx } from '../db/index'
+import { prepared, tx } from '../db/index'
 import { refuse } from '../envelope'
 import { yuanText } from '../money'
 import { closeVipOrder, dueVipOrders, openVipOrder, settleVipOrder, vipOrderStatus, VIP_PAID } from './membership'
@@ -28,7 +28,7 @@ export interface SandboxPayData {
 
 function insertPayment(db: DB, userId: number, target: { orderId: number } | { vipOrderId: number }, amountCents: number, now: number): string {
   const paymentId = randomBytes(16).toString('hex')
-  db.prepare('INSERT INTO payments (id, order_id, vip_order_id, user_id, channel, amount_cents, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)').run(
+  prepared(db, 'INSERT INTO payments (id, order_id, vip_order_id, user_id, channel, amount_cents, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)').run(
     paymentId, 'orderId' in target ? target.orderId : null, 'vipOrderId' in target ? target.vipOrderId : null, userId, 'sandbox', amountCents, now,
   )
   return paymentId
@@ -36,7 +36,7 @@ function insertPayment(db: DB, userId: number, target: { orderId: number } | { v
 
 /** Opens a payment of an unpaid order of the user and answers its pay data. */
 export function createPayment(db: DB, userId: number, orderId: number, now: number): SandboxPayData {
-  const order = db.prepare('SELECT id, status, total_cents, external_order_no FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId) as
+  const order = prepared(db, 'SELECT id, status, total_cents, external_order_no FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId) as
     | { id: number; status: number; total_cents: number; external_order_no: string }
     | undefined
   if (!order) refuse('订单不存在')
@@ -64,7 +64,7 @@ interface PaymentRow {
 }
 
 function ownPayment(db: DB, userId: number, paymentId: string): PaymentRow {
-  const row = db.prepare('SELECT id, order_id, vip_order_id, user_id, status, amount_cents FROM payments WHERE id = ?').get(paymentId) as PaymentRow | undefined
+  const row = prepared(db, 'SELECT id, order_id, vip_order_id, user_id, status, amount_cents FROM payments WHERE id = ?').get(paymentId) as PaymentRow | undefined
   if (!row || row.user_id !== userId) refuse('支付单不存在')
   return row
 }
@@ -75,7 +75,7 @@ export interface PaymentState {
   status: number
 }
 
-const orderStatus = (db: DB, orderId: number) => (db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(orderId) as number)
+const orderStatus = (db: DB, orderId: number) => (prepared(db, 'SELECT status FROM orders WHERE id = ?').pluck().get(orderId) as number)
 const isPaidStatus = (status: number) => status !== ORDER_UNPAID && status !== ORDER_CLOSED
 
 function stateOf(db: DB, payment: PaymentRow): PaymentState {
@@ -90,8 +90,8 @@ function stateOf(db: DB, payment: PaymentRow): PaymentState {
 /** A membership purchase is paid once; other payments opened for it are dropped. */
 function settleVipPayment(db: DB, payment: PaymentRow, now: number): void {
   const paid = settleVipOrder(db, payment.vip_order_id!, now)
-  db.prepare('UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(paid ? 1 : 2, now, payment.id)
-  if (paid) db.prepare('UPDATE payments SET status = 2, settled_at = ? WHERE vip_order_id = ? AND status = 0').run(now, payment.vip_order_id)
+  prepared(db, 'UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(paid ? 1 : 2, now, payment.id)
+  if (paid) prepared(db, 'UPDATE payments SET status = 2, settled_at = ? WHERE vip_order_id = ? AND status = 0').run(now, payment.vip_order_id)
 }
 
 /** Confirms a payment: the order (or purchase) becomes paid once; a repeated, cancelled or late confirmation changes nothing. */
@@ -101,12 +101,12 @@ export function confirmPayment(db: DB, userId: number, paymentId: string, now: n
     const payment = ownPayment(db, userId, paymentId)
     if (payment.status === 0 && payment.vip_order_id !== null) settleVipPayment(db, payment, now)
     else if (payment.status === 0) {
-      const paid = db.prepare('UPDATE orders SET status = ?, paid_at = ? WHERE id = ? AND status = ?').run(ORDER_PAID, now, payment.order_id, ORDER_UNPAID)
-      db.prepare('UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(paid.changes === 1 ? 1 : 2, now, payment.id)
+      const paid = prepared(db, 'UPDATE orders SET status = ?, paid_at = ? WHERE id = ? AND status = ?').run(ORDER_PAID, now, payment.order_id, ORDER_UNPAID)
+      prepared(db, 'UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(paid.changes === 1 ? 1 : 2, now, payment.id)
       if (paid.changes === 1) {
         // Other payments opened for the same order can no longer pay it.
-        db.prepare('UPDATE payments SET status = 2, settled_at = ? WHERE order_id = ? AND status = 0').run(now, payment.order_id)
-        db.prepare(
+        prepared(db, 'UPDATE payments SET status = 2, settled_at = ? WHERE order_id = ? AND status = 0').run(now, payment.order_id)
+        prepared(db, 
           'UPDATE goods SET sales = sales + (SELECT COALESCE(SUM(num), 0) FROM order_lines l WHERE l.order_id = ? AND l.good_id = goods.id) WHERE id IN (SELECT good_id FROM order_lines WHERE order_id = ?)',
         ).run(payment.order_id, payment.order_id)
       }
@@ -119,7 +119,7 @@ export function confirmPayment(db: DB, userId: number, paymentId: string, now: n
 export function cancelPayment(db: DB, userId: number, paymentId: string, now: number): PaymentState {
   return tx(db, () => {
     const payment = ownPayment(db, userId, paymentId)
-    if (payment.status === 0) db.prepare('UPDATE payments SET status = 2, settled_at = ? WHERE id = ?').run(now, payment.id)
+    if (payment.status === 0) prepared(db, 'UPDATE payments SET status = 2, settled_at = ? WHERE id = ?').run(now, payment.id)
     return stateOf(db, payment)
   })
 }
@@ -127,16 +127,16 @@ export function cancelPayment(db: DB, userId: number, paymentId: string, now: nu
 /** Closes one unpaid order and gives back its stock and coupon; false when it was not unpaid. */
 export function closeOrder(db: DB, orderId: number, now: number): boolean {
   return tx(db, () => {
-    const closed = db.prepare('UPDATE orders SET status = ?, closed_at = ? WHERE id = ? AND status = ?').run(ORDER_CLOSED, now, orderId, ORDER_UNPAID)
+    const closed = prepared(db, 'UPDATE orders SET status = ?, closed_at = ? WHERE id = ? AND status = ?').run(ORDER_CLOSED, now, orderId, ORDER_UNPAID)
     if (closed.changes !== 1) return false
     giveBackOffers(db, orderId)
-    const lines = db.prepare('SELECT good_id, sku_id, num FROM order_lines WHERE order_id = ? AND seckill_id IS NULL').all(orderId) as Array<{ good_id: number; sku_id: number | null; num: number }>
+    const lines = prepared(db, 'SELECT good_id, sku_id, num FROM order_lines WHERE order_id = ? AND seckill_id IS NULL').all(orderId) as Array<{ good_id: number; sku_id: number | null; num: number }>
     for (const line of lines) {
-      if (line.sku_id !== null) db.prepare('UPDATE goods_skus SET stock = stock + ? WHERE id = ?').run(line.num, line.sku_id)
-      else db.prepare('UPDATE goods SET stock = stock + ? WHERE id = ?').run(line.num, line.good_id)
+      if (line.sku_id !== null) prepared(db, 'UPDATE goods_skus SET stock = stock + ? WHERE id = ?').run(line.num, line.sku_id)
+      else prepared(db, 'UPDATE goods SET stock = stock + ? WHERE id = ?').run(line.num, line.good_id)
     }
-    db.prepare('UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE order_id = ?').run(orderId)
-    db.prepare('UPDATE payments SET status = 2, settled_at = ? WHERE order_id = ? AND status = 0').run(now, orderId)
+    prepared(db, 'UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE order_id = ?').run(orderId)
+    prepared(db, 'UPDATE payments SET status = 2, settled_at = ? WHERE order_id = ? AND status = 0').run(now, orderId)
     return true
   })
 }
@@ -147,12 +147,12 @@ export function closeExpiredOrders(db: DB, now: number): number {
   for (const id of dueVipOrders(db, now - UNPAID_TTL_MS)) {
     const done = tx(db, () => {
       if (!closeVipOrder(db, id, now)) return false
-      db.prepare('UPDATE payments SET status = 2, settled_at = ? WHERE vip_order_id = ? AND status = 0').run(now, id)
+      prepared(db, 'UPDATE payments SET status = 2, settled_at = ? WHERE vip_order_id = ? AND status = 0').run(now, id)
       return true
     })
     if (done) closed++
   }
-  const due = db.prepare('SELECT id FROM orders WHERE status = ? AND created_at <= ?').pluck().all(ORDER_UNPAID, now - UNPAID_TTL_MS) as number[]
+  const due = prepared(db, 'SELECT id FROM orders WHERE status = ? AND created_at <= ?').pluck().all(ORDER_UNPAID, now - UNPAID_TTL_MS) as number[]
   for (const id of due) if (closeOrder(db, id, now)) closed++
   return closed
 }

@@ -54,9 +54,11 @@ export const seckillRepo = {
   bought: (db: DB, userId: number, offerId: number) =>
     prepared(
       db,
-      `SELECT COALESCE(SUM(l.num), 0) FROM order_lines l JOIN orders o ON o.id = l.order_id
-        WHERE l.seckill_id = ? AND o.user_id = ? AND o.status IN ${HOLDING}`,
-    ).pluck().get(offerId, userId) as number,
+      // From the user's orders outwards (the "+" keeps the sale's index out): a user has few
+      // orders, a popular sale many lines.
+      `SELECT COALESCE(SUM(l.num), 0) FROM orders o CROSS JOIN order_lines l ON l.order_id = o.id
+        WHERE o.user_id = ? AND o.status IN ${HOLDING} AND +l.seckill_id = ?`,
+    ).pluck().get(userId, offerId) as number,
 
   /** Takes `num` units when that many are left; false otherwise. */
   take: (db: DB, offerId: number, num: number) =>

@@ -1,4 +1,5 @@
 // Flash sales: the day's slots, an offer list per slot, an offer, and buying one offer at once.
+import { tx } from '../db/index'
 import { defineHandlers } from '../handlers'
 import { refuse } from '../envelope'
 import { id, int, oneOf, optionalId, page, paged, text } from '../validate'
@@ -24,23 +25,19 @@ export const handlers = defineHandlers({
     const paymethod = Number(oneOf(f, 'paymethod', ['1', '2'] as const, { required: true, label: '支付方式' }))
     if (paymethod !== 1) refuse('暂不支持该支付方式')
     const platform = Number(oneOf(f, 'platform', ['1', '2'] as const, { required: true, label: '支付平台' }))
-    const placed = placeOrder(
-      ctx.db,
-      userId,
-      {
-        lines: [offerLine(id(f, 'actId', { label: '秒杀商品' }), int(f, 'num', { required: true, min: 1, max: MAX_NUM, label: '数量' }))],
-        addressId: id(f, 'addressId', { label: '收货地址' }),
-        // The order page takes the chosen coupon off its total, so the charge does too.
-        userCouponId: optionalId(f, 'useCouponId', { label: '优惠券' }),
-        pstime: text(f, 'pstime', { required: true, max: 50, label: '配送时间' }),
-        remk: text(f, 'remk', { max: 200, label: '订单备注' }),
-        inviteId: '',
-        delivery: 2,
-        paymethod,
-        platform,
-      },
-      ctx.now(),
-    )
-    return createPayment(ctx.db, userId, placed.orderId, ctx.now())
+    const input = {
+      lines: [offerLine(id(f, 'actId', { label: '秒杀商品' }), int(f, 'num', { required: true, min: 1, max: MAX_NUM, label: '数量' }))],
+      addressId: id(f, 'addressId', { label: '收货地址' }),
+      // The order page takes the chosen coupon off its total, so the charge does too.
+      userCouponId: optionalId(f, 'useCouponId', { label: '优惠券' }),
+      pstime: text(f, 'pstime', { required: true, max: 50, label: '配送时间' }),
+      remk: text(f, 'remk', { max: 200, label: '订单备注' }),
+      inviteId: '',
+      delivery: 2,
+      paymethod,
+      platform,
+    }
+    // Order and payment commit together: one write to disk per order at the sale's peak.
+    return tx(ctx.db, () => createPayment(ctx.db, userId, placeOrder(ctx.db, userId, input, ctx.now()).orderId, ctx.now()))
   },
 })

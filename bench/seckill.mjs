@@ -1,0 +1,138 @@
+// Flash-sale orders on loopback against a freshly seeded service: the race figures (50 buyers on
+// stock 10 with quota 1; one buyer sending 20 orders at once) and the latency of a flash-sale
+// order (`Seckillpay`) under 50 concurrent buyers. Not a test: it prints figures, never fails on a time.
+//   node bench/seckill.mjs [--orders 40]   (orders per buyer in the latency run)
+import { spawn } from 'node:child_process'
+import { createHash, randomBytes } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Database from 'better-sqlite3'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..')
+const arg = (name, fallback) => {
+  const i = process.argv.indexOf(`--${name}`)
+  return i > 0 ? process.argv[i + 1] : fallback
+}
+const ordersPerBuyer = Number(arg('orders', 40))
+const BUYERS = 50
+/** A seeded offer of the all-day slot, so the sale runs at any hour. */
+const OFFER = 3
+
+const freePort = () =>
+  new Promise((resolve, reject) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address()
+      s.close(() => resolve(port))
+    })
+    s.on('error', reject)
+  })
+
+const dataDir = mkdtempSync(join(tmpdir(), 'hevora-bench-'))
+const port = await freePort()
+const server = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
+  cwd: root,
+  env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'silent', CLIENT_DIR: '', NODE_ENV: 'production' },
+  stdio: ['ignore', 'pipe', 'inherit'],
+})
+let db
+const stop = () => {
+  db?.close()
+  server.kill('SIGTERM')
+  rmSync(dataDir, { recursive: true, force: true })
+}
+
+/** Buyers with a session and an address in an open city, written beside the running service. */
+function addBuyers(count) {
+  const now = Date.now()
+  const insertUser = db.prepare('INSERT INTO users (mobile, nickname, created_at) VALUES (?, ?, ?)')
+  const insertAddress = db.prepare(
+    `INSERT INTO addresses (user_id, name, mobile, county, addr, lb, status, latitude, longitude, province, city, created_at, updated_at)
+     SELECT ?, name, mobile, county, addr, lb, 1, latitude, longitude, province, city, ?, ? FROM addresses WHERE id = 1`,
+  )
+  const insertSession = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+  const first = Number(db.prepare('SELECT COALESCE(MAX(id), 0) FROM users').pluck().get()) + 1
+  return db.transaction(() =>
+    Array.from({ length: count }, (_, i) => {
+      const userId = Number(insertUser.run(`136${String(first + i).padStart(8, '0')}`, `压测买家${first + i}`, now).lastInsertRowid)
+      const addressId = Number(insertAddress.run(userId, now, now).lastInsertRowid)
+      const token = randomBytes(32).toString('base64url')
+      insertSession.run(createHash('sha256').update(token).digest('hex'), userId, now, now + 24 * 3600_000)
+      return { token, addressId }
+    }),
+  )()
+}
+
+const url = () => `http://127.0.0.1:${port}/appQuivo/api/Seckill/pay`
+async function order(buyer) {
+  const body = new URLSearchParams({
+    paymethod: '1', platform: '2', remk: '', pstime: '明天 10:00-10:30', yfPrice: '5', addressId: String(buyer.addressId), actId: String(OFFER), num: '1',
+  }).toString()
+  const started = performance.now()
+  const res = await fetch(url(), { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token: buyer.token }, body })
+  const envelope = await res.json()
+  return { ms: performance.now() - started, code: envelope.code, msg: envelope.msg }
+}
+
+const setOffer = (stock, quota) => db.prepare('UPDATE seckill_goods SET stock = ?, quota = ?, sold = 0 WHERE id = ?').run(stock, quota, OFFER)
+const stockOf = () => db.prepare('SELECT stock FROM seckill_goods WHERE id = ?').pluck().get(OFFER)
+const ordersOf = (since) => db.prepare('SELECT COUNT(*) FROM order_lines l JOIN orders o ON o.id = l.order_id WHERE l.seckill_id = ? AND o.id > ?').pluck().get(OFFER, since)
+const lastOrder = () => db.prepare('SELECT COALESCE(MAX(id), 0) FROM orders').pluck().get()
+const pct = (sorted, p) => sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]
+
+try {
+  await new Promise((resolve, reject) => {
+    let out = ''
+    server.stdout.on('data', (chunk) => {
+      out += chunk
+      if (out.includes('Hevora is running')) resolve()
+    })
+    server.once('exit', (code) => reject(new Error(`service exited with ${code}`)))
+    setTimeout(() => reject(new Error('service did not start in 30 s')), 30_000)
+  })
+  db = new Database(join(dataDir, 'hevora.db'))
+  db.pragma('busy_timeout = 5000')
+
+  // 1. 50 different buyers at once, stock 10, quota 1.
+  setOffer(10, 1)
+  let since = lastOrder()
+  const race = await Promise.all(addBuyers(BUYERS).map(order))
+  const won = race.filter((r) => r.code === 200).length
+  console.log(`50 buyers at once, stock 10, quota 1: ${won} orders, ${ordersOf(since)} order lines, stock left ${stockOf()}`)
+
+  // 2. One buyer sending 20 orders at once, quota 1.
+  setOffer(1000, 1)
+  since = lastOrder()
+  const [single] = addBuyers(1)
+  const burst = await Promise.all(Array.from({ length: 20 }, () => order(single)))
+  console.log(`one buyer, 20 orders at once, quota 1: ${burst.filter((r) => r.code === 200).length} order(s), ${ordersOf(since)} order line(s)`)
+
+  // 3. Latency: 50 concurrent buyers, each ordering in turn, on an offer that does not run out.
+  setOffer(1_000_000, 1_000_000)
+  const buyers = addBuyers(BUYERS)
+  await Promise.all(buyers.map(order)) // warm-up, not reported
+  const times = []
+  let failed = 0
+  const refusals = new Set()
+  const wall = performance.now()
+  await Promise.all(
+    buyers.map(async (buyer) => {
+      for (let i = 0; i < ordersPerBuyer; i++) {
+        const r = await order(buyer)
+        if (r.code === 200) times.push(r.ms)
+        else {
+          failed++
+          refusals.add(r.msg)
+        }
+      }
+    }),
+  )
+  const seconds = (performance.now() - wall) / 1000
+  times.sort((a, b) => a - b)
+  console.log(`Seckillpay under ${BUYERS} concurrent buyers, ${times.length} orders (${failed} refused${failed ? `: ${[...refusals].join(", ")}` : ""}) in ${seconds.toFixed(1)} s:`)
+  console.log(`  p50 ${pct(times, 50).toFixed(1)} ms   p99 ${pct(times, 99).toFixed(1)} ms   max ${times[times.length - 1].toFixed(1)} ms   orders/s ${Math.round(times.length / seconds)}`)
+} finally {
+  stop()
+}
