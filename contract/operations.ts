@@ -225,6 +225,8 @@ export const operations = {
     addressId: need('id'),
     actId: need('id'),
     num: need('int'),
+    // The order page takes the chosen coupon off its total; the charge must too.
+    useCouponId: may('id'),
   }),
   Detail: P('/Seckill/detail', 'public', { id: need('id') }),
   GetNewTime: P('/Seckill/getNewTime', 'public', {}, UNUSED),
