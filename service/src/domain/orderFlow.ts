@@ -193,6 +193,11 @@ export function cancelOrder(db: DB, orderId: number, now: number): void {
   if (!closeOrder(db, orderId, now)) refuse('订单状态已变化，请刷新后重试')
 }
 
+/** Refunds a paid or sent order (after-sale approval); false when it is in neither status. */
+export function refundOrder(db: DB, orderId: number, now: number): boolean {
+  return db.prepare('UPDATE orders SET status = 98, refunded_at = ? WHERE id = ? AND status IN (1, 2)').run(now, orderId).changes === 1
+}
+
 /** The customer deletes a completed order: it leaves the lists. */
 export function deleteOrder(db: DB, orderId: number, now: number): void {
   moveStatus(db, orderId, STATUS.done, 'hidden_at = ?', [now], '订单状态已变化，请刷新后重试')
