@@ -5,7 +5,7 @@ import { tx } from '../db/index'
 import { refuse } from '../envelope'
 import { toYuan } from '../money'
 import { dayText } from '../time'
-import * as repo from '../repos/coupons'
+import { couponsRepo, type OfferRow } from '../repos/coupons'
 
 const DAY_MS = 24 * 3600_000
 
@@ -19,12 +19,13 @@ const offerEnded = (c: { is_end: number; end_date: string; stock: number }, toda
  */
 export function listOffers(db: DB, goodId: number | null, userId: number | null, now: number) {
   const today = dayText(now)
-  let rows: repo.OfferRow[]
-  if (goodId === null) rows = repo.allOffers(db, userId ?? 0)
+  const repo = couponsRepo(db)
+  let rows: OfferRow[]
+  if (goodId === null) rows = repo.allOffers(userId ?? 0)
   else {
-    const g = repo.goodsCategories(db, goodId)
+    const g = repo.goodsCategories(goodId)
     if (!g) refuse('商品不存在')
-    rows = repo.offersForGoods(db, userId ?? 0, goodId, [g.category_id, g.parent_id ?? g.category_id]).filter((r) => !offerEnded(r, today))
+    rows = repo.offersForGoods(userId ?? 0, goodId, [g.category_id, g.parent_id ?? g.category_id]).filter((r) => !offerEnded(r, today))
   }
   return rows.map((r) => ({
     id: String(r.id),
@@ -42,13 +43,14 @@ export function listOffers(db: DB, goodId: number | null, userId: number | null,
 
 /** Gives the user one of the offer, in one transaction that re-checks holding, end and stock. */
 export function receiveCoupon(db: DB, userId: number, couponId: number, now: number): void {
+  const repo = couponsRepo(db)
   tx(db, () => {
-    const coupon = repo.couponById(db, couponId)
+    const coupon = repo.couponById(couponId)
     if (!coupon) refuse('优惠券不存在')
-    if (repo.holds(db, userId, couponId)) refuse('已领取')
+    if (repo.holds(userId, couponId)) refuse('已领取')
     if (coupon.is_end === 1 || coupon.end_date < dayText(now)) refuse('已结束')
-    if (!repo.takeReceipt(db, couponId)) refuse('已领完')
-    repo.addUserCoupon(db, userId, couponId, now, now + coupon.validity * DAY_MS)
+    if (!repo.takeReceipt(couponId)) refuse('已领完')
+    repo.addUserCoupon(userId, couponId, now, now + coupon.validity * DAY_MS)
   })
 }
 
@@ -57,7 +59,7 @@ export type HeldStatus = 0 | 1 | 2
 /** The user's coupons of one tab; `id` is the offer's, so "立即使用" lists the goods it covers. */
 export function heldCoupons(db: DB, userId: number, status: HeldStatus, now: number) {
   const today = dayText(now)
-  return repo.heldCoupons(db, userId, status, now).map((r) => ({
+  return couponsRepo(db).held(userId, status, now).map((r) => ({
     id: String(r.coupon_id),
     /** The received coupon itself (one user may hold the same offer twice over time). */
     userCouponId: String(r.id),

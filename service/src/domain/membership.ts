@@ -4,7 +4,7 @@ import type { DB } from '../db/index'
 import { refuse } from '../envelope'
 import { toYuan } from '../money'
 import { dayText } from '../time'
-import * as repo from '../repos/membership'
+import { membershipRepo } from '../repos/membership'
 
 const DAY_MS = 24 * 3600_000
 export const VIP_UNPAID = 0
@@ -13,7 +13,7 @@ export const VIP_CLOSED = 97
 
 export function vipInfo(db: DB) {
   return {
-    package: repo.packagesOnSale(db).map((p) => ({
+    package: membershipRepo(db).packagesOnSale().map((p) => ({
       id: String(p.id),
       title: p.title,
       price: toYuan(p.price_cents),
@@ -21,21 +21,22 @@ export function vipInfo(db: DB) {
       days: p.days,
       ishot: p.ishot === 1,
     })),
-    equity: repo.benefits(db),
+    equity: membershipRepo(db).benefits(),
   }
 }
 
 /** `isVip` and `vipEnddate` of the member record. */
 export function membershipOf(db: DB, userId: number, now: number) {
-  const endAt = repo.memberEnd(db, userId)
+  const endAt = membershipRepo(db).memberEnd(userId)
   return { isVip: endAt !== undefined && endAt > now ? 1 : 0, vipEnddate: endAt === undefined ? '' : dayText(endAt) }
 }
 
 /** Opens a purchase of a package, awaiting payment; the membership changes only when it is paid. */
 export function openVipOrder(db: DB, userId: number, packageId: number, pay: { paymethod: number; platform: number }, now: number) {
-  const pkg = repo.packageOnSale(db, packageId)
+  const repo = membershipRepo(db)
+  const pkg = repo.packageOnSale(packageId)
   if (!pkg) refuse('会员套餐不存在')
-  return { vipOrderId: repo.addVipOrder(db, { userId, pkg, ...pay, now }), amountCents: pkg.price_cents }
+  return { vipOrderId: repo.addVipOrder({ userId, pkg, ...pay, now }), amountCents: pkg.price_cents }
 }
 
 /**
@@ -44,16 +45,17 @@ export function openVipOrder(db: DB, userId: number, packageId: number, pay: { p
  * payment (paid already or closed), in which case nothing changes.
  */
 export function settleVipOrder(db: DB, vipOrderId: number, now: number): boolean {
-  const order = repo.vipOrder(db, vipOrderId)
-  if (!order || !repo.moveVipOrder(db, vipOrderId, VIP_UNPAID, VIP_PAID, now)) return false
-  const end = repo.memberEnd(db, order.user_id)
-  repo.setMemberEnd(db, order.user_id, Math.max(now, end ?? 0) + order.days * DAY_MS)
+  const repo = membershipRepo(db)
+  const order = repo.vipOrder(vipOrderId)
+  if (!order || !repo.markPaid(vipOrderId, VIP_UNPAID, now)) return false
+  const end = repo.memberEnd(order.user_id)
+  repo.setMemberEnd(order.user_id, Math.max(now, end ?? 0) + order.days * DAY_MS)
   return true
 }
 
-export const vipOrderStatus = (db: DB, vipOrderId: number): number => repo.vipOrder(db, vipOrderId)?.status ?? VIP_CLOSED
+export const vipOrderStatus = (db: DB, vipOrderId: number): number => membershipRepo(db).vipOrder(vipOrderId)?.status ?? VIP_CLOSED
 
-export const dueVipOrders = (db: DB, createdBefore: number): number[] => repo.dueVipOrders(db, createdBefore)
+export const dueVipOrders = (db: DB, createdBefore: number): number[] => membershipRepo(db).dueVipOrders(createdBefore)
 
 /** Closes a purchase left unpaid; false when it was no longer awaiting payment. */
-export const closeVipOrder = (db: DB, vipOrderId: number, now: number): boolean => repo.moveVipOrder(db, vipOrderId, VIP_UNPAID, VIP_CLOSED, now)
+export const closeVipOrder = (db: DB, vipOrderId: number, now: number): boolean => membershipRepo(db).markClosed(vipOrderId, VIP_UNPAID, now)

@@ -1,6 +1,7 @@
 // SQL of the coupon offers and the coupons users hold. Statements are prepared once per database.
-import { prepared, type DB } from '../db/index'
+import { repository, type DB } from '../db/index'
 
+/** An offer as the coupon centre reads it, with whether the caller holds one. */
 export interface OfferRow {
   id: number
   name: string
@@ -15,30 +16,6 @@ export interface OfferRow {
   is_lq: number
 }
 
-const OFFER_SELECT = `SELECT c.id, c.name, c.deduct_cents, c.use_cents, c.to_use, COALESCE(cat.name, '') AS categories_name,
-    c.validity, c.end_date, c.is_end, c.stock,
-    EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.user_id = ? AND uc.coupon_id = c.id) AS is_lq
-  FROM coupons c LEFT JOIN categories cat ON cat.id = c.category_id`
-
-/** Every offer of the coupon centre; the new-user coupon has its own popup and is left out. */
-export const allOffers = (db: DB, userId: number): OfferRow[] =>
-  prepared(db, `${OFFER_SELECT} WHERE c.is_new_user = 0 ORDER BY c.sort, c.id`).all(userId) as OfferRow[]
-
-/** The offers that cover one goods (all goods, the goods chosen, its category or parent category). */
-export const offersForGoods = (db: DB, userId: number, goodId: number, categoryIds: [number, number]): OfferRow[] =>
-  prepared(
-    db,
-    `${OFFER_SELECT} WHERE c.is_new_user = 0 AND (c.to_use = 0
-       OR (c.to_use = 1 AND EXISTS (SELECT 1 FROM coupon_goods cg WHERE cg.coupon_id = c.id AND cg.good_id = ?))
-       OR (c.to_use = 3 AND c.category_id IN (?, ?)))
-     ORDER BY c.sort, c.id`,
-  ).all(userId, goodId, ...categoryIds) as OfferRow[]
-
-export const goodsCategories = (db: DB, goodId: number) =>
-  prepared(db, 'SELECT g.category_id, c.parent_id FROM goods g JOIN categories c ON c.id = g.category_id WHERE g.id = ? AND g.deleted_at IS NULL').get(goodId) as
-    | { category_id: number; parent_id: number | null }
-    | undefined
-
 export interface CouponRow {
   id: number
   validity: number
@@ -47,22 +24,7 @@ export interface CouponRow {
   stock: number
 }
 
-export const couponById = (db: DB, couponId: number) =>
-  prepared(db, 'SELECT id, validity, end_date, is_end, stock FROM coupons WHERE id = ?').get(couponId) as CouponRow | undefined
-
-export const holds = (db: DB, userId: number, couponId: number): boolean =>
-  prepared(db, 'SELECT 1 FROM user_coupons WHERE user_id = ? AND coupon_id = ? LIMIT 1').get(userId, couponId) !== undefined
-
-/** Takes one receipt; false when none is left. */
-export const takeReceipt = (db: DB, couponId: number): boolean =>
-  prepared(db, 'UPDATE coupons SET stock = stock - 1 WHERE id = ? AND stock > 0').run(couponId).changes === 1
-
-export const addUserCoupon = (db: DB, userId: number, couponId: number, receivedAt: number, expiresAt: number): number =>
-  Number(
-    prepared(db, 'INSERT INTO user_coupons (user_id, coupon_id, received_at, expires_at) VALUES (?, ?, ?, ?)').run(userId, couponId, receivedAt, expiresAt)
-      .lastInsertRowid,
-  )
-
+/** A coupon in a user's hands with its offer's texts. */
 export interface HeldRow {
   id: number
   coupon_id: number
@@ -78,15 +40,51 @@ export interface HeldRow {
   used_at: number | null
 }
 
+const OFFER_SELECT = `SELECT c.id, c.name, c.deduct_cents, c.use_cents, c.to_use, COALESCE(cat.name, '') AS categories_name,
+    c.validity, c.end_date, c.is_end, c.stock,
+    EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.user_id = ? AND uc.coupon_id = c.id) AS is_lq
+  FROM coupons c LEFT JOIN categories cat ON cat.id = c.category_id`
+
 const HELD_SELECT = `SELECT uc.id, uc.coupon_id, c.name, c.deduct_cents, c.use_cents, c.to_use, COALESCE(cat.name, '') AS categories_name,
     c.end_date, c.is_end, c.stock, uc.expires_at, uc.used_at
   FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id LEFT JOIN categories cat ON cat.id = c.category_id
   WHERE uc.user_id = ?`
 
-/** The user's coupons of one state: 0 unused and valid, 1 used, 2 unused and past their validity. */
-export function heldCoupons(db: DB, userId: number, status: 0 | 1 | 2, now: number): HeldRow[] {
-  if (status === 1) return prepared(db, `${HELD_SELECT} AND uc.used_at IS NOT NULL ORDER BY uc.used_at DESC, uc.id DESC`).all(userId) as HeldRow[]
-  if (status === 2)
-    return prepared(db, `${HELD_SELECT} AND uc.used_at IS NULL AND uc.expires_at <= ? ORDER BY uc.expires_at DESC, uc.id DESC`).all(userId, now) as HeldRow[]
-  return prepared(db, `${HELD_SELECT} AND uc.used_at IS NULL AND uc.expires_at > ? ORDER BY uc.expires_at, uc.id`).all(userId, now) as HeldRow[]
-}
+export const couponsRepo = repository((db: DB) => {
+  // The new-user coupon has its own popup on the home page and is never an offer of the centre.
+  const allOffers = db.prepare<[number], OfferRow>(`${OFFER_SELECT} WHERE c.is_new_user = 0 ORDER BY c.sort, c.id`)
+  const offersForGoods = db.prepare<[number, number, number, number], OfferRow>(
+    `${OFFER_SELECT} WHERE c.is_new_user = 0 AND (c.to_use = 0
+       OR (c.to_use = 1 AND EXISTS (SELECT 1 FROM coupon_goods cg WHERE cg.coupon_id = c.id AND cg.good_id = ?))
+       OR (c.to_use = 3 AND c.category_id IN (?, ?)))
+     ORDER BY c.sort, c.id`,
+  )
+  const goodsCategories = db.prepare<[number], { category_id: number; parent_id: number | null }>(
+    'SELECT g.category_id, c.parent_id FROM goods g JOIN categories c ON c.id = g.category_id WHERE g.id = ? AND g.deleted_at IS NULL',
+  )
+  const couponById = db.prepare<[number], CouponRow>('SELECT id, validity, end_date, is_end, stock FROM coupons WHERE id = ?')
+  const holds = db.prepare<[number, number], number>('SELECT 1 FROM user_coupons WHERE user_id = ? AND coupon_id = ? LIMIT 1').pluck()
+  const takeReceipt = db.prepare<[number]>('UPDATE coupons SET stock = stock - 1 WHERE id = ? AND stock > 0')
+  const addUserCoupon = db.prepare<[number, number, number, number]>('INSERT INTO user_coupons (user_id, coupon_id, received_at, expires_at) VALUES (?, ?, ?, ?)')
+  const unused = db.prepare<[number, number], HeldRow>(`${HELD_SELECT} AND uc.used_at IS NULL AND uc.expires_at > ? ORDER BY uc.expires_at, uc.id`)
+  const used = db.prepare<[number], HeldRow>(`${HELD_SELECT} AND uc.used_at IS NOT NULL ORDER BY uc.used_at DESC, uc.id DESC`)
+  const expired = db.prepare<[number, number], HeldRow>(`${HELD_SELECT} AND uc.used_at IS NULL AND uc.expires_at <= ? ORDER BY uc.expires_at DESC, uc.id DESC`)
+
+  return {
+    allOffers: (userId: number) => allOffers.all(userId),
+    /** The offers that cover one goods: all goods, the goods chosen, its category or parent category. */
+    offersForGoods: (userId: number, goodId: number, categoryIds: [number, number]) => offersForGoods.all(userId, goodId, ...categoryIds),
+    goodsCategories: (goodId: number) => goodsCategories.get(goodId),
+    couponById: (couponId: number) => couponById.get(couponId),
+    holds: (userId: number, couponId: number) => holds.get(userId, couponId) !== undefined,
+    /** Takes one receipt; false when none is left. */
+    takeReceipt: (couponId: number) => takeReceipt.run(couponId).changes === 1,
+    addUserCoupon: (userId: number, couponId: number, receivedAt: number, expiresAt: number) =>
+      Number(addUserCoupon.run(userId, couponId, receivedAt, expiresAt).lastInsertRowid),
+    /** The user's coupons of one state: 0 unused and valid, 1 used, 2 unused and past their validity. */
+    held(userId: number, status: 0 | 1 | 2, now: number): HeldRow[] {
+      if (status === 1) return used.all(userId)
+      return status === 2 ? expired.all(userId, now) : unused.all(userId, now)
+    },
+  }
+})
