@@ -33,7 +33,9 @@ const descriptionOf = (name: string, pictures: string[]) =>
 /**
  * Reads and checks a save in the form's order (name, video, category, price, sales, stock,
  * pictures). Addresses must be the producer's own uploads, or be on the goods already (an edit
- * that keeps them). The merchant is the producer's; the form's fixed business id is not read.
+ * that keeps them). The merchant is the producer's; the form's fixed business id is not read,
+ * nor its other fixed values (remk "购买须知", item number 1970, former price 999 …): the same for
+ * every goods, they would show as every goods' subtitle and former price.
  */
 type Save = { goods: repo.PublishedGoods; pictures: string[] }
 
@@ -68,8 +70,6 @@ function readSave(db: DB, userId: number, fields: Fields, current: { row: repo.P
     avatarUrl: cover,
     videoUrl,
     description: descriptionOf(name, pictures),
-    remk: text(fields, 'remk', { max: 200, label: '购买须知' }),
-    itemNo: text(fields, 'itemNo', { max: 40, label: '货号' }),
     priceCents,
     saleBase,
     stock,

@@ -22,8 +22,6 @@ export interface PublishedGoods {
   avatarUrl: string
   videoUrl: string
   description: string
-  remk: string
-  itemNo: string
   priceCents: number
   saleBase: number
   stock: number
@@ -81,10 +79,10 @@ export function insertGoods(db: DB, g: PublishedGoods & { merchantId: number; pu
   return Number(
     prepared(
       db,
-      `INSERT INTO goods (merchant_id, publisher_id, category_id, name, remk, avatar_url, video_url, description, price_cents, stock,
-         sale_base, enabled, item_no, created_at)
-       VALUES (@merchantId, @publisherId, @categoryId, @name, @remk, @avatarUrl, @videoUrl, @description, @priceCents, @stock,
-         @saleBase, @enabled, @itemNo, @now)`,
+      `INSERT INTO goods (merchant_id, publisher_id, category_id, name, avatar_url, video_url, description, price_cents, stock,
+         sale_base, enabled, created_at)
+       VALUES (@merchantId, @publisherId, @categoryId, @name, @avatarUrl, @videoUrl, @description, @priceCents, @stock,
+         @saleBase, @enabled, @now)`,
     ).run(g).lastInsertRowid,
   )
 }
@@ -93,8 +91,8 @@ export function insertGoods(db: DB, g: PublishedGoods & { merchantId: number; pu
 export function updateGoods(db: DB, goodId: number, publisherId: number, g: PublishedGoods): number {
   return prepared(
     db,
-    `UPDATE goods SET category_id = @categoryId, name = @name, remk = @remk, avatar_url = @avatarUrl, video_url = @videoUrl,
-       description = @description, price_cents = @priceCents, stock = @stock, sale_base = @saleBase, enabled = @enabled, item_no = @itemNo
+    `UPDATE goods SET category_id = @categoryId, name = @name, avatar_url = @avatarUrl, video_url = @videoUrl,
+       description = @description, price_cents = @priceCents, stock = @stock, sale_base = @saleBase, enabled = @enabled
      WHERE id = @goodId AND publisher_id = @publisherId AND deleted_at IS NULL`,
   ).run({ ...g, goodId, publisherId }).changes
 }

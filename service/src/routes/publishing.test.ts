@@ -90,6 +90,8 @@ describe('producer publishing', () => {
     const shop = app.db.prepare("SELECT id FROM merchants WHERE name = '青山农场'").pluck().get()
     // The merchant is the producer's own, whatever business id the form sends.
     expect(g).toMatchObject({ merchant_id: shop, price_cents: 1250, sale_base: 8, enabled: 1, video_url: video, avatar_url: pictures[0] })
+    // The form's fixed values are not the goods' own: no subtitle, former price or item number.
+    expect(g).toMatchObject({ remk: '', org_price_cents: 0, item_no: '' })
 
     const history = await callOk(app, 'pageList', { size: 10, current: 1 }, producer)
     expect(history.records[0]).toMatchObject({ id: String(g.id), name: '青山土鸡蛋 30枚', saleNum: 8, salePrice: 12.5, enabled: 1, avatarUrl: pictures[0] })
