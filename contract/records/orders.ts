@@ -107,8 +107,11 @@ export interface OrderEvaluation {
   pictures: string
 }
 
+/** An order as the list gives it: the fields its rows and actions read. */
+export type OrderListRecord = Pick<OrderRecord, 'id' | 'status' | 'businessName' | 'goodsList' | 'sumCount' | 'totalPrice' | 'iscommit'>
+
 export interface OrdersAnswers {
-  orderList: Page<OrderRecord>
+  orderList: Page<OrderListRecord>
   detailOrder: OrderRecord
   orderDetail: OrderRecord
   delOrder: null

@@ -3,7 +3,7 @@
 import type { UserRecord, MemberRecord, AccountAnswers } from '../records/account'
 
 const sampleUser: UserRecord = {
-  id: 1,
+  id: '1',
   nickname: '示例用户',
   avatar: '',
   mobile: '13800000000',

@@ -1,6 +1,6 @@
 // Sample answers of these operations as the seeded service gives them; the page tests' fake service
 // answers with them.
-import type { OrderGoodsLine, OrderRecord, OrdersAnswers } from '../records/orders'
+import type { OrderGoodsLine, OrderListRecord, OrderRecord, OrdersAnswers } from '../records/orders'
 
 const line: OrderGoodsLine = {
   goodImage: '/files/catalogue/apple.svg',
@@ -48,8 +48,12 @@ const order: OrderRecord = {
   ],
 }
 
+/** The list carries the fields its rows show; the detail the whole order. */
+const { id, status, businessName, goodsList, sumCount, totalPrice, iscommit } = order
+const listed: OrderListRecord = { id, status, businessName, goodsList, sumCount, totalPrice, iscommit }
+
 export const ordersSamples = {
-  orderList: { records: [order], pages: 1 },
+  orderList: { records: [listed], pages: 1 },
   detailOrder: order,
   orderDetail: order,
   delOrder: null,
