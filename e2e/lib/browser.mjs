@@ -22,7 +22,14 @@ export function findChromium() {
 }
 
 export async function launchChromium() {
-  const args = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync']
+  // No name resolves but loopback: a journey can reach nothing off this machine.
+  const args = [
+    '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--no-first-run',
+    '--disable-sync',
+  ]
   if (process.getuid?.() === 0) args.push('--no-sandbox')
   return chromium.launch({ executablePath: findChromium(), headless: true, args })
 }

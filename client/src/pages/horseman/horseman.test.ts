@@ -125,7 +125,8 @@ describe('rider board', () => {
     fail = false
     await tap(t, '.actions button', '确认送达')
     expect(t.service.calls('riderSend').map((c) => c.fields)).toEqual([{ deliveryId: '4' }, { deliveryId: '4' }])
-    expect(toasts(t)).toContain('确认成功')
+    // the emptied list does not replace the success toast by its own
+    expect(toasts(t).slice(2)).toEqual(['确认成功'])
     expect(t.service.calls('getRiderList').map((c) => c.fields.state)).toEqual(['0', '0'])
     expect(t.page.findAll('.card')).toHaveLength(0)
   })
