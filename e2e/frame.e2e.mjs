@@ -1,6 +1,7 @@
 // The frame: the app starts, the four tabs switch, a shared address opens over the home tab,
 // a reload keeps the whole stack (a page reading the page below included), back works.
 import { callService, expect, expectEqual, openApp, shot, skipLaunch, stackOf, TOP, waitForPage } from './lib/app.mjs'
+import { newPhone } from './lib/browser.mjs'
 import { journey } from './lib/journey.mjs'
 
 const HOME = 'pages/index/index'
@@ -27,6 +28,22 @@ journey('frame: the app starts and the four tabs switch', async (t) => {
     await page.waitForTimeout(600) // let the tab draw what it loaded
     await shot(page, `tab-${path.split('/').pop()}`)
   }
+})
+
+journey('frame: the launch page is drawn by the document itself and closes 3000 ms after its picture is on screen', async (t) => {
+  const page = await newPhone(t.browser)
+  t.track(page.context())
+  // Present before any script of the app has run.
+  await page.route('**/assets/*.js', (route) => setTimeout(() => void route.continue(), 400))
+  await page.goto(t.baseUrl)
+  await page.locator('#hv-launch iframe').waitFor({ state: 'attached', timeout: 5000 })
+  const frame = page.frameLocator('.hv-launch__frame')
+  await frame.locator('.picture').waitFor()
+  const shownAt = await page.waitForFunction(() => document.querySelector('.hv-launch__frame')?.contentWindow?.hvShownAt, null, { timeout: 5000 }).then((h) => h.jsonValue())
+  await page.locator('.hv-launch').waitFor({ state: 'detached', timeout: 6000 })
+  const lasted = (await page.evaluate(() => Date.now())) - shownAt
+  expect(lasted >= 2950 && lasted < 3600, `the launch page lasted ${lasted} ms after its picture was drawn`)
+  await waitForPage(page, HOME)
 })
 
 journey('frame: a pull-down on the home tab runs its refresh', async (t) => {

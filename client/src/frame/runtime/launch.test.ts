@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform'
-import { LAUNCH_MS, closeLaunchPage, launchPage, runLaunch } from './launch'
+import { LAUNCH_MS, closeLaunchPage, launchPage, launchShown, runLaunch } from './launch'
 
 describe('the launch handler', () => {
   let stop = () => {}
@@ -32,6 +32,26 @@ describe('the launch handler', () => {
     fake.setOnline(true)
     await vi.advanceTimersByTimeAsync(0)
     expect(checkUpdate).toHaveBeenCalledTimes(1)
+  })
+
+  it('lasts 3000 ms from the moment it was drawn, which the host document may have reported before the app ran', async () => {
+    vi.setSystemTime(10_000)
+    start('android')
+    launchShown(9_200)
+    await vi.advanceTimersByTimeAsync(LAUNCH_MS - 800 - 1)
+    expect(launchPage.open).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(launchPage.open).toBe(false)
+
+    // Drawn late (a slow picture): the 3000 ms count from then.
+    vi.setSystemTime(20_000)
+    start('android')
+    await vi.advanceTimersByTimeAsync(1000)
+    launchShown(Date.now())
+    await vi.advanceTimersByTimeAsync(LAUNCH_MS - 1)
+    expect(launchPage.open).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(launchPage.open).toBe(false)
   })
 
   it('"跳过" closes it early and the timer does not bring it back', async () => {

@@ -26,11 +26,24 @@ function lockAndCheck(deps: LaunchDeps) {
     .catch(() => undefined)
 }
 
-/** Runs once at start; returns what stops the network listener (tests). */
+let timer: ReturnType<typeof setTimeout> | undefined
+
+/**
+ * The launch page has been drawn (its picture is on screen) at `at` (Date.now() time): it closes
+ * 3000 ms after that, whatever the user did meanwhile ("跳过" only closes it earlier). The page is
+ * drawn by the host document before the app runs, so this moment may lie before the app's start.
+ */
+export function launchShown(at: number): void {
+  if (!launchPage.open) return
+  clearTimeout(timer)
+  timer = setTimeout(closeLaunchPage, Math.max(0, at + LAUNCH_MS - Date.now()))
+}
+
+/** Runs once at start; returns what stops the timer and the network listener (tests). */
 export function runLaunch(deps: LaunchDeps): () => void {
   launchPage.open = true
-  // Closes at 3000 ms whatever the user did meanwhile ("跳过" only closes it earlier).
-  const timer = setTimeout(closeLaunchPage, LAUNCH_MS)
+  // Until the page reports that it is drawn, count from now.
+  launchShown(Date.now())
   lockAndCheck(deps)
   let stopListening = () => {}
   if (deps.device.info().systemName.toLowerCase() === 'ios') {
@@ -45,5 +58,6 @@ export function runLaunch(deps: LaunchDeps): () => void {
 }
 
 export function closeLaunchPage(): void {
+  clearTimeout(timer)
   launchPage.open = false
 }
