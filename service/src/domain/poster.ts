@@ -26,9 +26,9 @@ export async function drawPoster(partnerName: string, address: string): Promise<
 <circle cx="640" cy="96" r="46" fill="#ffe082" opacity=".9"/>
 <text x="375" y="130" text-anchor="middle" font-size="72" font-weight="bold" fill="#fff" font-family="sans-serif">Hevora</text>
 <text x="375" y="200" text-anchor="middle" font-size="34" fill="#fff" font-family="sans-serif">产地直供 · 新鲜到家</text>
-<g transform="translate(70 880)"><circle cx="50" cy="56" r="32" fill="#ef5350"/><path d="M50 24 C50 14 56 8 62 6" stroke="#5d4037" stroke-width="4" fill="none"/><path d="M52 20 C62 8 80 12 82 18 C70 26 58 24 52 20Z" fill="#66bb6a"/></g>
-<g transform="translate(580 870)"><path d="M50 90 C18 70 16 32 50 10 C84 32 82 70 50 90Z" fill="#66bb6a"/><path d="M50 90 L50 22" stroke="#2e7d32" stroke-width="4"/></g>
-<g transform="translate(600 990) scale(.8)"><path d="M30 30 C40 24 60 24 70 30 L54 92 C52 96 48 96 46 92Z" fill="#ff9800"/><path d="M44 26 C40 10 46 6 50 18 C54 6 60 10 56 26Z" fill="#66bb6a"/></g>
+<g transform="translate(40 1060)"><circle cx="50" cy="56" r="32" fill="#ef5350"/><path d="M50 24 C50 14 56 8 62 6" stroke="#5d4037" stroke-width="4" fill="none"/><path d="M52 20 C62 8 80 12 82 18 C70 26 58 24 52 20Z" fill="#66bb6a"/></g>
+<g transform="translate(620 1040)"><path d="M50 90 C18 70 16 32 50 10 C84 32 82 70 50 90Z" fill="#66bb6a"/><path d="M50 90 L50 22" stroke="#2e7d32" stroke-width="4"/></g>
+<g transform="translate(560 1090) scale(.7)"><path d="M30 30 C40 24 60 24 70 30 L54 92 C52 96 48 96 46 92Z" fill="#ff9800"/><path d="M44 26 C40 10 46 6 50 18 C54 6 60 10 56 26Z" fill="#66bb6a"/></g>
 <rect x="155" y="380" width="440" height="440" rx="28" fill="#fff" stroke="#c8e6c9" stroke-width="4"/>
 <image x="195" y="420" width="360" height="360" xlink:href="${code}" href="${code}"/>
 <text x="375" y="900" text-anchor="middle" font-size="38" fill="#333" font-family="sans-serif">${name} 邀请您加入Hevora</text>
