@@ -29,13 +29,15 @@ describe('migrations', () => {
     db.close()
   })
 
-  it('step down one at a time, newest first, and the newest comes back on the next run', () => {
+  it('step down from the top by one, two, ... all of them, and come back to the same schema each time', () => {
     const db = openDatabase(':memory:')
     const names = migrate(db)
     const full = schema(db)
-    expect(rollback(db, 1)).toEqual([names.at(-1)])
-    expect(migrate(db)).toEqual([names.at(-1)])
-    expect(schema(db)).toEqual(full)
+    for (let k = 1; k <= names.length; k++) {
+      expect(rollback(db, k)).toEqual(names.slice(-k).reverse())
+      expect(migrate(db)).toEqual(names.slice(-k))
+      expect(schema(db)).toEqual(full)
+    }
     db.close()
   })
 })

@@ -7,7 +7,7 @@ import { createRiderSession, verifyPassword } from '../auth'
 import { yuanText } from '../money'
 import { timeText } from '../time'
 import { createRiderRepository, TX_KIND, type BoardRow } from '../repos/rider'
-import { deliverOrder, orderDetailRecord, ordersById, STATUS } from './orderFlow'
+import { deliverOrder, dispatchOrder, orderDetailRecord, ordersById, STATUS, type DispatchInput } from './orderFlow'
 
 const repo = (db: DB) => createRiderRepository(db)
 
@@ -129,4 +129,12 @@ export function requestPayout(db: DB, riderId: number, cents: number, now: numbe
 /** The account as the payout list shows it: enough to recognise, not enough to copy. */
 export function maskAccount(account: string): string {
   return account.length > 7 ? account.slice(0, 3) + '****' + account.slice(-4) : '****' + account.slice(-2)
+}
+
+/** The merchant dispatches a paid order; local delivery may hand it to a rider in the same step. */
+export function dispatch(db: DB, orderId: number, input: DispatchInput, now: number, rider: { riderId: number; rewardCents: number } | null): void {
+  tx(db, () => {
+    dispatchOrder(db, orderId, input, now)
+    if (rider) handToRider(db, orderId, rider.riderId, rider.rewardCents, now)
+  })
 }

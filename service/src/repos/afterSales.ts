@@ -30,7 +30,13 @@ export const afterSalesRepo = repository((db: DB) => {
   const withdraw = db.prepare<[number, number]>('UPDATE after_sales SET state = 3, end_at = ? WHERE id = ? AND state = 0')
   const decide = db.prepare<[number, string, number, number, number]>('UPDATE after_sales SET state = ?, remk = ?, reflx = ?, end_at = ? WHERE id = ? AND state = 0')
 
+  const openCase = db.prepare<[number], number>('SELECT 1 FROM after_sales WHERE order_id = ? AND state = 0').pluck()
+  const openCount = db.prepare<[number], number>('SELECT COUNT(*) FROM after_sales WHERE user_id = ? AND state = 0').pluck()
+
   return {
+    /** A case of the order still waits for the merchant. */
+    hasOpenCase: (orderId: number) => openCase.get(orderId) !== undefined,
+    openCount: (userId: number) => openCount.get(userId) ?? 0,
     byId: (caseId: number) => byId.get(caseId),
     own: (userId: number, caseId: number) => own.get(caseId, userId),
     page: (userId: number, size: number, offset: number) => ({ rows: page.all(userId, size, offset), total: count.get(userId) ?? 0 }),

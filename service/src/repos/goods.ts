@@ -79,6 +79,14 @@ export const goodsRepo = repository((db: DB) => {
       page: db.prepare<[number, number, number], ShownEvaluation>(`${EVALUATION_SELECT} ${where} ${NEWEST} LIMIT ? OFFSET ?`),
     }
   }
+  const insertEvaluation = db.prepare<Omit<EvaluationRow, 'id'>>(
+    `INSERT INTO evaluations (good_id, order_id, user_id, sku_name, start, cnts, pictures, ishide, created_at)
+     VALUES (@good_id, @order_id, @user_id, @sku_name, @start, @cnts, @pictures, @ishide, @created_at)`,
+  )
+  const orderEvaluation = db.prepare<[number, number], Pick<EvaluationRow, 'start' | 'cnts' | 'pictures' | 'created_at'> & Pick<UserRow, 'nickname' | 'avatar'>>(
+    `SELECT e.start, e.cnts, e.pictures, e.created_at, u.nickname, u.avatar FROM evaluations e JOIN users u ON u.id = e.user_id
+      WHERE e.order_id = ? AND e.user_id = ? ORDER BY e.id LIMIT 1`,
+  )
   const byFilter = { '0': filtered('0'), '1': filtered('1'), '2': filtered('2'), '3': filtered('3') }
 
   return {
@@ -97,6 +105,9 @@ export const goodsRepo = repository((db: DB) => {
     favour: (userId: number, goodId: number, now: number) => void favour.run(userId, goodId, now),
     latestEvaluations: (goodId: number, limit: number) => latestEvaluations.all(goodId, limit),
     rating: (goodId: number) => rating.get(goodId) ?? { total: 0, good: 0 },
+    insertEvaluation: (e: Omit<EvaluationRow, 'id'>) => void insertEvaluation.run(e),
+    /** The user's own (first) evaluation of an order. */
+    orderEvaluation: (userId: number, orderId: number) => orderEvaluation.get(orderId, userId),
     evaluationPage(goodId: number, state: EvaluationFilter, size: number, offset: number) {
       const q = byFilter[state]
       return { rows: q.page.all(goodId, size, offset), total: q.count.get(goodId) ?? 0 }

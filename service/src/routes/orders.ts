@@ -4,16 +4,14 @@
 import type { FastifyInstance } from 'fastify'
 import { defineHandlers, type Ctx } from '../handlers'
 import { ok, refuse } from '../envelope'
-import { tx } from '../db/index'
 import { cents, id, int, oneOf, optionalId, page, paged, text } from '../validate'
-import { DEFAULT_REWARD_CENTS, handToRider } from '../domain/rider'
+import { DEFAULT_REWARD_CENTS, dispatch } from '../domain/rider'
 import { closeExpiredOrders, createPayment } from '../domain/payments'
+import { evaluateOrder, ownEvaluation } from '../domain/evaluations'
 import {
-  addProgress,
   cancelOrder,
   confirmOrder,
   deleteOrder,
-  dispatchOrder,
   listOrders,
   ORDER_FILTERS,
   orderDetailRecord,
@@ -21,7 +19,6 @@ import {
   STATUS,
 } from '../domain/orderFlow'
 import { pictureList } from '../domain/pictures'
-import { timeText } from '../time'
 import { fromLoopback, SANDBOX_PREFIX, sandboxFields } from '../sandbox'
 
 export const SANDBOX_ORDERS = `${SANDBOX_PREFIX}/orders`
@@ -84,36 +81,14 @@ export const handlers = defineHandlers({
     const pictures = pictureList(f, 'pictures')
     // Ticking "匿名评价" sends 0; stored as the anonymity flag of the goods page's lists.
     const anonymous = oneOf(f, 'ishide', ['', '0', '1'] as const, { default: '', label: '匿名' }) === '0' ? 1 : 0
-    if (order.status !== STATUS.done) refuse('订单完成后才能评价')
-    const now = ctx.now()
-    tx(ctx.db, () => {
-      const marked = ctx.db.prepare('UPDATE orders SET iscommit = 1 WHERE id = ? AND iscommit = 0 AND status = 3').run(order.id)
-      if (marked.changes !== 1) refuse('该订单已评价')
-      // One evaluation per goods of the order, so each goods page lists it.
-      const lines = ctx.db
-        .prepare('SELECT good_id, MIN(good_sku_name) AS sku FROM order_lines WHERE order_id = ? GROUP BY good_id ORDER BY MIN(id)')
-        .all(order.id) as Array<{ good_id: number; sku: string }>
-      const insert = ctx.db.prepare(
-        'INSERT INTO evaluations (good_id, order_id, user_id, sku_name, start, cnts, pictures, ishide, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)',
-      )
-      for (const l of lines) insert.run(l.good_id, order.id, userId, l.sku, start, cnts, pictures, anonymous, now)
-      addProgress(ctx.db, order.id, '已评价', '买家已评价', now)
-    })
+    evaluateOrder(ctx.db, userId, order, { start, cnts, pictures, anonymous }, ctx.now())
     return null
   },
 
   myCommentOrder: (ctx) => {
     const userId = ctx.requireUser()
     const order = ownOrder(ctx.db, userId, id(ctx.fields, 'id', { label: '订单' }))
-    const row = ctx.db
-      .prepare(
-        `SELECT e.start, e.cnts, e.pictures, e.created_at, u.nickname, u.avatar FROM evaluations e JOIN users u ON u.id = e.user_id
-          WHERE e.order_id = ? AND e.user_id = ? ORDER BY e.id LIMIT 1`,
-      )
-      .get(order.id, userId) as { start: number; cnts: string; pictures: string; created_at: number; nickname: string; avatar: string } | undefined
-    if (!row) refuse('该订单还没有评价')
-    // The customer reads their own evaluation, so name and picture show even when anonymous.
-    return { avatar: row.avatar, nickname: row.nickname, start: row.start, createTime: timeText(row.created_at), cnts: row.cnts, pictures: row.pictures }
+    return ownEvaluation(ctx.db, userId, order.id)
   },
 })
 
@@ -133,11 +108,7 @@ export function register(app: FastifyInstance): void {
       expressOdd: text(f, 'expressOdd', { max: 50, label: '物流单号' }),
       deliveryCnts: text(f, 'deliveryCnts', { max: 200, label: '发货说明' }),
     }
-    const now = app.now()
-    tx(app.db, () => {
-      dispatchOrder(app.db, orderId, input, now)
-      if (riderId !== null) handToRider(app.db, orderId, riderId, reward, now)
-    })
+    dispatch(app.db, orderId, input, app.now(), riderId === null ? null : { riderId, rewardCents: reward })
     return ok(null)
   })
 }
