@@ -7,7 +7,7 @@ import { refuse } from '../envelope'
 import { toCents, toYuan, yuanText } from '../money'
 import { dayText, stampText } from '../time'
 import { removeCartLines } from './cart'
-import { closeExpiredOrders } from './payments'
+import { closeExpiredOrders, createPayment } from './payments'
 import { offerOf, offerProblem, saleRefusal, takeOffer } from './seckill'
 
 /** Members get this share of the goods sum off every order. */
@@ -379,4 +379,9 @@ export function placeOrder(db: DB, userId: number, input: PlaceOrderInput, now: 
     removeCartLines(db, userId, quote.lines.map((l) => l.cartId).filter((id): id is number => id !== null))
     return { orderId, externalOrderNo, totalCents: charge.total }
   })
+}
+
+/** Places the order and opens its payment in one transaction: one write to disk per order at a sale's peak. */
+export function placeAndPay(db: DB, userId: number, input: PlaceOrderInput, now: number) {
+  return tx(db, () => createPayment(db, userId, placeOrder(db, userId, input, now).orderId, now))
 }

@@ -1,10 +1,8 @@
 // Flash sales: the day's slots, an offer list per slot, an offer, and buying one offer at once.
-import { tx } from '../db/index'
 import { defineHandlers } from '../handlers'
 import { refuse } from '../envelope'
 import { id, int, oneOf, optionalId, page, paged, text } from '../validate'
-import { MAX_NUM, placeOrder } from '../domain/checkout'
-import { createPayment } from '../domain/payments'
+import { MAX_NUM, placeAndPay } from '../domain/checkout'
 import { listSlots, offerDetail, offerLine, pageOffers } from '../domain/seckill'
 
 export const handlers = defineHandlers({
@@ -37,7 +35,6 @@ export const handlers = defineHandlers({
       paymethod,
       platform,
     }
-    // Order and payment commit together: one write to disk per order at the sale's peak.
-    return tx(ctx.db, () => createPayment(ctx.db, userId, placeOrder(ctx.db, userId, input, ctx.now()).orderId, ctx.now()))
+    return placeAndPay(ctx.db, userId, input, ctx.now())
   },
 })
