@@ -23,11 +23,20 @@ export interface ServiceConfig {
   withdrawFeeMinCents: number
   /** Address the invitation poster's code leads to: the app's registration with the inviter's id. */
   inviteUrl: string
+  /** Largest upload accepted, in whole MB: a picture, a video. */
+  pictureMaxMb: number
+  videoMaxMb: number
 }
 
 /** Demo passwords used when the environment sets none (the README lists them). */
 export const DEFAULT_DEMO_PASSWORD = 'hevora123'
 export const DEFAULT_DEMO_RIDER_PASSWORD = 'rider123'
+
+/** A whole number of MB from 1 to 1024 from the environment, or the fallback. */
+function megabytes(value: string | undefined, fallback: number): number {
+  const n = Number(value)
+  return value !== undefined && /^\d+$/.test(value.trim()) && n >= 1 && n <= 1024 ? n : fallback
+}
 
 /** A share between 0 and 1 from the environment, or the fallback. */
 function share(value: string | undefined, fallback: number): number {
@@ -52,6 +61,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     partnerCommissionRate: share(env.PARTNER_COMMISSION_RATE, 0.05),
     withdrawFeeRate: share(env.WITHDRAW_FEE_RATE, 0.01),
     withdrawFeeMinCents: env.WITHDRAW_FEE_MIN && Number.isFinite(minFee) && minFee >= 0 ? Math.round(minFee * 100) : 100,
+    pictureMaxMb: megabytes(env.UPLOAD_PICTURE_MAX_MB, 10),
+    videoMaxMb: megabytes(env.UPLOAD_VIDEO_MAX_MB, 100),
     inviteUrl: env.INVITE_URL || `http://${host.includes(':') ? `[${host}]` : host}:${port}/#/pages/authorize/authorize`,
   }
 }

@@ -5,14 +5,10 @@ export interface FileKind {
   ext: string
   mime: string
   video: boolean
-  /** Largest accepted size in bytes. */
-  max: number
   sniff: (head: Buffer) => boolean
 }
 
-const MB = 1024 * 1024
-export const PICTURE_MAX = 10 * MB
-export const VIDEO_MAX = 100 * MB
+export const MB = 1024 * 1024
 
 const at = (head: Buffer, offset: number, text: string) => head.subarray(offset, offset + text.length).toString('latin1') === text
 const bytes = (head: Buffer, ...b: number[]) => b.every((v, i) => head[i] === v)
@@ -21,13 +17,13 @@ const bytes = (head: Buffer, ...b: number[]) => b.every((v, i) => head[i] === v)
 const isoBox = (head: Buffer) => at(head, 4, 'ftyp')
 const quickTime = (head: Buffer) => isoBox(head) || ['moov', 'mdat', 'wide', 'free', 'skip'].some((t) => at(head, 4, t))
 
-const jpeg: FileKind = { ext: 'jpg', mime: 'image/jpeg', video: false, max: PICTURE_MAX, sniff: (h) => bytes(h, 0xff, 0xd8, 0xff) }
-const png: FileKind = { ext: 'png', mime: 'image/png', video: false, max: PICTURE_MAX, sniff: (h) => bytes(h, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a) }
-const gif: FileKind = { ext: 'gif', mime: 'image/gif', video: false, max: PICTURE_MAX, sniff: (h) => at(h, 0, 'GIF87a') || at(h, 0, 'GIF89a') }
-const webp: FileKind = { ext: 'webp', mime: 'image/webp', video: false, max: PICTURE_MAX, sniff: (h) => at(h, 0, 'RIFF') && at(h, 8, 'WEBP') }
-const mp4: FileKind = { ext: 'mp4', mime: 'video/mp4', video: true, max: VIDEO_MAX, sniff: isoBox }
-const mov: FileKind = { ext: 'mov', mime: 'video/quicktime', video: true, max: VIDEO_MAX, sniff: quickTime }
-const webm: FileKind = { ext: 'webm', mime: 'video/webm', video: true, max: VIDEO_MAX, sniff: (h) => bytes(h, 0x1a, 0x45, 0xdf, 0xa3) }
+const jpeg: FileKind = { ext: 'jpg', mime: 'image/jpeg', video: false, sniff: (h) => bytes(h, 0xff, 0xd8, 0xff) }
+const png: FileKind = { ext: 'png', mime: 'image/png', video: false, sniff: (h) => bytes(h, 0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a) }
+const gif: FileKind = { ext: 'gif', mime: 'image/gif', video: false, sniff: (h) => at(h, 0, 'GIF87a') || at(h, 0, 'GIF89a') }
+const webp: FileKind = { ext: 'webp', mime: 'image/webp', video: false, sniff: (h) => at(h, 0, 'RIFF') && at(h, 8, 'WEBP') }
+const mp4: FileKind = { ext: 'mp4', mime: 'video/mp4', video: true, sniff: isoBox }
+const mov: FileKind = { ext: 'mov', mime: 'video/quicktime', video: true, sniff: quickTime }
+const webm: FileKind = { ext: 'webm', mime: 'video/webm', video: true, sniff: (h) => bytes(h, 0x1a, 0x45, 0xdf, 0xa3) }
 
 export const KIND_BY_EXTENSION: Record<string, FileKind> = { jpg: jpeg, jpeg, png, gif, webp, mp4, m4v: mp4, mov, webm }
 

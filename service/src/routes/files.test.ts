@@ -73,6 +73,15 @@ describe('file upload', () => {
     expect(existsSync(dir) ? readdirSync(dir) : []).toEqual([])
   })
 
+  it('takes its size limits from the settings', async () => {
+    const app = await makeApp({ config: { pictureMaxMb: 1, videoMaxMb: 2 } })
+    const token = await login(app, SHOPPER)
+    const send = (filename: string, content: Buffer) => upload(app, multipartBody([{ name: 'file', filename, content }]), { token })
+    expect((await send('a.png', Buffer.concat([PNG, Buffer.alloc(1024 * 1024)]))).json()).toMatchObject({ code: 500, msg: '图片不能超过1MB' })
+    expect((await send('a.mp4', Buffer.concat([MP4, Buffer.alloc(2 * 1024 * 1024)]))).json()).toMatchObject({ code: 500, msg: '视频不能超过2MB' })
+    expect((await send('a.mp4', Buffer.concat([MP4, Buffer.alloc(1024 * 1024)]))).json()).toMatchObject({ code: 200 })
+  })
+
   it('accepts a video of 11 MB, which a picture may not be', async () => {
     const app = await makeApp()
     const big = Buffer.concat([MP4, Buffer.alloc(11 * 1024 * 1024)])

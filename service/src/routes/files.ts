@@ -8,7 +8,7 @@ import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { refuse, Refusal } from '../envelope'
 import { requireTokenUser } from '../auth'
-import { kindOfName, SNIFF_BYTES, VIDEO_MAX, type FileKind } from '../files'
+import { kindOfName, MB, SNIFF_BYTES, type FileKind } from '../files'
 import { UPLOAD_PATH } from '../../../contract/operations'
 import { insertUpload } from '../repos/uploads'
 import { UPLOADS_PREFIX } from '../domain/uploads'
@@ -41,8 +41,16 @@ function drainedOrClosed(out: WriteStream): Promise<void> {
 }
 
 /** Streams the file part to a temporary file, checking its kind and size as it arrives. */
-async function storeFile(dir: string, filename: string, stream: NodeJS.ReadableStream & { truncated?: boolean }): Promise<Stored> {
+/** Largest sizes accepted, in MB (settings). */
+interface SizeLimits {
+  pictureMb: number
+  videoMb: number
+}
+
+async function storeFile(dir: string, filename: string, stream: NodeJS.ReadableStream & { truncated?: boolean }, limits: SizeLimits): Promise<Stored> {
   const kind = kindOfName(filename)
+  const maxMb = kind?.video ? limits.videoMb : limits.pictureMb
+  const tooLarge = kind?.video ? `视频不能超过${maxMb}MB` : `图片不能超过${maxMb}MB`
   const tmp = join(dir, `.part-${randomBytes(8).toString('hex')}`)
   const out = kind ? createWriteStream(tmp) : null
   let size = 0
@@ -64,10 +72,10 @@ async function storeFile(dir: string, filename: string, stream: NodeJS.ReadableS
         head = Buffer.concat([head, chunk]).subarray(0, SNIFF_BYTES)
         if (head.length >= SNIFF_BYTES && !kind!.sniff(head)) failure = '文件内容与类型不符'
       }
-      if (size > kind!.max) failure = kind!.video ? '视频不能超过100MB' : '图片不能超过10MB'
+      if (size > maxMb * MB) failure = tooLarge
       if (!failure && !out!.write(chunk)) await drainedOrClosed(out!)
     }
-    if (!failure && stream.truncated) failure = '视频不能超过100MB'
+    if (!failure && stream.truncated) failure = tooLarge
     if (!failure && size === 0) failure = '文件为空'
     if (!failure && head.length < SNIFF_BYTES) failure = '文件内容与类型不符'
     done = true
@@ -115,13 +123,14 @@ const TEXT_PAGES: Record<string, string> = { agreement: '用户协议', privacyP
 export async function register(app: FastifyInstance) {
   const dataDir = resolve(app.config.dataDir || '.')
   const uploadDir = join(dataDir, 'uploads')
+  const limits: SizeLimits = { pictureMb: app.config.pictureMaxMb, videoMb: app.config.videoMaxMb }
   // Made at the first upload where the data folder does not exist yet (tests).
   if (existsSync(dataDir)) mkdirSync(uploadDir, { recursive: true })
 
   await app.register(async (scope) => {
     await scope.register(multipart, {
       throwFileSizeLimit: false,
-      limits: { fileSize: VIDEO_MAX + 1, files: 1, fields: 20, fieldSize: 4096, parts: 21, headerPairs: 50 },
+      limits: { fileSize: Math.max(limits.pictureMb, limits.videoMb) * MB + 1, files: 1, fields: 20, fieldSize: 4096, parts: 21, headerPairs: 50 },
     })
     scope.post(UPLOAD_URL, async (req) => {
       // Every page that uploads is a signed-in one; a visitor may not store files on the service.
@@ -135,7 +144,7 @@ export async function register(app: FastifyInstance) {
           if (part.type === 'field') {
             if (typeof part.value === 'string') fields[part.fieldname] = part.value
           } else if (part.fieldname === 'file' && !stored) {
-            stored = await storeFile(uploadDir, part.filename ?? '', part.file)
+            stored = await storeFile(uploadDir, part.filename ?? '', part.file, limits)
           } else {
             part.file.resume()
           }
