@@ -10,6 +10,7 @@ import { ordersSamples } from './orders'
 import { partnerSamples } from './partner'
 import { publishingSamples } from './publishing'
 import { riderSamples } from './rider'
+import { seckillSamples } from './seckill'
 import type { Answers } from '../records'
 
 export {
@@ -23,6 +24,7 @@ export {
   partnerSamples,
   publishingSamples,
   riderSamples,
+  seckillSamples,
 }
 
 export const samples: Partial<Answers> = {
@@ -36,4 +38,5 @@ export const samples: Partial<Answers> = {
   ...partnerSamples,
   ...publishingSamples,
   ...riderSamples,
+  ...seckillSamples,
 }

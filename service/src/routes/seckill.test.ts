@@ -64,6 +64,13 @@ describe('flash-sale slots and offers', () => {
     expect((await callOk(app, 'times')).map((s: { gtime: string; isBuy: number }) => `${s.gtime}/${s.isBuy}`)).toEqual(['00:00/1', '06:00/0', '10:00/0', '20:00/0'])
     expect(await callOk(app, 'Detail', { id: CHICKEN })).toMatchObject({ isExpire: 1, timestamp: 0 })
     expect((await call(app, 'Detail', { id: 999 })).msg).toBe('秒杀商品不存在')
+
+    // The pages are tested with the contract's samples: every field of them comes from here too.
+    const { seckillSamples: s } = await import('../../../contract/samples')
+    const missing = (sample: object, real: object) => Object.keys(sample).filter((k) => !(k in real))
+    expect(missing(s.Detail, await callOk(app, 'Detail', { id: EGGS }))).toEqual([])
+    expect(missing(s.seckillList.records[0]!, page.records[0])).toEqual([])
+    expect(missing(s.times[0]!, (await callOk(app, 'times'))[0])).toEqual([])
   })
 })
 
