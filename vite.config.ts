@@ -7,6 +7,7 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import pkg from './package.json' with { type: 'json' }
 
 const src = fileURLToPath(new URL('./client/src', import.meta.url))
@@ -94,10 +95,54 @@ function precompress(): Plugin {
   }
 }
 
+// Installable, and a second start from the phone's own copy: the service worker precaches the
+// shell, the page chunks, the fonts and our pictures. The service's answers (operations,
+// settings.js) always go to the network; its pictures under /files/ are kept and refreshed in the
+// background. A new release waits until every tab of the old one is closed (no skipWaiting), so
+// one start never mixes chunks of two releases; it is used from the next start on.
+const pwa = VitePWA({
+  injectRegister: false,
+  registerType: 'prompt',
+  manifest: {
+    name: 'Hevora',
+    short_name: 'Hevora',
+    description: '田间好物 · 新鲜到家',
+    lang: 'zh-CN',
+    start_url: './',
+    scope: './',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#e41f19',
+    background_color: '#ffffff',
+    icons: [
+      { src: 'static/app/icon-192.png', sizes: '192x192', type: 'image/png' },
+      { src: 'static/app/icon-512.png', sizes: '512x512', type: 'image/png' },
+      { src: 'static/app/icon-maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,css,html,svg,jpg,png,webp,woff2}'],
+    // settings.js is the serving host's: a kept copy would point the app at the build's defaults.
+    globIgnores: ['settings.js', 'static/app/**'],
+    navigateFallback: 'index.html',
+    navigateFallbackDenylist: [/^\/appQuivo\//, /^\/files\//, /\/settings\.js$/],
+    cleanupOutdatedCaches: true,
+    skipWaiting: false,
+    clientsClaim: false,
+    runtimeCaching: [
+      {
+        urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/files/') && !url.pathname.startsWith('/files/texts/'),
+        handler: 'StaleWhileRevalidate',
+        options: { cacheName: 'hevora-files', expiration: { maxEntries: 300 } },
+      },
+    ],
+  },
+})
+
 export default defineConfig({
   root: 'client',
   base: './',
-  plugins: [...plugins, iconFontFile(), firstPageChunk(), precompress()],
+  plugins: [...plugins, iconFontFile(), firstPageChunk(), precompress(), pwa],
   define: { __APP_VERSION__: JSON.stringify(pkg.version) },
   resolve: { alias },
   build: {

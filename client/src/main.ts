@@ -12,6 +12,7 @@ import { request } from './frame/request'
 import { api } from './frame/api'
 import { loadSettings } from './frame/settings'
 import { installFrameRequest } from './frame/runtime/start'
+import { OFFLINE_MESSAGE } from './frame/request'
 import { keepStateInSession, startBrowserStack } from './frame/runtime/browser'
 import { launchPage, runLaunch } from './frame/runtime/launch'
 
@@ -29,7 +30,7 @@ const state = useAppState(pinia)
 persistState(state, ports.storage)
 keepStateInSession(state, ports.session)
 loadSettings()
-installFrameRequest(state, { feedback: ports.feedback })
+installFrameRequest(state, { feedback: ports.feedback, online: () => ports.network.isOnline() })
 
 app.mount('#app')
 runLaunch({
@@ -41,6 +42,17 @@ runLaunch({
   checkUpdate: () => launchPageGone().then(() => import('./common/checkUpdater')).then((m) => m.checkUpdater()),
 })
 void startBrowserStack(ports.session)
+
+// Started offline (the installed app): the launch page hid what the first requests said.
+void launchPageGone().then(() => {
+  if (!ports.network.isOnline()) ports.feedback.toast(OFFLINE_MESSAGE, { icon: 'none' })
+})
+
+// The installed app's own copy (sw.js, written by the build): registered once the launch page has
+// gone, so its downloads do not compete with the first screen's.
+if (import.meta.env.PROD && 'serviceWorker' in navigator) {
+  void launchPageGone().then(() => navigator.serviceWorker.register('./sw.js', { scope: './' }).catch(() => undefined))
+}
 
 function launchPageGone(): Promise<void> {
   if (!launchPage.open) return Promise.resolve()

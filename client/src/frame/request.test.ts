@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform'
 import { operations, type Operation } from '@contract/operations'
-import { installRequest, request, RequestError, type Fields } from './request'
+import { installRequest, OFFLINE_MESSAGE, request, RequestError, type Fields } from './request'
 
 type Reply = { status?: number; text?: string } | 'network' | 'hang'
 
@@ -105,6 +105,21 @@ describe('envelope rules', () => {
     expect({ toasts: r.toasts, dialogs: r.dialogs, login: r.login }).toEqual(seen)
     // The blocking loading indicator is closed at every end.
     expect(r.loadingShown).toBe(false)
+  })
+
+  it('without a network, unanswered requests say so once, not once each', async () => {
+    let online = false
+    installRequest({
+      baseUrl: () => 'http://127.0.0.1:3000/appQuivo/api', token: () => '', riderToken: () => '', feedback: fake.feedback,
+      onUnauthorized: () => undefined, fetch: fakeFetch, online: () => online,
+    })
+    reply = 'network'
+    await Promise.allSettled([request(operations.myInfo), request(operations.myCars), request(operations.homeList)])
+    expect(fake.toasts.map((x) => x.title)).toEqual([OFFLINE_MESSAGE])
+    expect(OFFLINE_MESSAGE).toBe('网络不可用，请检查网络设置')
+    online = true
+    await Promise.allSettled([request(operations.myInfo)])
+    expect(fake.toasts).toHaveLength(1)
   })
 
   it('a time-out is a silent failure that closes the loading indicator', async () => {

@@ -26,7 +26,14 @@ export interface RequestDeps {
   onUnauthorized(): void
   fetch?: typeof globalThis.fetch
   timeoutMs?: number
+  /** Whether the phone has a network; without one, an unanswered request says so once. */
+  online?: () => boolean
 }
+
+export const OFFLINE_MESSAGE = '网络不可用，请检查网络设置'
+/** Requests failing together while offline say it once, not once each. */
+const OFFLINE_REPEAT_MS = 5000
+let offlineToldAt = -Infinity
 
 export const REQUEST_TIMEOUT_MS = 60000
 export const CONTENT_TYPE = 'application/x-www-form-urlencoded;charset=utf-8'
@@ -113,6 +120,10 @@ export async function request(operation: Operation, record?: Fields): Promise<un
       void d.feedback.alert({ title: '请求失败', content: `未知的错误代码${String(outcome.code)}` })
       throw new RequestError('code', outcome.code)
     case 'silent':
+      if (d.online && !d.online() && Date.now() - offlineToldAt > OFFLINE_REPEAT_MS) {
+        offlineToldAt = Date.now()
+        d.feedback.toast(OFFLINE_MESSAGE, { icon: 'none' })
+      }
       throw new RequestError('network')
   }
 }

@@ -22,6 +22,7 @@ export interface FrameRequestOptions {
   feedback: Pick<FeedbackPort, 'toast' | 'alert' | 'hideLoading'>
   fetch?: typeof globalThis.fetch
   baseUrl?: () => string
+  online?: () => boolean
 }
 
 /** Installs the request layer: token read anew per request, base URL from the settings. */
@@ -33,6 +34,7 @@ export function installFrameRequest(state: AppState, options: FrameRequestOption
     riderToken: () => state.riderToken,
     feedback: options.feedback,
     onUnauthorized: openLoginOnce,
+    online: options.online,
     fetch: (input, init) => tracked(send(input, init)),
   })
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform'
 import type { MapPort } from '@/platform/map'
-import { mountPage, type PageTest } from '@/test/harness'
+import { envelope, mountPage, type PageTest } from '@/test/harness'
 import { catalogueSamples } from '@contract/samples'
 import type { GoodsSummary, HomeAnswer } from '@contract/records'
 
@@ -58,6 +58,26 @@ describe('home feed', () => {
     const u = await mountPage(HOME)
     expect(u.service.calls('homeList')).toHaveLength(1)
     expect(u.page.find('[data-test=banner]').exists()).toBe(true)
+  })
+
+  it('started offline, loads the blocks and the feed once the network is back', async () => {
+    const fake = createFakePlatform()
+    let offline = true
+    const t = await mountPage(HOME, {}, {
+      platform: fake,
+      answers: {
+        homeList: () => (offline ? envelope(500, '网络') : catalogueSamples.homeList),
+        GoodsList: () => (offline ? envelope(500, '网络') : feedPage(1, 4, 1)),
+      },
+    })
+    expect(t.page.findAll('[data-test=goods-card]')).toHaveLength(0)
+    offline = false
+    fake.setOnline(false)
+    fake.setOnline(true)
+    await t.flush()
+    expect(t.page.findAll('[data-test=goods-card]')).toHaveLength(4)
+    expect(t.page.find('[data-test=banner]').exists()).toBe(true)
+    expect(t.service.calls('homeList')).toHaveLength(2)
   })
 
   it('draws the feed as soon as its own answer is in, while homeList is still on its way', async () => {
