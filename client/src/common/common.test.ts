@@ -6,13 +6,17 @@ import { loadSettings } from '@/frame/settings'
 import { uploadAddress, uploadFile } from './upload'
 import { ALIPAY_CLOSED, checkPayWay, startPayment } from './pay'
 import { trim } from './form'
+import { installRequest } from '@/frame/request'
 
 let fake: FakePlatform
+let logins = 0
 
 beforeEach(() => {
   setActivePinia(createPinia())
   fake = createFakePlatform()
   installPlatform(fake, { replace: true })
+  logins = 0
+  installRequest({ baseUrl: () => '', token: () => '', riderToken: () => '', feedback: fake.feedback, onUnauthorized: () => void logins++ })
 })
 
 describe('uploadFile', () => {
@@ -24,13 +28,24 @@ describe('uploadFile', () => {
     expect(fake.uploads[0]).toMatchObject({ url: 'http://127.0.0.1:9/appQuivo/api/file/upload', file, headers: { token: 'tok' }, fields: { model: 'clockIn' } })
   })
 
+  it('sends another server (the payment-code upload) the form fields and the file, never the login token', async () => {
+    loadSettings({ serviceBaseUrl: 'http://127.0.0.1:9/appQuivo/api/' })
+    useAppState().token = 'tok'
+    expect(await uploadFile('http://127.0.0.2:9/upload', new Blob(['x']), { fields: { model: 'photo' } })).toBe('/files/uploads/test.png')
+    expect(fake.uploads[0]!.headers).toEqual({})
+    expect(fake.uploads[0]!.fields).toEqual({ model: 'photo' })
+  })
+
   it.each([
-    ['a refusal', { status: 200, body: JSON.stringify({ code: 500, msg: '文件过大', data: null }) }],
-    ['no answer', { status: 0, body: '' }],
-    ['an answer that is no JSON', { status: 200, body: '<html>' }],
-  ])('yields nothing on %s', async (_, answer) => {
+    ['a refusal, told in its toast', { status: 200, body: JSON.stringify({ code: 500, msg: '文件过大', data: null }) }, ['文件过大'], 0],
+    ['a stale login, which opens the login page', { status: 200, body: JSON.stringify({ code: 403, msg: '', data: null }) }, [], 1],
+    ['no answer', { status: 0, body: '' }, [], 0],
+    ['an answer that is no JSON', { status: 200, body: '<html>' }, [], 0],
+  ])('yields nothing on %s', async (_, answer, toasts, loginPages) => {
     fake.uploadAnswer = answer
     expect(await uploadFile(uploadAddress(), new Blob(['x']))).toBeUndefined()
+    expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
+    expect(logins).toBe(loginPages)
   })
 })
 

@@ -1,10 +1,11 @@
-// The one upload function: a file to the service's upload address, answering the stored address.
+// The one upload function: a file to an upload address, answering the stored address. The
+// answer goes through the request layer's envelope rules (a 403 opens the login page, a 500
+// shows its toast). The login token goes only to the service's own upload address.
 import { platform } from '@/platform'
-import { joinUrl } from '@contract/operations'
+import { joinUrl, UPLOAD_PATH } from '@contract/operations'
+import { settleEnvelope } from '@/frame/request'
 import { settings } from '@/frame/settings'
 import { useAppState } from '@/frame/state'
-
-export const UPLOAD_PATH = '/file/upload'
 
 /** Where files go: the base URL followed by /file/upload. */
 export function uploadAddress(): string {
@@ -25,13 +26,19 @@ export async function uploadFile(
     file,
     fileName: options.fileName,
     fields: options.fields,
-    headers: { token: useAppState().token },
+    // Another server (the payment-code upload) never sees the user's login.
+    headers: url === uploadAddress() ? { token: useAppState().token } : {},
     onProgress: options.onProgress,
   })
-  if (result.status !== 200) return undefined
+  let body: unknown
   try {
-    const body = JSON.parse(result.body) as { code?: unknown; data?: unknown }
-    return String(body.code) === '200' && typeof body.data === 'string' && body.data ? body.data : undefined
+    body = result.status === 200 ? JSON.parse(result.body) : undefined
+  } catch {
+    body = undefined
+  }
+  try {
+    const data = settleEnvelope(body)
+    return typeof data === 'string' && data ? data : undefined
   } catch {
     return undefined
   }

@@ -106,6 +106,19 @@ export async function request(operation: Operation, record?: Fields): Promise<un
     d.feedback.hideLoading()
   }
 
+  return settle(body, d)
+}
+
+/**
+ * Applies the envelope rules to a parsed answer (undefined when none arrived): the payload on
+ * success; otherwise the login page, the toast or the dialog, and a rejection. Uploads end here too.
+ */
+export function settleEnvelope(body: unknown): unknown {
+  if (!deps) throw new Error('request layer not installed')
+  return settle(body, deps)
+}
+
+function settle(body: unknown, d: RequestDeps): unknown {
   const outcome = readEnvelope(body)
   switch (outcome.kind) {
     case 'ok':

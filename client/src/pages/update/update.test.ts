@@ -108,6 +108,8 @@ describe('payout forms', () => {
     await vi.advanceTimersByTimeAsync(50)
     await t.flush()
     expect(fake.uploads[0]).toMatchObject({ url: 'https://pay.example.test/upload', fields: { model: 'photo' } })
+    // Another server: the login token stays with the service.
+    expect(fake.uploads[0]!.headers).toEqual({})
     loadSettings({})
     await tap(t, '提交')
     expect(t.service.calls('addPerfect')[0].fields).toEqual({ weixinNo: 'wx_fresh', weixinCodePic: '/files/uploads/wx.png' })
