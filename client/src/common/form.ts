@@ -19,10 +19,13 @@ export function showLoad(text: string, then: () => unknown): void {
   then()
 }
 
-/** Shows a toast, then runs the continuation once the user could read it. The 0 is the caller's habit. */
-export function showToast(text: string, _kind: 0, then?: () => unknown): void {
+/**
+ * Shows a toast, then runs the continuation once the user could read it. The 0 is the caller's
+ * habit. A page passes its page timer's `later`, so that a page left meanwhile goes nowhere.
+ */
+export function showToast(text: string, _kind: 0, then?: () => unknown, later: (ms: number, fn: () => void) => void = (ms, fn) => void setTimeout(fn, ms)): void {
   platform().feedback.toast(text, { icon: 'none' })
-  if (then) setTimeout(then, TOAST_THEN_MS)
+  if (then) later(TOAST_THEN_MS, () => void then())
 }
 
 export function trim(text: string | null | undefined): string {

@@ -2,7 +2,7 @@
 // confirmed submission that puts the service's updated record into the global state.
 import { ref } from 'vue'
 import { useAppState } from '@/frame/state'
-import { navigateBack } from '@/frame/runtime'
+import { navigateBack, usePageTimer } from '@/frame/runtime'
 import { platform } from '@/platform'
 import type { UserRecord } from '@contract/records'
 
@@ -12,6 +12,7 @@ export const storedPicture = (value: unknown): string => (typeof value === 'stri
 export function useProfileSubmit<M extends Record<string, string>>(send: (model: M) => Promise<UserRecord>) {
   const state = useAppState()
   const activ = ref(false)
+  const timer = usePageTimer()
   const user: Partial<UserRecord> = state.user || {}
 
   /** Called once the form's rules passed. */
@@ -30,7 +31,7 @@ export function useProfileSubmit<M extends Record<string, string>>(send: (model:
     activ.value = false
     state.user = updated
     platform().feedback.toast('提交成功')
-    setTimeout(() => void navigateBack(), 400)
+    timer.later(400, () => void navigateBack())
   }
 
   return { activ, user, submit }
