@@ -2,10 +2,30 @@
 // overlay while the service works and tells the user; the page decides what changes on screen.
 import { ref, type Ref } from 'vue'
 import { api } from '@/frame/api'
+import { navigateTo } from '@/frame/runtime'
 import { platform } from '@/platform'
 import { checkPayWay, startPayment, type PayChoice } from '@/common/pay'
 
 export type RemoveWord = '取消' | '删除'
+
+/** The pages an order leads to, from the list and from the detail alike. */
+export type OrderPage = 'detail' | 'after' | 'evaluate' | 'readEvaluation'
+
+/**
+ * Opens a page about the order. The evaluation pages go by the first goods line's `ordersId`,
+ * which is its order's id; without lines, by the order's own id.
+ */
+export function openOrderPage(page: OrderPage, order: { id?: string | number; goodsList?: Array<{ ordersId?: string | number }> }): void {
+  const id = order.id
+  if (id === undefined) return
+  const paths: Record<OrderPage, string> = {
+    detail: `/pagesShop/order/orderDetail?id=${id}`,
+    after: `/pagesShop/order/sendOrderAfter?id=${id}`,
+    evaluate: `/pagesShop/addEvaluate/addEvaluate?id=${order.goodsList?.[0]?.ordersId ?? id}`,
+    readEvaluation: `/pagesShop/order/evaluation?id=${order.goodsList?.[0]?.ordersId ?? id}`,
+  }
+  void navigateTo(paths[page])
+}
 
 /** Cancels an unpaid order or deletes a finished one; true once the service agreed. */
 export async function removeOrder(id: string | number, word: RemoveWord, loadActive: Ref<boolean>): Promise<boolean> {
