@@ -22,15 +22,19 @@ export interface BuiltApp extends FastifyInstance {
   routeList: Array<{ method: string; url: string }>
 }
 
-function fieldsOf(req: FastifyRequest): Record<string, string> {
+/**
+ * The fields an operation declares, as text (repeated names: the last one), read by one reader
+ * for every route from the same declaration the client is typed by; anything else is dropped.
+ */
+function fieldsOf(req: FastifyRequest, declared: readonly string[]): Record<string, string> {
   const source = (req.method === 'GET' ? req.query : req.body) as Record<string, unknown> | undefined
   const fields: Record<string, string> = {}
-  if (source && typeof source === 'object') {
-    for (const [name, value] of Object.entries(source)) {
-      const last = Array.isArray(value) ? value[value.length - 1] : value
-      if (typeof last === 'string') fields[name] = last
-      else if (typeof last === 'number' || typeof last === 'boolean') fields[name] = String(last)
-    }
+  if (!source || typeof source !== 'object') return fields
+  for (const name of declared) {
+    const value = Object.hasOwn(source, name) ? source[name] : undefined
+    const last = Array.isArray(value) ? value[value.length - 1] : value
+    if (typeof last === 'string') fields[name] = last
+    else if (typeof last === 'number' || typeof last === 'boolean') fields[name] = String(last)
   }
   return fields
 }
@@ -100,6 +104,10 @@ export async function buildApp(options: {
   }
   app.missingOperations = (Object.keys(operations) as OperationName[]).filter((n) => !handlers[n] && !operations[n].unused)
 
+  const declaredFields = Object.fromEntries(
+    (Object.keys(operations) as OperationName[]).map((n) => [n, Object.keys(operations[n].fields)]),
+  ) as Record<OperationName, string[]>
+
   for (const [key, names] of byAddress) {
     const [method, path] = key.split(' ') as ['GET' | 'POST', string]
     const first = names.find((n) => handlers[n]) ?? names[0]!
@@ -124,7 +132,7 @@ export async function buildApp(options: {
           config: app.config,
           log: req.log,
           req,
-          fields: fieldsOf(req),
+          fields: fieldsOf(req, declaredFields[name]),
           userId,
           riderId,
           requireUser: () => requireUserOf(userId),

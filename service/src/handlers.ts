@@ -1,17 +1,21 @@
 // What a route handler sees, and how route modules declare handlers by operation name.
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify'
-import type { OperationName } from '../../contract/operations'
+import type { OperationName, operations } from '../../contract/operations'
 import type { DB } from './db/index'
 import type { ServiceConfig } from './config'
 import { Unauthorized } from './envelope'
+import type { Fields } from './validate'
 
-export interface Ctx {
+/** The form fields an operation declares in the contract, as the text they arrive in. */
+export type FieldsOf<K extends OperationName> = { readonly [F in keyof (typeof operations)[K]['fields'] & string]?: string }
+
+export interface Ctx<F extends Fields = Fields> {
   db: DB
   config: ServiceConfig
   log: FastifyBaseLogger
   req: FastifyRequest
-  /** Every form or query field as text (repeated names: the last one). */
-  fields: Record<string, string>
+  /** The fields the operation declares, as text (repeated names: the last one); others are dropped. */
+  fields: F
   /** The signed-in user's id when a valid token came, also on public operations. */
   userId: number | null
   /** The signed-in rider's id when a valid rider token came. */
@@ -22,8 +26,9 @@ export interface Ctx {
   now(): number
 }
 
-export type Handler = (ctx: Ctx) => unknown | Promise<unknown>
-export type Handlers = Partial<Record<OperationName, Handler>>
+export type Handler<K extends OperationName = OperationName> = (ctx: Ctx<FieldsOf<K>>) => unknown | Promise<unknown>
+/** Handlers by operation name; each reads only the fields its operation declares. */
+export type Handlers = { [K in OperationName]?: Handler<K> }
 
 export const defineHandlers = (handlers: Handlers): Handlers => handlers
 

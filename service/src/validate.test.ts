@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cents, decimal, flag, id, ids, int, json, mobile, oneOf, optionalId, page, text } from './validate'
+import { cents, decimal, flag, id, ids, int, json, mobile, oneOf, optionalId, page, text, type Fields } from './validate'
 import { Refusal } from './envelope'
 
 const refusal = (fn: () => unknown) => {
@@ -12,10 +12,13 @@ const refusal = (fn: () => unknown) => {
   return 'accepted'
 }
 
+/** No field came. */
+const none: Fields = {}
+
 describe('field readers', () => {
   it.each([
     ['int in range', () => int({ n: ' 42 ' }, 'n', { min: 1, max: 100 }), 42],
-    ['int default', () => int({}, 'n', { default: 3 }), 3],
+    ['int default', () => int(none, 'n', { default: 3 }), 3],
     ['int absent', () => int({ n: '  ' }, 'n'), null],
     ['id', () => id({ goodId: '7' }, 'goodId'), 7],
     ['optional id "0"', () => optionalId({ couponId: '0' }, 'couponId'), null],
@@ -24,7 +27,7 @@ describe('field readers', () => {
     ['cents', () => cents({ price: '12.5' }, 'price'), 1250],
     ['cents whole', () => cents({ price: '0' }, 'price'), 0],
     ['oneOf', () => oneOf({ lb: '2' }, 'lb', ['1', '2'] as const), '2'],
-    ['oneOf default', () => oneOf({}, 'lb', ['1', '2'] as const, { default: '2' }), '2'],
+    ['oneOf default', () => oneOf(none, 'lb', ['1', '2'] as const, { default: '2' }), '2'],
     ['flag', () => flag({ f: 'true' }, 'f'), true],
     ['text trimmed', () => text({ k: '  苹果 ' }, 'k', { max: 2 }), '苹果'],
     ['json', () => json({ j: '[1,2]' }, 'j', (v): v is number[] => Array.isArray(v)), [1, 2]],
@@ -38,7 +41,7 @@ describe('field readers', () => {
     ['a fraction as int', () => int({ n: '1.5' }, 'n'), 'n格式有误'],
     ['hex as int', () => int({ n: '0x10' }, 'n'), 'n格式有误'],
     ['an int out of range', () => int({ n: '101' }, 'n', { max: 100 }), 'n超出范围'],
-    ['a missing required id', () => id({}, 'goodId', { label: '商品' }), '请填写商品'],
+    ['a missing required id', () => id(none, 'goodId', { label: '商品' }), '请填写商品'],
     ['a zero id', () => id({ id: '0' }, 'id'), 'id超出范围'],
     ['a huge number', () => int({ n: '9'.repeat(30) }, 'n'), 'n格式有误'],
     ['ids with garbage', () => ids({ ids: '1,a' }, 'ids'), 'ids格式有误'],

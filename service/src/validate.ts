@@ -11,7 +11,9 @@
 import { refuse } from './envelope'
 import { parseYuan } from './money'
 
-export type Fields = Record<string, string>
+export type Fields = Readonly<Record<string, string | undefined>>
+/** A field name the fields' operation declares (any name for untyped fields). */
+export type Name<F extends Fields> = keyof F & string
 
 interface Common {
   /** Refuse when the field is absent or blank. */
@@ -41,7 +43,7 @@ export interface TextOptions extends Common {
 }
 
 /** A text field; '' when absent and not required. */
-export function text(fields: Fields, name: string, o: TextOptions = {}): string {
+export function text<F extends Fields>(fields: F, name: Name<F>, o: TextOptions = {}): string {
   const value = o.raw ? (fields[name] ?? '') : (fields[name] ?? '').trim()
   if (value === '') {
     if (o.required) missing(name, o)
@@ -62,10 +64,10 @@ export interface IntOptions extends Common {
 }
 
 /** An integer field (decimal digits with an optional sign); the default, or null, when absent. */
-export function int(fields: Fields, name: string, o: IntOptions & { default: number }): number
-export function int(fields: Fields, name: string, o: IntOptions & { required: true }): number
-export function int(fields: Fields, name: string, o?: IntOptions): number | null
-export function int(fields: Fields, name: string, o: IntOptions = {}): number | null {
+export function int<F extends Fields>(fields: F, name: Name<F>, o: IntOptions & { default: number }): number
+export function int<F extends Fields>(fields: F, name: Name<F>, o: IntOptions & { required: true }): number
+export function int<F extends Fields>(fields: F, name: Name<F>, o?: IntOptions): number | null
+export function int<F extends Fields>(fields: F, name: Name<F>, o: IntOptions = {}): number | null {
   if (!present(fields, name)) {
     if (o.required) missing(name, o)
     return o.default ?? null
@@ -80,18 +82,18 @@ export function int(fields: Fields, name: string, o: IntOptions = {}): number | 
 }
 
 /** A required record id (positive integer). */
-export function id(fields: Fields, name: string, o: Common = {}): number {
+export function id<F extends Fields>(fields: F, name: Name<F>, o: Common = {}): number {
   return int(fields, name, { ...o, required: true, min: 1, max: Number.MAX_SAFE_INTEGER })
 }
 
 /** An optional record id; null when absent, blank or "0". */
-export function optionalId(fields: Fields, name: string, o: Common = {}): number | null {
+export function optionalId<F extends Fields>(fields: F, name: Name<F>, o: Common = {}): number | null {
   if (!present(fields, name) || fields[name]!.trim() === '0') return null
   return int(fields, name, { ...o, min: 1, max: Number.MAX_SAFE_INTEGER })
 }
 
 /** Ids joined by "," (e.g. `ids` of delCars): at least one, at most `max` (100). */
-export function ids(fields: Fields, name: string, o: Common & { max?: number } = {}): number[] {
+export function ids<F extends Fields>(fields: F, name: Name<F>, o: Common & { max?: number } = {}): number[] {
   const raw = text(fields, name, { ...o, required: true, max: 2000 })
   const parts = raw.split(',').map((p) => p.trim()).filter(Boolean)
   if (!parts.length || parts.length > (o.max ?? 100) || parts.some((p) => !/^\d{1,15}$/.test(p) || Number(p) < 1)) bad(name, o)
@@ -99,7 +101,7 @@ export function ids(fields: Fields, name: string, o: Common & { max?: number } =
 }
 
 /** A decimal number field (e.g. coordinates); null when absent. */
-export function decimal(fields: Fields, name: string, o: Common & { min?: number; max?: number } = {}): number | null {
+export function decimal<F extends Fields>(fields: F, name: Name<F>, o: Common & { min?: number; max?: number } = {}): number | null {
   if (!present(fields, name)) {
     if (o.required) missing(name, o)
     return null
@@ -112,7 +114,7 @@ export function decimal(fields: Fields, name: string, o: Common & { min?: number
 }
 
 /** An amount in yuan (at most two decimals, not negative) as integer cents; null when absent. */
-export function cents(fields: Fields, name: string, o: Common & { max?: number } = {}): number | null {
+export function cents<F extends Fields>(fields: F, name: Name<F>, o: Common & { max?: number } = {}): number | null {
   if (!present(fields, name)) {
     if (o.required) missing(name, o)
     return null
@@ -124,7 +126,7 @@ export function cents(fields: Fields, name: string, o: Common & { max?: number }
 }
 
 /** A value from an allow-list; the default (or the first allowed value when required is not set) when absent. */
-export function oneOf<const T extends string>(fields: Fields, name: string, allowed: readonly T[], o: Common & { default?: T } = {}): T {
+export function oneOf<const T extends string, F extends Fields = Fields>(fields: F, name: Name<F>, allowed: readonly T[], o: Common & { default?: T } = {}): T {
   if (!present(fields, name)) {
     if (o.required || o.default === undefined) {
       if (o.required) missing(name, o)
@@ -138,7 +140,7 @@ export function oneOf<const T extends string>(fields: Fields, name: string, allo
 }
 
 /** A flag sent as 1/0, true/false; the default when absent. */
-export function flag(fields: Fields, name: string, fallback = false): boolean {
+export function flag<F extends Fields>(fields: F, name: Name<F>, fallback = false): boolean {
   if (!present(fields, name)) return fallback
   const value = fields[name]!.trim()
   if (value === '1' || value === 'true') return true
@@ -149,7 +151,7 @@ export function flag(fields: Fields, name: string, fallback = false): boolean {
 /** Mainland mobile number (11 digits starting with 1). */
 export const MOBILE = /^1\d{10}$/
 
-export function mobile(fields: Fields, name = 'mobile', o: Common = {}): string {
+export function mobile<F extends Fields>(fields: F, name: Name<F> = 'mobile' as Name<F>, o: Common = {}): string {
   const value = text(fields, name, { max: 11, label: o.label ?? '手机号', required: true })
   if (!MOBILE.test(value)) refuse('请输入正确的手机号')
   return value
@@ -162,7 +164,7 @@ export interface Page {
 }
 
 /** Paging fields: `current` from 1, `size` 1..100 (10 by default). */
-export function page(fields: Fields): Page {
+export function page<F extends Fields>(fields: F): Page {
   const current = int(fields, 'current', { default: 1, min: 1, max: 100_000, label: '页码' })
   const size = int(fields, 'size', { default: 10, min: 1, max: 100, label: '每页条数' })
   return { current, size, offset: (current - 1) * size }

@@ -10,7 +10,7 @@ import { fromLoopback, SANDBOX_PREFIX, sandboxFields } from '../sandbox'
 
 export const SANDBOX_AFTER = `${SANDBOX_PREFIX}/after`
 
-const caseIdOf = (fields: Record<string, string>) => id(fields, 'afterOrderId', { label: '售后单' })
+const caseIdOf = (fields: { readonly afterOrderId?: string }) => id(fields, 'afterOrderId', { label: '售后单' })
 
 export const handlers = defineHandlers({
   addAfter: (ctx) => {
