@@ -3,6 +3,7 @@
 // code, buys and confirms receipt, and the partner sees the commission and the member, asks a
 // payout and sees it waiting with the lower balance. The seeded partner's pages show payouts in
 // every state. Runs on a service of its own, because it adds users and orders.
+import { readFileSync } from 'node:fs'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
 import { expect, expectEqual, openApp, skipLaunch, TOP, waitForPage } from './lib/app.mjs'
@@ -127,13 +128,17 @@ journey('partner: apply → approved → centre → poster → friend registers 
     await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
     const download = page.waitForEvent('download')
     await invite.locator('[data-test="save"]').click()
-    expect((await download).suggestedFilename().endsWith('.svg'), 'the poster is downloaded')
+    const saved = await download
+    expect(saved.suggestedFilename().endsWith('.png'), `the poster is downloaded as a picture: ${saved.suggestedFilename()}`)
     await dialogWith(page, '已保存到本地相册')
     await confirmDialog(page)
 
     // A friend scans the poster's code: the address opens registration with the inviter bound.
     const link = await posterLink(base, await poster.getAttribute('src'))
     expect(link && link.includes(`inviteId=${applicant.user.id}`), `poster code: ${link}`)
+    // The saved picture is the poster drawn out, code and all.
+    const savedPng = PNG.sync.read(readFileSync(await saved.path()))
+    expectEqual(jsQR(new Uint8ClampedArray(savedPng.data), savedPng.width, savedPng.height)?.data, link, 'code of the saved poster')
     const friendPage = await openApp({ ...t, baseUrl: base }, link.slice(link.indexOf('#')))
     const login = await waitForPage(friendPage, LOGIN)
     await login.locator('.van-tab--active', { hasText: '注册' }).waitFor()

@@ -204,6 +204,9 @@ export function createFakePlatform(overrides: Partial<SystemInfo> = {}): FakePla
       async saveImage(url) {
         fake.savedImages.push(url)
       },
+      async savePicture(file, fileName) {
+        fake.savedFiles.push({ file, fileName })
+      },
       openUrl(url) {
         // Same refusal as the browser adapter, so a page test sees a bad address refused.
         if (!isOpenableUrl(url)) return false

@@ -104,6 +104,8 @@ export interface FilesPort {
   saveFile(file: Blob, fileName: string): void
   /** Saves a picture to the album; on the web it downloads the file. */
   saveImage(url: string): Promise<void>
+  /** Saves a downloaded picture to the album; on the web it downloads it, a drawing (SVG) as PNG, as an album holds it. */
+  savePicture(file: Blob, fileName: string): Promise<void>
   /** Opens an http(s) or store address with the system (new tab / store); false when the address is refused. */
   openUrl(url: string): boolean
 }

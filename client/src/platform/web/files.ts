@@ -105,6 +105,27 @@ export function fileNameOf(url: string, fallback: string): string {
   }
 }
 
+/** A drawing (SVG) as a PNG at twice its size, or null when the browser cannot draw it. */
+export async function drawnAsPng(file: Blob, doc: Document = document): Promise<Blob | null> {
+  const href = URL.createObjectURL(file)
+  try {
+    const img = doc.createElement('img')
+    img.src = href
+    await img.decode()
+    const canvas = doc.createElement('canvas')
+    canvas.width = (img.naturalWidth || 750) * 2
+    canvas.height = (img.naturalHeight || 1200) * 2
+    const ctx = canvas.getContext('2d')
+    if (!ctx) return null
+    ctx.drawImage(img, 0, 0, canvas.width, canvas.height)
+    return await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'))
+  } catch {
+    return null
+  } finally {
+    URL.revokeObjectURL(href)
+  }
+}
+
 export function createWebFiles(win: Window = window): FilesPort {
   function saveFile(file: Blob, fileName: string) {
     const href = URL.createObjectURL(file)
@@ -128,6 +149,12 @@ export function createWebFiles(win: Window = window): FilesPort {
       } else {
         throw new Error('picture not reachable')
       }
+    },
+    async savePicture(file, fileName) {
+      // Albums and chats take bitmaps, not drawings; a drawing the browser cannot draw is saved as it is.
+      const png = /svg/i.test(file.type) ? await drawnAsPng(file, win.document) : null
+      if (png) saveFile(png, fileName.replace(/\.svg$/i, '') + '.png')
+      else saveFile(file, fileName)
     },
     openUrl(url) {
       const href = openableUrl(url, win.location?.href)
