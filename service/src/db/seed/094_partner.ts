@@ -21,12 +21,12 @@ export function seed(db: DB, now: number): void {
   )
   const commission = (cents: number, buyer: string, no: string, daysAgo: number) =>
     movement.run(1, 'commission', 1, cents, '推广佣金', `团队成员${buyer}的订单${no}已完成`, null, now - daysAgo * DAY)
-  commission(1280, '蔬果控阿杰', 'HV20261128093012', 26)
-  commission(645, '小雨妈妈', 'HV20261203181544', 20)
-  commission(2390, '蔬果控阿杰', 'HV20261210120231', 13)
-  commission(410, '周末厨房', 'HV20261216084410', 7)
-  movement.run(1, 'reversal', -1, 410, '佣金扣回', '订单HV20261216084410已退款，扣回佣金', null, now - 6 * DAY)
-  commission(1875, '小雨妈妈', 'HV20261220193005', 3)
+  commission(1280, '蔬果控阿杰', '20261128093012004517', 26)
+  commission(645, '小雨妈妈', '20261203181544004517', 20)
+  commission(2390, '蔬果控阿杰', '20261210120231004517', 13)
+  commission(410, '周末厨房', '20261216084410004517', 7)
+  movement.run(1, 'reversal', -1, 410, '佣金扣回', '订单20261216084410004517已退款，扣回佣金', null, now - 6 * DAY)
+  commission(1875, '小雨妈妈', '20261220193005004517', 3)
 
   const withdrawal = db.prepare(
     `INSERT INTO partner_withdrawals (user_id, amount_cents, fee_cents, net_cents, status, reason, created_at, decided_at)
