@@ -35,7 +35,10 @@ describe('flash-sale order page', () => {
     expect(t.service.calls('loadCounp').map((c) => c.fields)).toEqual([{ id: '3', price: '22.40', orderJosn: JSON.stringify([SALE]) }])
     expect(text(t, 'goods-sum')).toBe('￥22.40')
     expect(text(t, 'total')).toBe('26.28')
-    expect(t.page.find('.address-line').text()).toBe('浙江省杭州市浙江省杭州市拱墅区中山北路3号楼1单元602')
+    expect(t.page.find('.address-line').text()).toBe('浙江省杭州市拱墅区中山北路3号楼1单元602')
+    t.state.address = { ...samples.AddressDetail!, county: '拱墅区中山北路' }
+    await t.flush()
+    expect(t.page.find('.address-line').text()).toBe('浙江省杭州市拱墅区中山北路3号楼1单元602')
 
     await tap(t, 'coupon-cell')
     await tap(t, 'coupon-confirm')

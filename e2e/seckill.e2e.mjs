@@ -1,0 +1,168 @@
+// Flash sales: home entry → slot list → a started sale → 2 into the cart → cart → order submission →
+// sandbox cashier → the order in the order list; a goods not started answers "还未开始"; an ended
+// sale's page; the flash-sale order page filled through `skillorders`. On a service of its own (it
+// takes stock). Screenshots also go to SHOTS_DIR when it is set.
+import { copyFileSync, mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import { expect, expectEqual, skipLaunch, TOP, waitForPage } from './lib/app.mjs'
+import { newPhone } from './lib/browser.mjs'
+import { calmShot as quietShot, freshService } from './lib/fresh.mjs'
+import { journey } from './lib/journey.mjs'
+
+const PASSWORD = process.env.DEMO_PASSWORD ?? 'hevora123'
+const SHOPPER = '13800000001'
+const SHOTS = process.env.SHOTS_DIR
+
+const HOME = 'pages/index/index'
+const LIST = 'pages/index/seckillList'
+const PRODUCT = 'pagesShop/skillProduct/skillProduct'
+const CART = 'pages/index/shoppingCar'
+const SUBMIT = 'pagesShop/goods/submitOrder/submitOrder'
+const PAY_STATE = 'pagesShop/goods/submitOrder/payState'
+const MY_ORDER = 'pagesShop/order/myOrder'
+const CREATE = 'pagesShop/order/createOrder'
+
+async function api(base, path, fields = {}, token = '') {
+  const res = await fetch(new URL(`appQuivo/api${path}`, base), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token },
+    body: new URLSearchParams(fields).toString(),
+  })
+  const body = await res.json()
+  if (body.code !== 200) throw new Error(`${path}: ${body.code} ${body.msg}`)
+  return body.data
+}
+
+const top = (page) => page.locator(TOP).last()
+const byTest = (scope, name) => scope.locator(`[data-test="${name}"]`)
+
+async function calmShot(page, name) {
+  const path = await quietShot(page, `seckill-${name}`)
+  if (SHOTS) {
+    mkdirSync(SHOTS, { recursive: true })
+    copyFileSync(path, join(SHOTS, `${name}.png`))
+  }
+}
+
+/** A phone signed in as the shopper (the stored login fields), at a page address; `session` fills session-kept state. */
+async function signedIn(t, base, address, session = {}) {
+  const { token, user } = await api(base, '/Account/mobileLogin', { mobile: SHOPPER, password: PASSWORD })
+  const page = await newPhone(t.browser)
+  t.track(page.context())
+  const errors = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.goto(new URL('robots.txt', base).href)
+  await page.evaluate(({ token, user, session }) => {
+    localStorage.setItem('state:token', JSON.stringify(token))
+    localStorage.setItem('state:hasLogin', 'true')
+    localStorage.setItem('state:user', JSON.stringify(user))
+    for (const [key, value] of Object.entries(session)) sessionStorage.setItem(`state:${key}`, JSON.stringify(value))
+  }, { token, user, session })
+  await page.goto(new URL(`#/${address}`, base).href)
+  await skipLaunch(page)
+  return { page, token, errors }
+}
+
+const onOwnService = (run) => async (t) => {
+  if (!t.withService) return console.log('  (skipped: needs the sandbox service)')
+  const service = await freshService('seckill')
+  try {
+    await run(t, service.url)
+  } finally {
+    await service.stop()
+  }
+}
+
+journey('seckill: home entry, slots, a started sale with quantity 2 through the cart to the order list; not started answers 还未开始', onOwnService(async (t, url) => {
+  const { page, token, errors } = await signedIn(t, url, HOME)
+  await waitForPage(page, HOME)
+  // The shopper has not taken the new-user coupon: its popup comes first.
+  await byTest(page, 'coupon-popup').waitFor()
+  await byTest(page, 'coupon-close').click()
+  await page.locator('[data-test="grid-cell"]', { hasText: '限时秒杀' }).first().click()
+  const list = await waitForPage(page, LIST)
+  await byTest(list, 'goods').first().waitFor()
+  const slots = await byTest(list, 'slot').allInnerTexts()
+  expect(slots.some((s) => s.includes('已开抢')) && slots.some((s) => s.includes('即将开抢')), `a started and an upcoming slot: ${slots}`)
+  await calmShot(page, '01-slot-list-started')
+
+  // An upcoming slot lists its goods; a tap answers "还未开始".
+  await byTest(list, 'slot').filter({ hasText: '即将开抢' }).first().click()
+  await list.locator('[data-test="goods"]', { hasText: '即将开抢' }).first().waitFor()
+  await calmShot(page, '02-slot-list-upcoming')
+  await byTest(list, 'goods').first().click()
+  await page.locator('.van-toast', { hasText: '还未开始' }).waitFor()
+  expectEqual((await page.locator(TOP).last().getAttribute('data-page')), LIST, 'still on the list')
+
+  // The all-day slot runs at any hour: its first goods.
+  await byTest(list, 'slot').filter({ hasText: '已开抢' }).first().click()
+  const started = list.locator('[data-test="goods"]', { hasText: '已开抢' }).first()
+  await started.waitFor()
+  const name = (await started.locator('.seckill__name').innerText()).trim()
+  await started.click()
+  const product = await waitForPage(page, PRODUCT)
+  await byTest(product, 'countdown').waitFor()
+  expect(/距结束还剩:\s*\d\d\s*:\s*\d\d\s*:\s*\d\d/.test(await byTest(product, 'countdown').innerText()), 'countdown shown')
+  await calmShot(page, '03-product-running')
+
+  await byTest(product, 'open-popup').click()
+  await byTest(product, 'stepper').locator('.van-stepper__plus').click()
+  expectEqual(await byTest(product, 'stepper').locator('input').inputValue(), '2', 'quantity')
+  await calmShot(page, '04-product-popup')
+  await byTest(product, 'add-cart').click()
+  await page.locator('.van-toast', { hasText: '已成功加入到购物车' }).waitFor()
+
+  await byTest(product, 'cart-icon').click()
+  const cart = await waitForPage(page, CART)
+  const line = cart.locator('.car__line', { hasText: name })
+  await line.waitFor()
+  await line.locator('.car__tick').click()
+  await cart.locator('.car__settle', { hasText: '去结算(2)' }).click()
+  const submit = await waitForPage(page, SUBMIT)
+  await submit.locator('[data-test="goods-line"]', { hasText: name }).waitFor()
+  await page.locator('.our-loading').waitFor({ state: 'detached' }).catch(() => undefined)
+  await byTest(submit, 'time-cell').click()
+  await byTest(submit, 'time-day').filter({ hasText: /^\s*明天\s*$/ }).click()
+  await byTest(submit, 'time-slot').nth(6).click()
+  await submit.locator('[data-test="time-cell"]', { hasText: '10:00-10:30' }).waitFor()
+  await byTest(submit, 'confirm').click()
+  await byTest(page, 'payway-go').click()
+  const cashier = byTest(page, 'cashier')
+  await cashier.waitFor()
+  await cashier.locator('.van-button', { hasText: '确认支付' }).click()
+  const result = await waitForPage(page, PAY_STATE)
+  await result.getByText('订单已支付成功').waitFor()
+  await byTest(result, 'orders').click()
+  const orders = await waitForPage(page, MY_ORDER)
+  await orders.getByText(name).first().waitFor()
+  await calmShot(page, '05-order-list')
+
+  const paid = await api(url, '/Orders/orderList', { status: '1', current: '1', size: '10' }, token)
+  expect(paid.records.some((o) => JSON.stringify(o).includes(name)), 'the paid order on the service')
+  expectEqual(errors, [], 'script errors')
+}))
+
+journey('seckill: an ended sale offers no cart; the flash-sale order page from skillorders', onOwnService(async (t, url) => {
+  const times = await api(url, '/Seckill/times')
+  const upcoming = times.find((s) => s.isBuy === 0)
+  const [idle] = (await api(url, '/Seckill/list', { timeId: upcoming.id, current: '1', size: '10' })).records
+  const ended = await signedIn(t, url, `${PRODUCT}?id=${idle.id}`)
+  const product = await waitForPage(ended.page, PRODUCT)
+  await byTest(product, 'ended').waitFor()
+  expectEqual(await byTest(product, 'open-popup').count(), 0, 'no way to the popup')
+  await calmShot(ended.page, '06-product-ended')
+  expectEqual(ended.errors, [], 'script errors on the ended sale')
+
+  const running = times.find((s) => s.isBuy === 1)
+  const [sale] = (await api(url, '/Seckill/list', { timeId: running.id, current: '1', size: '10' })).records
+  const detail = await api(url, '/Seckill/detail', { id: sale.id })
+  const { page, errors } = await signedIn(t, url, CREATE, { skillorders: [{ ...detail, num: 1 }] })
+  const order = await waitForPage(page, CREATE)
+  await order.locator('[data-test="goods-line"]', { hasText: detail.name }).waitFor()
+  await page.locator('.our-loading').waitFor({ state: 'detached' }).catch(() => undefined)
+  await byTest(order, 'confirm').waitFor()
+  await byTest(order, 'plus').click()
+  await order.locator('[data-test="goods-sum"]', { hasText: (detail.salePrice * 2).toFixed(2) }).waitFor()
+  await calmShot(page, '07-create-order')
+  expectEqual(errors, [], 'script errors')
+}))
