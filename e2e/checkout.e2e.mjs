@@ -4,8 +4,7 @@
 // uses the shopper's coupons). Screenshots go to SHOTS_DIR when it is set.
 import { copyFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { expect, expectEqual, skipLaunch, stackOf, TOP, waitForPage } from './lib/app.mjs'
-import { newPhone } from './lib/browser.mjs'
+import { expect, expectEqual, serviceData, signedInPhone, stackOf, TOP, waitForPage } from './lib/app.mjs'
 import { calmShot as quietShot, freshService } from './lib/fresh.mjs'
 import { journey } from './lib/journey.mjs'
 
@@ -26,16 +25,7 @@ const EGGS = 32
 const CABBAGE = 16
 const CRUCIAN = 35
 
-async function api(base, path, fields = {}, token = '') {
-  const res = await fetch(new URL(`appQuivo/api${path}`, base), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token },
-    body: new URLSearchParams(fields).toString(),
-  })
-  const body = await res.json()
-  if (body.code !== 200) throw new Error(`${path}: ${body.code} ${body.msg}`)
-  return body.data
-}
+const api = serviceData
 
 const top = (page) => page.locator(TOP).last()
 const byTest = (page, name) => page.locator(`[data-test="${name}"]`)
@@ -50,23 +40,7 @@ async function calmShot(page, name) {
 }
 
 /** A phone signed in as `mobile` (the stored login fields), at a page address. */
-async function signedIn(t, base, mobile, address) {
-  const { token, user } = await api(base, '/Account/mobileLogin', { mobile, password: PASSWORD })
-  const page = await newPhone(t.browser)
-  t.track(page.context())
-  const errors = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  // A plain address of the same origin, so the stored login is in place before the app starts.
-  await page.goto(new URL('robots.txt', base).href)
-  await page.evaluate(({ token, user }) => {
-    localStorage.setItem('state:token', JSON.stringify(token))
-    localStorage.setItem('state:hasLogin', 'true')
-    localStorage.setItem('state:user', JSON.stringify(user))
-  }, { token, user })
-  await page.goto(new URL(`#/${address}`, base).href)
-  await skipLaunch(page)
-  return { page, token, errors }
-}
+const signedIn = (t, base, mobile, address) => signedInPhone(t, base, mobile, address, PASSWORD)
 
 /** Buy now on the goods page with its first SKU in stock; waits for the order page. */
 async function buyNow(page, base, goodsId) {

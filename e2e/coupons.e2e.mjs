@@ -5,8 +5,7 @@
 // Screenshots go to SHOTS_DIR when it is set.
 import { copyFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { expect, expectEqual, skipLaunch, stackOf, TOP, waitForPage } from './lib/app.mjs'
-import { newPhone } from './lib/browser.mjs'
+import { expect, expectEqual, serviceData, signedInPhone, stackOf, TOP, waitForPage } from './lib/app.mjs'
 import { calmShot as quietShot, freshService } from './lib/fresh.mjs'
 import { journey } from './lib/journey.mjs'
 
@@ -28,16 +27,7 @@ const VIP_STATE = 'pagesShop/Member/payState'
 /** The seed's open offer without threshold that the shopper has not taken. */
 const FRESH_OFFER = '鲜果无门槛5元券'
 
-async function api(base, path, fields = {}, token = '') {
-  const res = await fetch(new URL(`appQuivo/api${path}`, base), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token },
-    body: new URLSearchParams(fields).toString(),
-  })
-  const body = await res.json()
-  if (body.code !== 200) throw new Error(`${path}: ${body.code} ${body.msg}`)
-  return body.data
-}
+const api = serviceData
 
 const top = (page) => page.locator(TOP).last()
 const byTest = (scope, name) => scope.locator(`[data-test="${name}"]`)
@@ -50,22 +40,7 @@ async function calmShot(page, name) {
   }
 }
 
-async function signedIn(t, base, mobile, address) {
-  const { token, user } = await api(base, '/Account/mobileLogin', { mobile, password: PASSWORD })
-  const page = await newPhone(t.browser)
-  t.track(page.context())
-  const errors = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  await page.goto(new URL('robots.txt', base).href)
-  await page.evaluate(({ token, user }) => {
-    localStorage.setItem('state:token', JSON.stringify(token))
-    localStorage.setItem('state:hasLogin', 'true')
-    localStorage.setItem('state:user', JSON.stringify(user))
-  }, { token, user })
-  await page.goto(new URL(`#/${address}`, base).href)
-  await skipLaunch(page)
-  return { page, token, errors }
-}
+const signedIn = (t, base, mobile, address) => signedInPhone(t, base, mobile, address, PASSWORD)
 
 const onOwnService = (run) => async (t) => {
   if (!t.withService) return console.log('  (skipped: needs the sandbox service)')

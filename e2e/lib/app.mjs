@@ -64,3 +64,37 @@ export function expectEqual(actual, expected, what) {
   const e = JSON.stringify(expected)
   if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`)
 }
+
+/** Calls the service at `base` directly and resolves `data`; throws on any code but 200. */
+export async function serviceData(base, path, fields = {}, token = '') {
+  const res = await fetch(new URL(`appQuivo/api${path}`, base), {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token },
+    body: new URLSearchParams(fields).toString(),
+  })
+  const body = await res.json()
+  if (body.code !== 200) throw new Error(`${path}: ${body.code} ${body.msg}`)
+  return body.data
+}
+
+/**
+ * A phone signed in as `mobile` by password (the stored login fields in place before the app
+ * starts), open at a page address of the service at `base`; collects the page's script errors.
+ */
+export async function signedInPhone(t, base, mobile, address, password = process.env.DEMO_PASSWORD ?? 'hevora123') {
+  const { token, user } = await serviceData(base, '/Account/mobileLogin', { mobile, password })
+  const page = await newPhone(t.browser)
+  t.track(page.context())
+  const errors = []
+  page.on('pageerror', (e) => errors.push(e.message))
+  // A plain address of the same origin, so the storage is written before the app reads it.
+  await page.goto(new URL('robots.txt', base).href)
+  await page.evaluate(({ token, user }) => {
+    localStorage.setItem('state:token', JSON.stringify(token))
+    localStorage.setItem('state:hasLogin', 'true')
+    localStorage.setItem('state:user', JSON.stringify(user))
+  }, { token, user })
+  await page.goto(new URL(`#/${address}`, base).href)
+  await skipLaunch(page)
+  return { page, token, errors }
+}

@@ -6,6 +6,7 @@ import type { DB } from '../db/index'
 import { prepared, tx } from '../db/index'
 import { refuse } from '../envelope'
 import { yuanText } from '../money'
+import { oneOf, type Fields } from '../validate'
 import { closeVipOrder, dueVipOrders, openVipOrder, settleVipOrder, vipOrderStatus, VIP_PAID } from './membership'
 import { giveBackOffers } from './seckill'
 
@@ -15,6 +16,13 @@ export const UNPAID_TTL_MS = 30 * 60 * 1000
 export const ORDER_UNPAID = 0
 export const ORDER_PAID = 1
 export const ORDER_CLOSED = 97
+
+/** The pay way of every pay request (orders, flash sales, membership): WeChat Pay only, either platform. */
+export function payWayOf(fields: Fields): { paymethod: number; platform: number } {
+  const paymethod = Number(oneOf(fields, 'paymethod', ['1', '2'] as const, { required: true, label: '支付方式' }))
+  if (paymethod !== 1) refuse('暂不支持该支付方式')
+  return { paymethod, platform: Number(oneOf(fields, 'platform', ['1', '2'] as const, { required: true, label: '支付平台' })) }
+}
 
 /** The pay data the starters receive; `channel` tells them which adapter pays. */
 export interface SandboxPayData {

@@ -1,10 +1,9 @@
 // Order submission: the open cities, the quote, and the order with its pay data.
 import { defineHandlers } from '../handlers'
-import { refuse } from '../envelope'
 import { toYuan } from '../money'
-import { id, int, oneOf, optionalId, text } from '../validate'
+import { id, int, optionalId, text } from '../validate'
 import { couponRecord, parseOrderLines, placeOrder, quoteLines } from '../domain/checkout'
-import { closeExpiredOrders, createPayment } from '../domain/payments'
+import { closeExpiredOrders, createPayment, payWayOf } from '../domain/payments'
 import { openCities } from '../domain/places'
 import { offerLineFromRecords } from '../domain/seckill'
 
@@ -38,9 +37,7 @@ export const handlers = defineHandlers({
   doPay: (ctx) => {
     const userId = ctx.requireUser()
     const f = ctx.fields
-    const paymethod = Number(oneOf(f, 'paymethod', ['1', '2'] as const, { required: true, label: '支付方式' }))
-    if (paymethod !== 1) refuse('暂不支持该支付方式')
-    const platform = Number(oneOf(f, 'platform', ['1', '2'] as const, { required: true, label: '支付平台' }))
+    const { paymethod, platform } = payWayOf(f)
     const delivery = int(f, 'delivery', { required: true, min: 2, max: 2, label: '配送方式' })
     const pstime = text(f, 'pstime', { required: true, max: 50, label: '配送时间' })
     const placed = placeOrder(

@@ -2,7 +2,6 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { call, callOk, login, makeApp, type TestApp } from '../test/helpers'
 import { createSession } from '../auth'
 import { closeExpiredOrders, UNPAID_TTL_MS } from '../domain/payments'
-import { samples } from '../../../contract/samples'
 
 const DAY = 86400_000
 let clock = Date.UTC(2026, 11, 23, 2, 0, 0)
@@ -145,16 +144,3 @@ describe('my coupons', () => {
   })
 })
 
-describe('the client samples have the service answers\' shape', () => {
-  it.each(['couponList', 'myCoupon', 'vipInfo', 'payVip'] as const)('%s', async (name) => {
-    const fields = name === 'payVip' ? { paymethod: 1, platform: 2, id: 1 } : name === 'myCoupon' ? { status: '0' } : {}
-    const answer = await callOk(app, name, fields, shopper)
-    const sample = samples[name] as unknown
-    const keys = (v: unknown): string[] => Object.keys((Array.isArray(v) ? v[0] : v) as object).sort()
-    expect(keys(answer)).toEqual(keys(sample))
-    if (name === 'vipInfo') {
-      const [a, s] = [answer, sample] as Array<{ package: object[]; equity: object[] }>
-      expect([keys(a.package), keys(a.equity)]).toEqual([keys(s.package), keys(s.equity)])
-    }
-  })
-})

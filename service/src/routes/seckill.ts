@@ -1,9 +1,9 @@
 // Flash sales: the day's slots, an offer list per slot, an offer, and buying one offer at once.
 import { defineHandlers } from '../handlers'
-import { refuse } from '../envelope'
-import { id, int, oneOf, optionalId, page, paged, text } from '../validate'
+import { id, int, optionalId, page, paged, text } from '../validate'
 import { MAX_NUM, placeAndPay } from '../domain/checkout'
 import { listSlots, offerDetail, offerLine, pageOffers } from '../domain/seckill'
+import { payWayOf } from '../domain/payments'
 
 export const handlers = defineHandlers({
   times: (ctx) => listSlots(ctx.db, ctx.now()),
@@ -20,9 +20,7 @@ export const handlers = defineHandlers({
   Seckillpay: (ctx) => {
     const userId = ctx.requireUser()
     const f = ctx.fields
-    const paymethod = Number(oneOf(f, 'paymethod', ['1', '2'] as const, { required: true, label: '支付方式' }))
-    if (paymethod !== 1) refuse('暂不支持该支付方式')
-    const platform = Number(oneOf(f, 'platform', ['1', '2'] as const, { required: true, label: '支付平台' }))
+    const { paymethod, platform } = payWayOf(f)
     const input = {
       lines: [offerLine(id(f, 'actId', { label: '秒杀商品' }), int(f, 'num', { required: true, min: 1, max: MAX_NUM, label: '数量' }))],
       addressId: id(f, 'addressId', { label: '收货地址' }),
