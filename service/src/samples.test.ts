@@ -198,6 +198,10 @@ const cases: Partial<Record<OperationName, Case>> = {
       return page
     },
   },
+  // flash sales: the all-day slot runs at any hour
+  times: {},
+  seckillList: { fields: () => ({ timeId: 1, ...page }) },
+  Detail: { fields: (app) => ({ id: one(app, 'SELECT id FROM seckill_goods WHERE time_id = 1 ORDER BY sort, id') }) },
   // rider
   riderLogin: { fields: (app) => ({ username: '13900000001', pwd: app.config.demoRiderPassword }) },
   riderCenter: { who: 'rider', fields: (app) => ({ businessRiderId: riderId(app) }) },
