@@ -13,7 +13,6 @@ export interface PositionRecord {
 
 /** Fields kept across restarts besides the login fields (see README). */
 const PERSISTED = ['token', 'hasLogin', 'user', 'horsemanId', 'riderToken', 'location', 'CouponPic', 'Coupon'] as const
-type PersistedKey = (typeof PERSISTED)[number]
 
 const STORE_PREFIX = 'state:'
 
@@ -64,17 +63,23 @@ export const useAppState = defineStore('app', () => {
 
 export type AppState = ReturnType<typeof useAppState>
 
+type StateKey = Exclude<keyof AppState, `$${string}` | '_customProperties' | 'resetLogin'>
+
+/** The one way a state field is kept: restored from the storage, written back at every change. */
+export function keepFields(state: AppState, storage: StoragePort, keys: readonly StateKey[]): void {
+  for (const key of keys) {
+    const stored = storage.get(STORE_PREFIX + key)
+    if (stored !== undefined) (state as unknown as Record<string, unknown>)[key] = stored
+  }
+  for (const key of keys) watch(() => state[key], (value) => storage.set(STORE_PREFIX + key, value), { deep: true, flush: 'sync' })
+}
+
+/** Erases the kept fields from the storage. */
+export function forgetFields(storage: StoragePort, keys: readonly StateKey[]): void {
+  for (const key of keys) storage.remove(STORE_PREFIX + key)
+}
+
 /** Restores the stored fields and writes them back at every change. */
 export function persistState(state: AppState, storage: StoragePort): void {
-  for (const key of PERSISTED) {
-    const stored = storage.get(STORE_PREFIX + key)
-    if (stored !== undefined) (state as unknown as Record<PersistedKey, unknown>)[key] = stored
-  }
-  for (const key of PERSISTED) {
-    watch(
-      () => state[key],
-      (value) => storage.set(STORE_PREFIX + key, value),
-      { deep: true, flush: 'sync' },
-    )
-  }
+  keepFields(state, storage, PERSISTED)
 }

@@ -17,9 +17,8 @@
 //   chooser, cashier, any shown popup), back closes it and the page stays: each overlay closes
 //   itself on popstate, answering as dismissed; the runtime steps forward again to the page's
 //   own entry, so the next back closes the page (a new entry there would cost a back press).
-import { watch } from 'vue'
 import type { StoragePort } from '@/platform/storage'
-import type { AppState } from '../state'
+import { forgetFields, keepFields, type AppState } from '../state'
 import { HOME } from '../pageTable'
 import { navigate, onStackChange, resolveUrl, topContext, view, whenIdle, type NavigationKind } from './core'
 import { isPage, isTab } from './pages'
@@ -54,16 +53,12 @@ export function pageAtAddress(hash: string): Saved | null {
 
 /** Restores the session-kept fields and writes them back at every change. */
 export function keepStateInSession(state: AppState, session: StoragePort): void {
-  for (const key of SESSION_FIELDS) {
-    const stored = session.get(`state:${key}`)
-    if (stored !== undefined) (state as unknown as Record<string, unknown>)[key] = stored
-    watch(() => state[key], (value) => session.set(`state:${key}`, value), { deep: true, flush: 'sync' })
-  }
+  keepFields(state, session, SESSION_FIELDS)
 }
 
 /** Erases the session-kept fields, so a reload after logout does not hand the next user the former one's address or lines. */
 export function forgetSessionState(session: StoragePort): void {
-  for (const key of SESSION_FIELDS) session.remove(`state:${key}`)
+  forgetFields(session, SESSION_FIELDS)
 }
 
 function sameStop(a: Saved | undefined, b: Saved | null): boolean {
