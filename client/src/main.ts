@@ -10,14 +10,14 @@ import { createWebPay } from './platform/pay'
 import { persistState, useAppState } from './frame/state'
 import { request } from './frame/request'
 import { api } from './frame/api'
-import { loadSettings } from './frame/settings'
+import { loadSettings, settings } from './frame/settings'
 import { installFrameRequest } from './frame/runtime/start'
 import { OFFLINE_MESSAGE } from './frame/request'
 import { keepStateInSession, startBrowserStack } from './frame/runtime/browser'
 import { launchPage, runLaunch } from './frame/runtime/launch'
 
 installPlatform(createWebPlatform())
-installPlatform({ map: createWebMap() })
+installPlatform({ map: createWebMap({ send: request, settings }) })
 installPlatform({ pay: createWebPay({ feedback: platform().feedback, send: request, readOrder: (id) => api.detailOrder({ id }) }) })
 const ports = platform()
 

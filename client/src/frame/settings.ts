@@ -64,7 +64,3 @@ export function settings(): Readonly<Settings> {
   return current
 }
 
-/** The map key's format (35 characters); a malformed key is treated as none. */
-export function isMapKey(key: string): boolean {
-  return /^[A-Z0-9]{5}(-[A-Z0-9]{5}){5}$/.test(key)
-}

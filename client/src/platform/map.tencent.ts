@@ -1,8 +1,12 @@
 // Tencent's location service: the place picker page in a full-screen frame (it posts the chosen
 // place to our window) and reverse geocoding of a position into its city. The key comes from the
 // settings and must have the service's format.
-import { isMapKey } from '@/frame/settings'
-import type { ChosenPlace, GeocodedPlace, MapPort } from './map'
+import type { ChosenPlace, GeocodedPlace, MapPort } from './types'
+
+/** The map key's format (35 characters); a malformed key is treated as none. */
+export function isMapKey(key: string): boolean {
+  return /^[A-Z0-9]{5}(-[A-Z0-9]{5}){5}$/.test(key)
+}
 
 export const TENCENT_ORIGIN = 'https://apis.map.qq.com'
 

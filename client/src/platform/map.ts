@@ -1,31 +1,12 @@
 // The map port: choosing a place on a map (the home page's position, the address book).
 // The sandbox adapter chooses among the sandbox service's seeded places; the Tencent adapter
 // (place picker and reverse geocoding) is added beside it.
-import { request } from '@/frame/request'
 import { sandboxOperations } from '@contract/operations'
+import type { ChosenPlace, GeocodedPlace, MapPort, SandboxPlace, SendOperation } from './types'
+
+export type { ChosenPlace, GeocodedPlace, MapPort, SandboxPlace }
 import { mountOverlay } from './web/mount'
-import { isMapKey, settings } from '@/frame/settings'
-import { createTencentMap } from './map.tencent'
-
-export interface ChosenPlace {
-  name: string
-  address: string
-  latitude: number
-  longitude: number
-}
-
-/** What reverse geocoding answers: the city in the form the open-area list names cities. */
-export interface GeocodedPlace {
-  city: string
-  province?: string
-}
-
-export interface MapPort {
-  /** Resolves the place the user picked, or null when they left without one. */
-  chooseLocation(options?: { latitude?: number; longitude?: number }): Promise<ChosenPlace | null>
-  /** The city a position lies in; null when the map service names none. */
-  reverseGeocode(position: { latitude: number; longitude: number }): Promise<GeocodedPlace | null>
-}
+import { createTencentMap, isMapKey } from './map.tencent'
 
 declare module './types' {
   interface Platform {
@@ -33,14 +14,8 @@ declare module './types' {
   }
 }
 
-/** A place as the sandbox service answers it. */
-export interface SandboxPlace extends ChosenPlace {
-  id: number
-  city: string
-}
-
-export function searchSandboxPlaces(keyword: string): Promise<SandboxPlace[]> {
-  return request(sandboxOperations.mapPlaces, { keyword }).then((list) => (Array.isArray(list) ? (list as SandboxPlace[]) : []))
+export function searchSandboxPlaces(send: SendOperation, keyword: string): Promise<SandboxPlace[]> {
+  return send(sandboxOperations.mapPlaces, { keyword }).then((list) => (Array.isArray(list) ? (list as SandboxPlace[]) : []))
 }
 
 /** Nearest first when a centre is given (the chooser opens "centred" on the stored position). */
@@ -52,19 +27,19 @@ export function byDistance<T extends { latitude: number; longitude: number }>(pl
 }
 
 /** The sandbox service's reverse geocoding: the city of the nearest seeded place. */
-export async function geocodeSandbox(position: { latitude: number; longitude: number }): Promise<GeocodedPlace | null> {
-  const answer = (await request(sandboxOperations.mapGeocode, position).catch(() => null)) as Partial<GeocodedPlace> | null
+export async function geocodeSandbox(send: SendOperation, position: { latitude: number; longitude: number }): Promise<GeocodedPlace | null> {
+  const answer = (await send(sandboxOperations.mapGeocode, position).catch(() => null)) as Partial<GeocodedPlace> | null
   return answer && typeof answer.city === 'string' && answer.city ? { city: answer.city, province: answer.province ?? '' } : null
 }
 
 export interface SandboxMapOptions {
-  search?: (keyword: string) => Promise<SandboxPlace[]>
-  geocode?: (position: { latitude: number; longitude: number }) => Promise<GeocodedPlace | null>
+  /** The request layer, for the sandbox service's places and geocoding. */
+  send: SendOperation
 }
 
-export function createSandboxMap(options: SandboxMapOptions = {}): MapPort {
-  const search = options.search ?? searchSandboxPlaces
-  const geocode = options.geocode ?? geocodeSandbox
+export function createSandboxMap({ send }: SandboxMapOptions): MapPort {
+  const search = (keyword: string) => searchSandboxPlaces(send, keyword)
+  const geocode = (position: { latitude: number; longitude: number }) => geocodeSandbox(send, position)
   return {
     reverseGeocode: (position) => geocode(position),
     async chooseLocation(centre) {
@@ -82,14 +57,20 @@ export function createSandboxMap(options: SandboxMapOptions = {}): MapPort {
   }
 }
 
+export interface WebMapDeps {
+  send: SendOperation
+  /** The map settings, read at first use. */
+  settings: () => { mapProvider: string; mapKey: string; mapReferer: string }
+}
+
 /** The map port of the web build: Tencent's when the settings choose it with a well-formed key, else the sandbox's. */
-export function createWebMap(): MapPort {
+export function createWebMap({ send, settings }: WebMapDeps): MapPort {
   // Chosen at first use: the run-time settings are read after the ports are installed.
   let chosen: MapPort | undefined
   const port = () => {
     if (!chosen) {
       const s = settings()
-      chosen = s.mapProvider === 'tencent' && isMapKey(s.mapKey) ? createTencentMap({ key: s.mapKey, referer: s.mapReferer }) : createSandboxMap()
+      chosen = s.mapProvider === 'tencent' && isMapKey(s.mapKey) ? createTencentMap({ key: s.mapKey, referer: s.mapReferer }) : createSandboxMap({ send })
     }
     return chosen
   }

@@ -2,8 +2,7 @@
 // service. It shows the amount with "确认支付" and "取消"; the order is paid when the service
 // answers so after the confirmation.
 import { sandboxOperations } from '@contract/operations'
-import type { SendOperation } from './types'
-import type { SandboxPayData } from './pay'
+import type { SandboxPayData, SendOperation } from './types'
 import { mountOverlay } from './web/mount'
 
 export interface PaymentState {

@@ -2,17 +2,9 @@
 // whether the user paid: the sandbox cashier as its service confirms, WeChat Pay by its "ok".
 import { createSandboxPay } from './pay.sandbox'
 import { createWechatPay, type WechatPayData } from './pay.wechat'
-import type { SendOperation } from './types'
+import type { SandboxPayData, SendOperation } from './types'
 
-/** Pay data of the sandbox cashier (the sandbox service's answer for every pay way). */
-export interface SandboxPayData {
-  channel: 'sandbox'
-  paymentId: string
-  orderId: string
-  externalOrderNo?: string
-  /** Amount to pay, yuan with two decimals. */
-  amount: string
-}
+export type { SandboxPayData }
 
 export type PayData = SandboxPayData | WechatPayData
 

@@ -166,3 +166,41 @@ export interface CorePlatform {
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface Platform extends CorePlatform {}
+
+// The map and pay ports' records, here so that their adapters need not import each other.
+
+export interface ChosenPlace {
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+}
+
+/** What reverse geocoding answers: the city in the form the open-area list names cities. */
+export interface GeocodedPlace {
+  city: string
+  province?: string
+}
+
+export interface MapPort {
+  /** Resolves the place the user picked, or null when they left without one. */
+  chooseLocation(options?: { latitude?: number; longitude?: number }): Promise<ChosenPlace | null>
+  /** The city a position lies in; null when the map service names none. */
+  reverseGeocode(position: { latitude: number; longitude: number }): Promise<GeocodedPlace | null>
+}
+
+/** A place as the sandbox service answers it. */
+export interface SandboxPlace extends ChosenPlace {
+  id: number
+  city: string
+}
+
+/** Pay data of the sandbox cashier (the sandbox service's answer for every pay way). */
+export interface SandboxPayData {
+  channel: 'sandbox'
+  paymentId: string
+  orderId: string
+  externalOrderNo?: string
+  /** Amount to pay, yuan with two decimals. */
+  amount: string
+}
