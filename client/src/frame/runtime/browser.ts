@@ -20,7 +20,7 @@
 import type { StoragePort } from '@/platform/storage'
 import { forgetFields, keepFields, type AppState } from '../state'
 import { HOME } from '../pageTable'
-import { navigate, onStackChange, resolveUrl, topContext, view, whenIdle, type NavigationKind } from './core'
+import { holdNewPages, navigate, onStackChange, releasePage, resolveUrl, topContext, view, whenIdle, type NavigationKind } from './core'
 import { isPage, isTab } from './pages'
 import type { Change } from './stack'
 import { stringifyQuery, type Query } from './url'
@@ -131,11 +131,16 @@ export async function startBrowserStack(session: StoragePort, win: Window = wind
       depth = view.stack.length - 1
     }
   } else if (at && !isTab(at.path)) {
-    // A shared page address: the home tab beneath it, so back shows home.
-    await navigate('switchTab', HOME, 'history')
+    // A shared page address: the home tab beneath it, so back shows home. The home tab waits
+    // until the shared page has rendered and its first answers are in: that page's requests go
+    // out first (most new users arrive this way). Shown earlier (back), it loads at once.
+    const home = holdNewPages(() => navigate('switchTab', HOME, 'history'))
+    const homeCtx = topContext()
     write('replace', 0)
     await navigate('navigateTo', urlOf(at), 'history').catch(() => undefined)
     if (view.stack.length > 1) write('push', (depth = 1))
+    void whenIdle(REBUILD_WAIT_MS).then(() => releasePage(homeCtx))
+    void home
   } else {
     await first(at ?? { path: HOME, query: {} })
     write('replace', 0)

@@ -20,8 +20,11 @@ export interface PageContext {
   bar: { title: string; background: string; front: 'white' | 'black'; button?: string }
   /** Pull-down indicator shown. */
   refreshing: boolean
-  /** 'loading' until the page code arrived; 'missing' for a page not built yet. */
-  status: 'loading' | 'ready' | 'missing' | 'failed'
+  /**
+   * 'loading' until the page code arrived; 'missing' for a page not built yet; 'held' for a page
+   * opened beneath another that must not load (nor ask anything) before it (see holdNewPages).
+   */
+  status: 'held' | 'loading' | 'ready' | 'missing' | 'failed'
   component: Component | null
   hooks: Partial<Record<HookName, Hook[]>>
   /** What the page passed to defineExpose. */
@@ -45,6 +48,27 @@ function initialBar(style: PageStyle): PageContext['bar'] {
 }
 
 const loadedCode = new Map<string, Component>()
+/** Pages created while this is set wait for releasePage() before they load. */
+let holding = false
+
+/**
+ * Runs a navigation whose new pages are held: created on the stack, but neither loaded nor
+ * started until releasePage() (or until one of them is shown). A shared page address opens its
+ * page over the home tab this way, so the shared page's requests go out first.
+ */
+export function holdNewPages<T>(run: () => T): T {
+  holding = true
+  try {
+    return run()
+  } finally {
+    holding = false
+  }
+}
+
+/** Lets a held page load and start. */
+export function releasePage(ctx: PageContext | undefined): void {
+  if (ctx?.status === 'held') void loadCode(ctx)
+}
 
 function createContext(entry: Entry): PageContext {
   let markMounted!: () => void
@@ -64,7 +88,8 @@ function createContext(entry: Entry): PageContext {
     mounted,
     markMounted,
   }) as PageContext
-  void loadCode(ctx)
+  if (holding) ctx.status = 'held'
+  else void loadCode(ctx)
   return ctx
 }
 
@@ -149,15 +174,19 @@ export function startPage(ctx: PageContext): void {
 }
 
 function apply(change: Change) {
+  const created = new Set<number>()
   for (const { type, entry } of change.events) {
     if (type === 'load') {
       contexts.set(entry.id, createContext(entry))
+      created.add(entry.id)
       continue
     }
     const ctx = contexts.get(entry.id)
     if (!ctx) continue
     const hook: Record<Exclude<LifeEventType, 'load'>, HookName> = { show: 'show', hide: 'hide', unload: 'unload' }
     if (ctx.started) fire(ctx, hook[type])
+    // A held page the user comes back to loads now.
+    else if (type === 'show' && !created.has(entry.id)) releasePage(ctx)
     if (type === 'unload') contexts.delete(entry.id)
   }
   view.stack = model.pages().map((e) => contexts.get(e.id)!)
