@@ -95,6 +95,7 @@ export const pageTable: Record<string, PageStyle> = {
 
 export const HOME = 'pages/index/index'
 export const LOGIN = 'pages/authorize/authorize'
+export const RIDER_LOGIN = 'pages/horseman/horseman/horseman-login'
 export const WEBVIEW = 'pages/homewebview/homewebview'
 
 /** The tab bar, in order. */

@@ -22,8 +22,8 @@ export interface RequestDeps {
   token(): string
   riderToken(): string
   feedback: Pick<FeedbackPort, 'toast' | 'alert' | 'hideLoading'>
-  /** A 403 answer: clear the stack and open the login page. */
-  onUnauthorized(): void
+  /** A 403 answer: clear the stack and open the login page (the rider's, for a rider operation). */
+  onUnauthorized(access?: Operation['access']): void
   fetch?: typeof globalThis.fetch
   timeoutMs?: number
   /** Whether the phone has a network; without one, an unanswered request says so once. */
@@ -106,7 +106,7 @@ export async function request(operation: Operation, record?: Fields): Promise<un
     d.feedback.hideLoading()
   }
 
-  return settle(body, d)
+  return settle(body, d, operation.access)
 }
 
 /**
@@ -118,13 +118,13 @@ export function settleEnvelope(body: unknown): unknown {
   return settle(body, deps)
 }
 
-function settle(body: unknown, d: RequestDeps): unknown {
+function settle(body: unknown, d: RequestDeps, access?: Operation['access']): unknown {
   const outcome = readEnvelope(body)
   switch (outcome.kind) {
     case 'ok':
       return outcome.data
     case 'login':
-      d.onUnauthorized()
+      d.onUnauthorized(access)
       throw new RequestError('code', 403)
     case 'toast':
       d.feedback.toast(outcome.msg, { icon: 'none' })

@@ -1,7 +1,7 @@
 // Start-up wiring shared by the app and the page-test harness: the request layer's hooks into
 // the state, the settings and the stack.
 import type { FeedbackPort } from '@/platform/types'
-import { LOGIN } from '../pageTable'
+import { LOGIN, RIDER_LOGIN } from '../pageTable'
 import { installRequest } from '../request'
 import { settings } from '../settings'
 import type { AppState } from '../state'
@@ -12,11 +12,12 @@ import { reLaunch } from './index'
  * A 403 clears the stack and opens the login page — once, however many requests fail together:
  * the first one finds the login page alone on the stack and the others leave it there.
  */
-export function openLoginOnce(): void {
+export function openLoginOnce(login = LOGIN): void {
   const only = view.stack.length === 1 ? view.stack[0].entry.path : undefined
-  if (only === LOGIN) return
-  void reLaunch(LOGIN).catch(() => undefined)
+  if (only === login) return
+  void reLaunch(login).catch(() => undefined)
 }
+
 
 export interface FrameRequestOptions {
   feedback: Pick<FeedbackPort, 'toast' | 'alert' | 'hideLoading'>
@@ -33,7 +34,14 @@ export function installFrameRequest(state: AppState, options: FrameRequestOption
     token: () => state.token,
     riderToken: () => state.riderToken,
     feedback: options.feedback,
-    onUnauthorized: openLoginOnce,
+    onUnauthorized: (access) => {
+      if (access !== 'rider') return openLoginOnce()
+      // A rider's credential the service no longer knows: forget it, or the rider pages would
+      // keep leading to the board and its 403 with no way back to the rider login.
+      state.horsemanId = ''
+      state.riderToken = ''
+      openLoginOnce(RIDER_LOGIN)
+    },
     online: options.online,
     fetch: (input, init) => tracked(send(input, init)),
   })

@@ -131,6 +131,12 @@ describe('rider board', () => {
     expect(t.page.findAll('.card')).toHaveLength(0)
   })
 
+  it('a credential the service no longer knows is forgotten and leads to the rider login, not the shopper\'s', async () => {
+    const t = await mountPage(BOARD, {}, { state: { ...rider, hasLogin: true, token: 'tok' }, below: [USER], answers: { getRiderList: envelope(403) } })
+    expect(t.stack()).toEqual([LOGIN])
+    expect([t.state.horsemanId, t.state.riderToken, t.state.token]).toEqual(['', '', 'tok'])
+  })
+
   it('the bottom bar replaces the board by the income page', async () => {
     const t = await mountPage(BOARD, {}, { state: rider, below: [USER] })
     await tap(t, '.rider-bar .item', '我的')
