@@ -4,7 +4,7 @@ import formbody from '@fastify/formbody'
 import { operations, normalisedPath, RIDER_TOKEN_HEADER, type OperationName } from '../../contract/operations'
 import type { DB } from './db/index'
 import type { ServiceConfig } from './config'
-import { ok, toEnvelope, Refusal, Unauthorized } from './envelope'
+import { JsonText, ok, toEnvelope, Refusal, Unauthorized } from './envelope'
 import { requireUserOf, type Ctx, type Handler } from './handlers'
 import { riderForToken, userForToken } from './auth'
 import { loadRouteModules } from './routes/index'
@@ -117,7 +117,7 @@ export async function buildApp(options: {
     app.route({
       method,
       url: API_PREFIX + path,
-      handler: async (req) => {
+      handler: async (req, reply) => {
         const now = app.now()
         const userId = userForToken(app.db, header(req, 'token'), now)
         const riderId = riderForToken(app.db, header(req, RIDER_TOKEN_HEADER), now)
@@ -139,6 +139,7 @@ export async function buildApp(options: {
           now: app.now,
         }
         const data = await handler(ctx)
+        if (data instanceof JsonText) return reply.type('application/json; charset=utf-8').send(`{"code":200,"msg":"success","data":${data.json}}`)
         return ok(data === undefined ? null : data)
       },
     })

@@ -8,6 +8,14 @@ export interface Envelope {
 
 export const ok = (data: unknown = null): Envelope => ({ code: 200, msg: 'success', data })
 
+/**
+ * An answer's data already written as JSON text (by the database's JSON functions), sent as it
+ * is instead of being built as objects and serialised again.
+ */
+export class JsonText {
+  constructor(readonly json: string) {}
+}
+
 /** A refusal the user is to read (code 500 with a short Chinese message). */
 export class Refusal extends Error {
   constructor(readonly userMessage: string) {

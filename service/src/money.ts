@@ -3,6 +3,9 @@
 /** Cents as the yuan number answered to the client (two decimals at most). */
 export const toYuan = (cents: number): number => Math.round(cents) / 100
 
+/** toYuan in SQL, for answers the database writes as JSON: a whole number of yuan has no fraction. */
+export const yuanSql = (cents: string): string => `(CASE WHEN ${cents} % 100 = 0 THEN ${cents} / 100 ELSE ${cents} / 100.0 END)`
+
 /** Yuan as text with two decimals ("12.50"), where an answer must show them. */
 export const yuanText = (cents: number): string => (Math.round(cents) / 100).toFixed(2)
 

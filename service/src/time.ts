@@ -11,6 +11,9 @@ export function timeText(ms: number | null | undefined): string {
   return china(ms).replace('T', ' ').slice(0, 19)
 }
 
+/** timeText in SQL, for answers the database writes as JSON (never null there). */
+export const timeSql = (ms: string): string => `strftime('%Y-%m-%d %H:%M:%S', ${ms} / 1000, 'unixepoch', '+8 hours')`
+
 /** "2026-12-23", the local date. */
 export const dayText = (ms: number): string => china(ms).slice(0, 10)
 

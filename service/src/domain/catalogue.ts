@@ -2,7 +2,7 @@
 // and order, the home page's blocks, categories, filter parameters and notices.
 import type { DB } from '../db/index'
 import { toYuan } from '../money'
-import { refuse } from '../envelope'
+import { JsonText, refuse } from '../envelope'
 import { timeText } from '../time'
 import type { Page } from '../validate'
 import { catalogueRepo, ON_SALE, type ListQuery, type SummaryRow } from '../repos/catalogue'
@@ -133,32 +133,8 @@ function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
   return groups
 }
 
-export function homeBlocks(db: DB) {
-  const repo = catalogueRepo(db)
-  const pictures = groupBy(repo.magicPictures(), (p) => p.magic_id)
-  const goods = groupBy(repo.activityGoods(), (g) => g.activity_id)
-  return {
-    banners: repo.banners().map((b) => ({ id: b.id, picture: b.picture, linkUrl: b.link_url })),
-    navigations: repo.navigations().map((n) => ({ id: n.id, name: n.name, icon: n.icon, linkUrl: n.link_url, tipDesc: n.tip_desc, tipColor: n.tip_color })),
-    magicList: repo.magic().map((m) => ({
-      id: m.id,
-      styleVal: m.style_val,
-      plusMagicList: (pictures.get(m.id) ?? []).map((p) => ({ picture: p.picture, linkUrl: p.link_url })),
-    })),
-    actList: repo.activities().map((b) => ({
-      ...b,
-      goods: (goods.get(b.id) ?? []).map((g) => ({
-        goodsId: g.id,
-        name: g.name,
-        avatarUrl: g.avatar_url,
-        salePrice: toYuan(g.price_cents),
-        orgPrice: toYuan(g.org_price_cents),
-      })),
-    })),
-    itemList: repo.hotCategories(),
-    notice: noticeList(db),
-  }
-}
+/** Banners, grid entries, picture blocks, activity blocks, hot categories and notices of the home page. */
+export const homeBlocks = (db: DB): JsonText => new JsonText(catalogueRepo(db).home())
 
 /** The new-user coupon popup's switch and picture. */
 export function newUserCoupon(db: DB) {

@@ -1,6 +1,8 @@
 // SQL of the catalogue: goods lists and summaries, categories, filter parameters, the home page's
 // blocks and the notices. Statements are prepared once per database.
 import { prepared, repository, type DB } from '../db/index'
+import { yuanSql } from '../money'
+import { timeSql } from '../time'
 
 /** A row of `goods`. */
 export interface GoodsRow {
@@ -71,8 +73,6 @@ export type SummaryRow = Pick<GoodsRow, 'id' | 'name' | 'avatar_url' | 'price_ce
   inventory: number
 }
 
-export type ActivityGoodsRow = Pick<GoodsRow, 'id' | 'name' | 'avatar_url' | 'price_cents' | 'org_price_cents'>
-
 export const ON_SALE = 'g.enabled = 1 AND g.deleted_at IS NULL'
 
 /** Summary columns of goods `g` joined with merchants `m`; tags and stock only for the rows answered. */
@@ -88,6 +88,28 @@ export interface ListQuery {
   order: string
   orderParams: unknown[]
 }
+
+// The home page's blocks as one JSON text: the database writes it in one pass, so the hottest
+// answer of the mall builds no objects.
+const HOME_JSON = `SELECT json_object(
+  'banners', (SELECT json_group_array(json_object('id', id, 'picture', picture, 'linkUrl', link_url))
+    FROM (SELECT * FROM home_banners ORDER BY sort, id)),
+  'navigations', (SELECT json_group_array(json_object('id', id, 'name', name, 'icon', icon, 'linkUrl', link_url, 'tipDesc', tip_desc, 'tipColor', tip_color))
+    FROM (SELECT * FROM home_navigations ORDER BY sort, id)),
+  'magicList', (SELECT json_group_array(json_object('id', m.id, 'styleVal', m.style_val, 'plusMagicList',
+      (SELECT json_group_array(json_object('picture', p.picture, 'linkUrl', p.link_url))
+        FROM (SELECT * FROM home_magic_pictures WHERE magic_id = m.id ORDER BY position) p)))
+    FROM (SELECT * FROM home_magic ORDER BY sort, id) m),
+  'actList', (SELECT json_group_array(json_object('id', a.id, 'name', a.name, 'tips', a.tips, 'layt', a.layt, 'image', a.image, 'goods',
+      (SELECT json_group_array(json_object('goodsId', g.id, 'name', g.name, 'avatarUrl', g.avatar_url,
+          'salePrice', ${yuanSql('g.price_cents')}, 'orgPrice', ${yuanSql('g.org_price_cents')}))
+        FROM (SELECT g.* FROM activity_goods ag JOIN goods g ON g.id = ag.good_id
+          WHERE ag.activity_id = a.id AND ${ON_SALE} ORDER BY ag.sort, g.id) g)))
+    FROM (SELECT * FROM activities WHERE enabled = 1 ORDER BY sort, id) a),
+  'itemList', (SELECT json_group_array(json_object('id', id, 'name', name))
+    FROM (SELECT * FROM categories WHERE enabled = 1 AND hot_sort IS NOT NULL ORDER BY hot_sort, id)),
+  'notice', (SELECT json_group_array(json_object('id', id, 'title', title, 'createTime', ${timeSql('created_at')}))
+    FROM (SELECT * FROM notices WHERE enabled = 1 ORDER BY created_at DESC, id DESC)))`
 
 export const catalogueRepo = repository((db: DB) => {
   // The summaries of a page, in the page's order: the filter and sort pick ids only, so the
@@ -105,22 +127,7 @@ export const catalogueRepo = repository((db: DB) => {
   )
   const couponScope = db.prepare<[number], { to_use: number; category_id: number | null }>('SELECT to_use, category_id FROM coupons WHERE id = ?')
 
-  const banners = db.prepare<[], Pick<HomeBannerRow, 'id' | 'picture' | 'link_url'>>('SELECT id, picture, link_url FROM home_banners ORDER BY sort, id')
-  const navigations = db.prepare<[], Omit<HomeNavigationRow, 'sort'>>(
-    'SELECT id, name, icon, link_url, tip_desc, tip_color FROM home_navigations ORDER BY sort, id',
-  )
-  const magic = db.prepare<[], Pick<HomeMagicRow, 'id' | 'style_val'>>('SELECT id, style_val FROM home_magic ORDER BY sort, id')
-  const magicPictures = db.prepare<[], Pick<HomeMagicPictureRow, 'magic_id' | 'picture' | 'link_url'>>(
-    'SELECT magic_id, picture, link_url FROM home_magic_pictures ORDER BY magic_id, position',
-  )
-  const activities = db.prepare<[], Omit<ActivityRow, 'sort' | 'enabled'>>('SELECT id, name, tips, layt, image FROM activities WHERE enabled = 1 ORDER BY sort, id')
-  const activityGoods = db.prepare<[], ActivityGoodsRow & { activity_id: number }>(
-    `SELECT a.activity_id, g.id, g.name, g.avatar_url, g.price_cents, g.org_price_cents FROM activity_goods a
-     JOIN goods g ON g.id = a.good_id WHERE ${ON_SALE} ORDER BY a.activity_id, a.sort, g.id`,
-  )
-  const hotCategories = db.prepare<[], Pick<CategoryRow, 'id' | 'name'>>(
-    'SELECT id, name FROM categories WHERE enabled = 1 AND hot_sort IS NOT NULL ORDER BY hot_sort, id',
-  )
+  const home = db.prepare<[], string>(HOME_JSON).pluck()
   const categoryColumns = 'id, parent_id, level, name, image, link_image, link_name, link_url'
   type ListedCategory = Pick<CategoryRow, 'id' | 'parent_id' | 'level' | 'name' | 'image' | 'link_image' | 'link_name' | 'link_url'>
   const categories = db.prepare<[], ListedCategory>(`SELECT ${categoryColumns} FROM categories WHERE enabled = 1 ORDER BY sort, id`)
@@ -154,13 +161,8 @@ export const catalogueRepo = repository((db: DB) => {
     footprints: (userId: number) => footprints.all(userId),
     favourites: (userId: number) => favourites.all(userId),
     couponScope: (couponId: number) => couponScope.get(couponId),
-    banners: () => banners.all(),
-    navigations: () => navigations.all(),
-    magic: () => magic.all(),
-    magicPictures: () => magicPictures.all(),
-    activities: () => activities.all(),
-    activityGoods: () => activityGoods.all(),
-    hotCategories: () => hotCategories.all(),
+    /** The home page's blocks as JSON text. */
+    home: () => home.get() ?? '{}',
     categories: (topOnly: boolean) => (topOnly ? topCategories : categories).all(),
     parameterGroups: (categoryId: number | null) => parameterGroups.all(categoryId ?? 0),
     parameterValues: () => parameterValues.all(),

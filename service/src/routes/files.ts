@@ -188,7 +188,7 @@ export async function register(app: FastifyInstance) {
   app.get('/settings.js', async (req, reply) => {
     const body =
       `window.__HEVORA_SETTINGS__ = ${JSON.stringify(clientSettings(req))};\n` +
-      `window.__HEVORA_EARLY__ = ${JSON.stringify({ homeList: homeBlocks(app.db) }).replace(/</g, '\\u003c')};\n`
+      `window.__HEVORA_EARLY__ = ${`{"homeList":${homeBlocks(app.db).json}}`.replace(/</g, '\\u003c')};\n`
     const tag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`
     reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-cache').header('etag', tag)
     if (req.headers['if-none-match'] === tag) return reply.code(304).send()
