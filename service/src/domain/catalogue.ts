@@ -1,32 +1,12 @@
 // The catalogue's rules: goods summaries (the row of every goods list), the goods list's filters
 // and order, the home page's blocks, categories, filter parameters and notices.
 import type { DB } from '../db/index'
-import { toYuan } from '../money'
 import { JsonText, refuse } from '../envelope'
 import { timeText } from '../time'
-import type { Page } from '../validate'
-import { catalogueRepo, ON_SALE, type ListQuery, type SummaryRow } from '../repos/catalogue'
+import { paged, type Page } from '../validate'
+import { catalogueRepo, ON_SALE, type ListQuery } from '../repos/catalogue'
 
 export { ON_SALE }
-
-export function summaryRecord(r: SummaryRow) {
-  return {
-    id: r.id,
-    name: r.name,
-    avatarUrl: r.avatar_url,
-    salePrice: toYuan(r.price_cents),
-    orgPrice: toYuan(r.org_price_cents),
-    tags: r.tags ?? '',
-    businessId: r.merchant_id === null ? '' : String(r.merchant_id),
-    businessName: r.merchant_name ?? '',
-    saleNum: r.sale_base + r.sales,
-    realSaleNum: r.sales,
-    inventory: r.inventory,
-    itemNo: r.item_no,
-  }
-}
-
-export type GoodsSummary = ReturnType<typeof summaryRecord>
 
 export interface GoodsFilter {
   keyword?: string
@@ -110,15 +90,17 @@ export function goodsQuery(db: DB, f: GoodsFilter): ListQuery {
   return { where: where.join(' AND '), params, order: order.join(', '), orderParams }
 }
 
-export function listGoods(db: DB, f: GoodsFilter, p: Page): { rows: GoodsSummary[]; total: number } {
-  const { rows, total } = catalogueRepo(db).listPage(goodsQuery(db, f), p.size, p.offset)
-  return { rows: rows.map(summaryRecord), total }
+/** One page of a goods list, answered as the paged record with its summaries. */
+export function listGoods(db: DB, f: GoodsFilter, p: Page): JsonText {
+  const { json, total } = catalogueRepo(db).listPage(goodsQuery(db, f), p.size, p.offset)
+  const { records: _, ...paging } = paged([], total, p)
+  return new JsonText(`{"records":${json},${JSON.stringify(paging).slice(1)}`)
 }
 
 /** The user's footprints (latest view first, one per goods) or favourites. */
-export function myGoods(db: DB, userId: number, lb: '1' | '2'): GoodsSummary[] {
+export function myGoods(db: DB, userId: number, lb: '1' | '2'): JsonText {
   const repo = catalogueRepo(db)
-  return (lb === '1' ? repo.footprints(userId) : repo.favourites(userId)).map(summaryRecord)
+  return new JsonText(lb === '1' ? repo.footprints(userId) : repo.favourites(userId))
 }
 
 /** Groups rows by a key, keeping their order. */

@@ -64,22 +64,21 @@ export interface NoticeRow { id: number; title: string; cnts: string; enabled: n
 export interface ParameterRow { id: number; category_id: number | null; name: string; sort: number }
 export interface ParameterValueRow { id: number; parameter_id: number; name: string; sort: number }
 
-/** The row of every goods list: the goods' list columns, its merchant, tags and stock. */
-export type SummaryRow = Pick<GoodsRow, 'id' | 'name' | 'avatar_url' | 'price_cents' | 'org_price_cents' | 'sales' | 'sale_base' | 'item_no' | 'merchant_id'> & {
-  merchant_name: string | null
-  /** tag names joined by ",", in the goods' order */
-  tags: string | null
-  /** the SKUs' stock, or the goods' own without SKUs */
-  inventory: number
-}
-
 export const ON_SALE = 'g.enabled = 1 AND g.deleted_at IS NULL'
 
-/** Summary columns of goods `g` joined with merchants `m`; tags and stock only for the rows answered. */
-const SUMMARY_COLUMNS = `g.id, g.name, g.avatar_url, g.price_cents, g.org_price_cents, g.sales, g.sale_base, g.item_no,
-  g.merchant_id, m.name AS merchant_name,
-  (SELECT group_concat(t.name, ',' ORDER BY gt.position, t.id) FROM goods_tags gt JOIN tags t ON t.id = gt.tag_id WHERE gt.good_id = g.id) AS tags,
-  COALESCE((SELECT SUM(s.stock) FROM goods_skus s WHERE s.good_id = g.id), g.stock) AS inventory`
+/**
+ * A goods summary, the record of every goods list, as a JSON object of goods `g` joined with
+ * merchants `m`: money in yuan, the goods' tags in their order, the SKUs' stock (the goods' own
+ * without SKUs).
+ */
+const SUMMARY_JSON = `json_object('id', g.id, 'name', g.name, 'avatarUrl', g.avatar_url,
+  'salePrice', ${yuanSql('g.price_cents')}, 'orgPrice', ${yuanSql('g.org_price_cents')},
+  'tags', COALESCE((SELECT group_concat(name, ',') FROM (SELECT t.name FROM goods_tags gt JOIN tags t ON t.id = gt.tag_id
+     WHERE gt.good_id = g.id ORDER BY gt.position, t.id)), ''),
+  'businessId', COALESCE(CAST(g.merchant_id AS TEXT), ''), 'businessName', COALESCE(m.name, ''),
+  'saleNum', g.sale_base + g.sales, 'realSaleNum', g.sales,
+  'inventory', COALESCE((SELECT SUM(s.stock) FROM goods_skus s WHERE s.good_id = g.id), g.stock),
+  'itemNo', g.item_no)`
 
 /** A filtered, ordered goods list put together from fixed pieces; every input is a bound value. */
 export interface ListQuery {
@@ -113,18 +112,20 @@ const HOME_JSON = `SELECT json_object(
 
 export const catalogueRepo = repository((db: DB) => {
   // The summaries of a page, in the page's order: the filter and sort pick ids only, so the
-  // subqueries above run for the rows answered, not for every match.
-  const summariesOf = db.prepare<{ ids: string }, SummaryRow>(
-    `SELECT ${SUMMARY_COLUMNS} FROM json_each(@ids) j JOIN goods g ON g.id = j.value LEFT JOIN merchants m ON m.id = g.merchant_id ORDER BY j.key`,
-  )
-  const footprints = db.prepare<[number], SummaryRow>(
-    `SELECT ${SUMMARY_COLUMNS} FROM footprints x JOIN goods g ON g.id = x.good_id LEFT JOIN merchants m ON m.id = g.merchant_id
-     WHERE x.user_id = ? AND g.deleted_at IS NULL ORDER BY x.viewed_at DESC, g.id LIMIT 200`,
-  )
-  const favourites = db.prepare<[number], SummaryRow>(
-    `SELECT ${SUMMARY_COLUMNS} FROM favourites x JOIN goods g ON g.id = x.good_id LEFT JOIN merchants m ON m.id = g.merchant_id
-     WHERE x.user_id = ? AND g.deleted_at IS NULL ORDER BY x.created_at DESC, g.id LIMIT 200`,
-  )
+  // subqueries of a summary run for the rows answered, not for every match.
+  const summariesOf = db.prepare<{ ids: string }, string>(
+    `SELECT json_group_array(json(summary)) FROM (SELECT ${SUMMARY_JSON} AS summary
+       FROM json_each(@ids) j JOIN goods g ON g.id = j.value LEFT JOIN merchants m ON m.id = g.merchant_id ORDER BY j.key)`,
+  ).pluck()
+  // One row per goods (a footprint keeps the latest view), so the lists have no duplicates.
+  const mine = (table: 'footprints' | 'favourites', time: 'viewed_at' | 'created_at') =>
+    db.prepare<[number], string>(
+      `SELECT json_group_array(json(summary)) FROM (SELECT ${SUMMARY_JSON} AS summary
+         FROM ${table} x JOIN goods g ON g.id = x.good_id LEFT JOIN merchants m ON m.id = g.merchant_id
+         WHERE x.user_id = ? AND g.deleted_at IS NULL ORDER BY x.${time} DESC, g.id LIMIT 200)`,
+    ).pluck()
+  const footprints = mine('footprints', 'viewed_at')
+  const favourites = mine('favourites', 'created_at')
   const couponScope = db.prepare<[number], { to_use: number; category_id: number | null }>('SELECT to_use, category_id FROM coupons WHERE id = ?')
 
   const home = db.prepare<[], string>(HOME_JSON).pluck()
@@ -149,17 +150,18 @@ export const catalogueRepo = repository((db: DB) => {
   const setting = db.prepare<[string], string>('SELECT value FROM home_settings WHERE name = ?').pluck()
 
   return {
-    /** One page of a goods list and the count of all its matches. */
-    listPage(q: ListQuery, size: number, offset: number): { rows: SummaryRow[]; total: number } {
+    /** One page of a goods list (its summaries as JSON text) and the count of all its matches. */
+    listPage(q: ListQuery, size: number, offset: number): { json: string; total: number } {
       const from = `FROM goods g LEFT JOIN merchants m ON m.id = g.merchant_id WHERE ${q.where}`
       const total = prepared<unknown[], number>(db, `SELECT COUNT(*) ${from}`).pluck().get(...q.params) ?? 0
       const ids = prepared<unknown[], number>(db, `SELECT g.id ${from} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
         .pluck()
         .all(...q.params, ...q.orderParams, size, offset)
-      return { rows: ids.length ? summariesOf.all({ ids: JSON.stringify(ids) }) : [], total }
+      return { json: (ids.length && summariesOf.get({ ids: JSON.stringify(ids) })) || '[]', total }
     },
-    footprints: (userId: number) => footprints.all(userId),
-    favourites: (userId: number) => favourites.all(userId),
+    /** The user's footprints or favourites as a JSON array of summaries. */
+    footprints: (userId: number) => footprints.get(userId) ?? '[]',
+    favourites: (userId: number) => favourites.get(userId) ?? '[]',
     couponScope: (couponId: number) => couponScope.get(couponId),
     /** The home page's blocks as JSON text. */
     home: () => home.get() ?? '{}',

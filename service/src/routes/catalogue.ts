@@ -2,7 +2,7 @@
 // notices, favourites and footprints.
 import { defineHandlers } from '../handlers'
 import { toCents } from '../money'
-import { id, oneOf, optionalId, page, paged, text, type Fields } from '../validate'
+import { id, oneOf, optionalId, page, text, type Fields } from '../validate'
 import {
   categoryList, homeBlocks, listGoods, myGoods, newUserCoupon, noticeDetail, noticeList, parameterGroups, type GoodsFilter,
 } from '../domain/catalogue'
@@ -59,8 +59,7 @@ export const handlers = defineHandlers({
       priceOrder: ({ desc: 'asc', asc: 'desc', '': '' } as const)[direction(fields, 'priceSort')],
       near: nearOf(fields),
     }
-    const { rows, total } = listGoods(db, filter, p)
-    return paged(rows, total, p)
+    return listGoods(db, filter, p)
   },
 
   categories({ db, fields }) {
