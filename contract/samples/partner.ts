@@ -15,7 +15,7 @@ export const partnerSamples = {
     { id: 2, name: '提现明细' },
   ],
   transactionList: {
-    records: [{ title: '推广佣金', createTime: '2026-12-21 19:30:05', remk: '团队成员小雨妈妈的订单HV20261220193005已完成', type: 1, amount: '18.75' }],
+    records: [{ title: '推广佣金', createTime: '2026-12-21 19:30:05', remk: '团队成员小雨妈妈的订单20261220193005004517已完成', type: 1, amount: '18.75' }],
     pages: 1,
   },
   teamSum: { frist: 1 },
