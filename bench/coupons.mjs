@@ -3,82 +3,25 @@
 // one coupon, many users racing for a small stock, and parallel orders spending one coupon.
 // Prints the figures; it never fails on a time.
 //   node bench/coupons.mjs [--rounds 3] [--users 30] [--stock 10] [--parallel 20]
-import { spawn } from 'node:child_process'
-import { createHash, randomBytes } from 'node:crypto'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join, dirname } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import Database from 'better-sqlite3'
+import { accepted as ok, arg, call as post, since as ms, startServices } from './lib/services.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`)
-  return i > 0 ? Number(process.argv[i + 1]) : fallback
-}
 const rounds = arg('rounds', 3)
 const userCount = arg('users', 30)
 const stock = arg('stock', 10)
 const parallel = arg('parallel', 20)
 
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
-    s.on('error', reject)
-  })
+const call = (base, path, fields, token = '') => post(base, path, fields, { token })
 
-const dataDir = mkdtempSync(join(tmpdir(), 'hevora-bench-coupons-'))
-const children = []
-
-function start(port) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
-    cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'silent', CLIENT_DIR: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  children.push(child)
-  return new Promise((resolve, reject) => {
-    let out = ''
-    child.stdout.on('data', (chunk) => {
-      out += chunk
-      if (out.includes('Hevora is running')) resolve(`http://127.0.0.1:${port}/appQuivo/api`)
-    })
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}`)))
-    setTimeout(() => reject(new Error('service did not start in 30 s')), 30_000)
-  })
-}
-
-async function call(base, path, fields, token = '') {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return res.json()
-}
-
-const ok = (answers) => answers.filter((a) => a.code === 200).length
-const ms = (t0) => `${(performance.now() - t0).toFixed(0)} ms`
-
+const bench = await startServices('coupons')
 try {
-  // The first process creates and seeds the database; the second opens the same file.
-  const a = await start(await freePort())
-  const b = await start(await freePort())
-  const bases = [a, b]
-  const db = new Database(join(dataDir, 'hevora.db'))
-  db.pragma('busy_timeout = 5000')
+  const { bases, db } = bench
+  const [a] = bases
   const now = Date.now()
   const offer = (name, left) =>
     Number(db.prepare("INSERT INTO coupons (name, deduct_cents, use_cents, to_use, validity, end_date, stock, created_at) VALUES (?, 100, 0, 0, 7, '2999-12-31', ?, ?)").run(name, left, now).lastInsertRowid)
   const tokens = Array.from({ length: userCount }, (_, i) => {
     const id = Number(db.prepare("INSERT INTO users (mobile, nickname, created_at) VALUES (?, '抢券人', ?)").run(`166${String(i).padStart(8, '0')}`, now).lastInsertRowid)
-    const token = randomBytes(24).toString('base64url')
-    db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(createHash('sha256').update(token).digest('hex'), id, now, now + 86400_000)
-    return token
+    return bench.session(id)
   })
   const shopper = (await call(a, '/Account/mobileLogin', { mobile: '13800000001', password: process.env.DEMO_PASSWORD ?? 'hevora123' })).data.token
   const good = db.prepare('SELECT g.id, s.id AS sku, COALESCE(s.price_cents, g.price_cents) AS price FROM goods g LEFT JOIN goods_skus s ON s.good_id = g.id WHERE g.merchant_id IS NULL AND g.enabled = 1 AND g.deleted_at IS NULL AND COALESCE(s.stock, g.stock) > 1000 ORDER BY g.id LIMIT 1').get()
@@ -109,9 +52,6 @@ try {
     const withCoupon = db.prepare('SELECT COUNT(*) FROM orders WHERE user_coupon_id = ?').pluck().get(Number(useCouponId))
     console.log(`round ${round}: ${parallel} parallel doPay with one useCouponId → ${ok(orders)} orders placed, ${withCoupon} with the deduction (${ms(t0)})`)
   }
-  db.close()
 } finally {
-  for (const child of children) child.kill('SIGTERM')
-  await new Promise((r) => setTimeout(r, 300))
-  rmSync(dataDir, { recursive: true, force: true })
+  await bench.stop()
 }

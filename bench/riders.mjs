@@ -2,73 +2,17 @@
 // (so the answers really interleave): parallel payouts against a small balance, and parallel
 // confirmations of one delivery. Prints the figures; it never fails on a time.
 //   node bench/riders.mjs [--rounds 3] [--parallel 30] [--balance 10]
-import { spawn } from 'node:child_process'
-import { createHash, randomBytes } from 'node:crypto'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
-import { tmpdir } from 'node:os'
-import { join, dirname } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import Database from 'better-sqlite3'
+import { accepted as ok, arg, call as post, since as ms, startServices } from './lib/services.mjs'
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..')
-const arg = (name, fallback) => {
-  const i = process.argv.indexOf(`--${name}`)
-  return i > 0 ? Number(process.argv[i + 1]) : fallback
-}
 const rounds = arg('rounds', 3)
 const parallel = arg('parallel', 30)
 const balance = arg('balance', 10)
 
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
-    s.on('error', reject)
-  })
+const call = (base, path, fields, riderToken) => post(base, path, fields, { rider: riderToken })
 
-const dataDir = mkdtempSync(join(tmpdir(), 'hevora-bench-riders-'))
-const children = []
-
-function start(port) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
-    cwd: root,
-    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'silent', CLIENT_DIR: '' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  })
-  children.push(child)
-  return new Promise((resolve, reject) => {
-    let out = ''
-    child.stdout.on('data', (chunk) => {
-      out += chunk
-      if (out.includes('Hevora is running')) resolve(`http://127.0.0.1:${port}/appQuivo/api`)
-    })
-    child.once('exit', (code) => reject(new Error(`service exited with ${code}`)))
-    setTimeout(() => reject(new Error('service did not start in 30 s')), 30_000)
-  })
-}
-
-async function call(base, path, fields, riderToken) {
-  const res = await fetch(base + path, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token: '', ridertoken: riderToken },
-    body: new URLSearchParams(fields).toString(),
-  })
-  return res.json()
-}
-
-const ok = (answers) => answers.filter((a) => a.code === 200).length
-const ms = (t0) => `${(performance.now() - t0).toFixed(0)} ms`
-
+const bench = await startServices('riders')
 try {
-  // The first process creates and seeds the database; the second opens the same file.
-  const a = await start(await freePort())
-  const b = await start(await freePort())
-  const bases = [a, b]
-  const db = new Database(join(dataDir, 'hevora.db'))
-  db.pragma('busy_timeout = 5000')
+  const { bases, db } = bench
   const now = Date.now()
   const order = db.prepare('SELECT * FROM orders WHERE user_id = 1 ORDER BY id LIMIT 1').get()
 
@@ -78,8 +22,7 @@ try {
       db.prepare("INSERT INTO riders (username, password_hash, name, created_at, balance_cents, earned_cents, real_name, payout_account) VALUES (?, 'x', '压测骑手', ?, ?, ?, '压测', '13900009999')")
         .run(`1399000${String(round).padStart(4, '0')}`, now, balance * 100, balance * 100).lastInsertRowid,
     )
-    const token = randomBytes(24).toString('base64url')
-    db.prepare('INSERT INTO rider_sessions (token_hash, rider_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(createHash('sha256').update(token).digest('hex'), riderId, now, now + 86400_000)
+    const token = bench.riderSession(riderId)
 
     let t0 = performance.now()
     const payouts = await Promise.all(Array.from({ length: parallel }, (_, i) => call(bases[i % 2], '/Rider/withdrawalAdd', { amount: '1.00' }, token)))
@@ -102,9 +45,6 @@ try {
     const status = db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(copy)
     console.log(`round ${round}: ${parallel} parallel riderSend of one delivery → ${ok(sends)} answered ok, ${credits} credit, balance ${(left / 100).toFixed(2)} → ${(after / 100).toFixed(2)}, order status ${status} (${ms(t0)})`)
   }
-  db.close()
 } finally {
-  for (const child of children) child.kill('SIGTERM')
-  await new Promise((r) => setTimeout(r, 300))
-  rmSync(dataDir, { recursive: true, force: true })
+  await bench.stop()
 }

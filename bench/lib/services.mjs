@@ -1,0 +1,98 @@
+// What the race benches share: flags, free loopback ports, service processes on one database
+// file (so answers really interleave), form calls and sessions written beside the service.
+//   const bench = await startServices('coupons', 2)     // bench.bases, bench.db, bench.stop()
+//   const token = bench.session(userId)                   // or bench.riderSession(riderId)
+//   await call(bench.bases[0], '/Coupon/doLQ', { id }, { token })
+import { spawn } from 'node:child_process'
+import { createHash, randomBytes } from 'node:crypto'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { tmpdir } from 'node:os'
+import { join, dirname } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Database from 'better-sqlite3'
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '../..')
+
+/** A numeric flag `--name N`, or the fallback. */
+export const arg = (name, fallback) => {
+  const i = process.argv.indexOf(`--${name}`)
+  return i > 0 ? Number(process.argv[i + 1]) : fallback
+}
+
+export const freePort = () =>
+  new Promise((resolve, reject) => {
+    const s = createServer().listen(0, '127.0.0.1', () => {
+      const { port } = s.address()
+      s.close(() => resolve(port))
+    })
+    s.on('error', reject)
+  })
+
+function start(dataDir, port, children) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
+    cwd: root,
+    env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'silent', CLIENT_DIR: '' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  })
+  children.push(child)
+  return new Promise((resolve, reject) => {
+    let out = ''
+    child.stdout.on('data', (chunk) => {
+      out += chunk
+      if (out.includes('Hevora is running')) resolve(`http://127.0.0.1:${port}/appQuivo/api`)
+    })
+    child.once('exit', (code) => reject(new Error(`service exited with ${code}`)))
+    setTimeout(() => reject(new Error('service did not start in 30 s')), 30_000)
+  })
+}
+
+const hashed = (token) => createHash('sha256').update(token).digest('hex')
+
+/**
+ * `count` service processes on one fresh database: the first creates and seeds it, the others
+ * open the same file. `db` is the file opened beside them, for fixtures and counts.
+ */
+export async function startServices(label, count = 2) {
+  const dataDir = mkdtempSync(join(tmpdir(), `hevora-bench-${label}-`))
+  const children = []
+  const bases = []
+  for (let i = 0; i < count; i++) bases.push(await start(dataDir, await freePort(), children))
+  const db = new Database(join(dataDir, 'hevora.db'))
+  db.pragma('busy_timeout = 5000')
+  const day = 86400_000
+  return {
+    bases,
+    db,
+    /** A shopper's login token for the user, valid for a day. */
+    session(userId) {
+      const token = randomBytes(24).toString('base64url')
+      const now = Date.now()
+      db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(hashed(token), userId, now, now + day)
+      return token
+    },
+    riderSession(riderId) {
+      const token = randomBytes(24).toString('base64url')
+      const now = Date.now()
+      db.prepare('INSERT INTO rider_sessions (token_hash, rider_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(hashed(token), riderId, now, now + day)
+      return token
+    },
+    async stop() {
+      if (db.open) db.close()
+      for (const child of children) child.kill('SIGTERM')
+      await new Promise((r) => setTimeout(r, 300))
+      rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/** A form POST as the app sends it; resolves the envelope. */
+export async function call(base, path, fields, { token = '', rider = '' } = {}) {
+  const headers = { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token }
+  if (rider) headers.ridertoken = rider
+  const res = await fetch(base + path, { method: 'POST', headers, body: new URLSearchParams(fields).toString() })
+  return res.json()
+}
+
+export const accepted = (answers) => answers.filter((a) => a.code === 200).length
+export const since = (t0) => `${(performance.now() - t0).toFixed(0)} ms`
