@@ -114,13 +114,13 @@ export const catalogueRepo = repository((db: DB) => {
   // The summaries of a page, in the page's order: the filter and sort pick ids only, so the
   // subqueries of a summary run for the rows answered, not for every match.
   const summariesOf = db.prepare<{ ids: string }, string>(
-    `SELECT json_group_array(json(summary)) FROM (SELECT ${SUMMARY_JSON} AS summary
-       FROM json_each(@ids) j JOIN goods g ON g.id = j.value LEFT JOIN merchants m ON m.id = g.merchant_id ORDER BY j.key)`,
+    `SELECT json_group_array(${SUMMARY_JSON} ORDER BY j.key)
+       FROM json_each(@ids) j JOIN goods g ON g.id = j.value LEFT JOIN merchants m ON m.id = g.merchant_id`,
   ).pluck()
   // One row per goods (a footprint keeps the latest view), so the lists have no duplicates.
   const mine = (table: 'footprints' | 'favourites', time: 'viewed_at' | 'created_at') =>
     db.prepare<[number], string>(
-      `SELECT json_group_array(json(summary)) FROM (SELECT ${SUMMARY_JSON} AS summary
+      `SELECT json_group_array(json(summary) ORDER BY n) FROM (SELECT ${SUMMARY_JSON} AS summary, row_number() OVER (ORDER BY x.${time} DESC, g.id) AS n
          FROM ${table} x JOIN goods g ON g.id = x.good_id LEFT JOIN merchants m ON m.id = g.merchant_id
          WHERE x.user_id = ? AND g.deleted_at IS NULL ORDER BY x.${time} DESC, g.id LIMIT 200)`,
     ).pluck()
