@@ -1,6 +1,9 @@
 // Rules of the partner pages: the sign of a movement's amount, the states of a payout request,
 // and the checks of a payout before it is asked.
 
+/** A figure of the service, or 0 when it did not send one. */
+export const orZero = (value: unknown) => (value === undefined || value === null || value === '' ? 0 : value)
+
 /** The amount of a movement as shown: "+" for income, "-" for expense, nothing when `type` is 0. */
 export function movementAmount(type: unknown, amount: unknown): { text: string; income: boolean } | null {
   const t = Number(type)
