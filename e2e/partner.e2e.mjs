@@ -53,6 +53,8 @@ async function openSignedIn(t, base, session, address) {
     localStorage.setItem('state:token', JSON.stringify(token))
     localStorage.setItem('state:hasLogin', 'true')
     localStorage.setItem('state:user', JSON.stringify(user))
+    // The stack of the first start is dropped, so the reload opens at the address alone.
+    sessionStorage.clear()
   }, session)
   await page.goto(new URL(address, base).href)
   await page.reload()
