@@ -198,7 +198,7 @@ describe('what is sent', () => {
     ['http://h/appQuivo/api/', 'Orders/orderDetail'],
   ])('one "/" between %s and %s', async (base, path) => {
     install(base)
-    await request({ method: 'POST', path, access: 'user', fields: {} }, { id: 1 })
+    await request({ method: 'POST', path, access: 'user' }, { id: 1 })
     expect(sent[0].url).toBe('http://h/appQuivo/api/Orders/orderDetail')
   })
 

@@ -1,6 +1,6 @@
 // The one request layer: the caller's record as form fields, the login token in a header, the
 // service's envelope read here so that pages only see the payload or a failure.
-import { joinUrl, RIDER_TOKEN_HEADER, type Operation } from '@contract/operations'
+import { joinUrl, RIDER_TOKEN_HEADER, type Route } from '@contract/operations'
 import type { FeedbackPort } from '@/platform/types'
 
 export type FieldValue = string | number | boolean | null | undefined
@@ -23,7 +23,7 @@ export interface RequestDeps {
   riderToken(): string
   feedback: Pick<FeedbackPort, 'toast' | 'alert' | 'hideLoading'>
   /** A 403 answer: clear the stack and open the login page (the rider's, for a rider operation). */
-  onUnauthorized(access?: Operation['access']): void
+  onUnauthorized(access?: Route['access']): void
   fetch?: typeof globalThis.fetch
   timeoutMs?: number
   /** Whether the phone has a network; without one, an unanswered request says so once. */
@@ -73,14 +73,14 @@ export function readEnvelope(body: unknown): Outcome {
   return { kind: 'dialog', code: envelope.code }
 }
 
-function headersFor(operation: Operation, d: RequestDeps): Record<string, string> {
+function headersFor(operation: Route, d: RequestDeps): Record<string, string> {
   const headers: Record<string, string> = { 'content-type': CONTENT_TYPE, token: d.token() ?? '' }
   if (operation.access === 'rider') headers[RIDER_TOKEN_HEADER] = d.riderToken() ?? ''
   return headers
 }
 
 /** Sends one operation and settles with its payload, or rejects with RequestError. */
-export async function request(operation: Operation, record?: Fields): Promise<unknown> {
+export async function request(operation: Route, record?: Fields): Promise<unknown> {
   const d = deps
   if (!d) throw new Error('request layer not installed')
   const fields = encodeFields(operation.fixedEmpty ? {} : record)
@@ -118,7 +118,7 @@ export function settleEnvelope(body: unknown): unknown {
   return settle(body, deps)
 }
 
-function settle(body: unknown, d: RequestDeps, access?: Operation['access']): unknown {
+function settle(body: unknown, d: RequestDeps, access?: Route['access']): unknown {
   const outcome = readEnvelope(body)
   switch (outcome.kind) {
     case 'ok':

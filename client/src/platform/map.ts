@@ -6,7 +6,6 @@ import type { ChosenPlace, GeocodedPlace, MapPort, SandboxPlace, SendOperation }
 
 export type { ChosenPlace, GeocodedPlace, MapPort, SandboxPlace }
 import { mountOverlay } from './web/mount'
-import { createTencentMap, isMapKey } from './map.tencent'
 
 declare module './types' {
   interface Platform {
@@ -65,17 +64,20 @@ export interface WebMapDeps {
 
 /** The map port of the web build: Tencent's when the settings choose it with a well-formed key, else the sandbox's. */
 export function createWebMap({ send, settings }: WebMapDeps): MapPort {
-  // Chosen at first use: the run-time settings are read after the ports are installed.
-  let chosen: MapPort | undefined
-  const port = () => {
-    if (!chosen) {
-      const s = settings()
-      chosen = s.mapProvider === 'tencent' && isMapKey(s.mapKey) ? createTencentMap({ key: s.mapKey, referer: s.mapReferer }) : createSandboxMap({ send })
+  // Chosen at first use: the run-time settings are read after the ports are installed. The
+  // Tencent adapter is loaded only when the settings name it.
+  let chosen: Promise<MapPort> | undefined
+  async function choose(): Promise<MapPort> {
+    const s = settings()
+    if (s.mapProvider === 'tencent') {
+      const { createTencentMap, isMapKey } = await import('./map.tencent')
+      if (isMapKey(s.mapKey)) return createTencentMap({ key: s.mapKey, referer: s.mapReferer })
     }
-    return chosen
+    return createSandboxMap({ send })
   }
+  const port = () => (chosen ??= choose())
   return {
-    chooseLocation: (options) => port().chooseLocation(options),
-    reverseGeocode: (position) => port().reverseGeocode(position),
+    chooseLocation: async (options) => (await port()).chooseLocation(options),
+    reverseGeocode: async (position) => (await port()).reverseGeocode(position),
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createPayPort } from './pay'
 import { brandPayParams, createWechatPay, FRESH_LOOK_SPACING_MS, FRESH_LOOKS, NOT_IN_WECHAT, type WechatPayData } from './pay.wechat'
-import { sandboxOperations, type Operation } from '@contract/operations'
+import { sandboxOperations, type Route } from '@contract/operations'
 import { CLOSED_TEXT, createSandboxPay, type CashierProps } from './pay.sandbox'
 
 const WX: WechatPayData = { appId: 'wx123', timeStamp: '1766460000', nonceStr: 'n0nce', package: 'prepay_id=wx1', signType: 'RSA', paySign: 'c2ln', orderId: '21' }
@@ -87,7 +87,7 @@ describe('sandbox cashier adapter', () => {
   }
   /** The request layer as the adapter receives it, answering confirm and cancel. */
   function service(confirm: () => unknown, cancel: () => unknown = () => ({ paid: false, status: 0 })) {
-    return vi.fn(async (operation: Operation, _fields?: object) => {
+    return vi.fn(async (operation: Route, _fields?: object) => {
       if (operation === sandboxOperations.payConfirm) return confirm()
       if (operation === sandboxOperations.payCancel) return cancel()
       throw new Error(`unexpected ${operation.path}`)

@@ -1,7 +1,6 @@
 // The pay port: hands the pay data the service answered to the channel it names and reports
 // whether the user paid: the sandbox cashier as its service confirms, WeChat Pay by its "ok".
-import { createSandboxPay } from './pay.sandbox'
-import { createWechatPay, type WechatPayData } from './pay.wechat'
+import type { WechatPayData } from './pay.wechat'
 import type { SandboxPayData, SendOperation } from './types'
 
 export type { SandboxPayData }
@@ -57,11 +56,11 @@ export interface WebPayDeps {
   readOrder(orderId: string): Promise<{ status?: unknown } | null | undefined>
 }
 
-/** The browser's pay port: the sandbox cashier and WeChat's in-app browser. */
+/** The browser's pay port: the sandbox cashier and WeChat's in-app browser, each loaded when a payment starts. */
 export function createWebPay({ feedback, send, readOrder }: WebPayDeps): PayPort {
   return createPayPort({
-    sandbox: createSandboxPay({ send }),
-    wechat: createWechatPay({ readOrder, say: (text) => feedback.toast(text, { icon: 'none' }) }),
+    sandbox: async (data) => (await import('./pay.sandbox')).createSandboxPay({ send })(data),
+    wechat: async (data) => (await import('./pay.wechat')).createWechatPay({ readOrder, say: (text) => feedback.toast(text, { icon: 'none' }) })(data),
     unknown: () => feedback.toast('暂不支持该支付方式', { icon: 'none' }),
   })
 }

@@ -1,10 +1,10 @@
 // The phone facilities the pages rely on, each a small port. Web adapters live beside each port;
 // tests install recording fakes through installPlatform. Pages never touch window APIs directly.
-import type { Operation } from '@contract/operations'
+import type { Route } from '@contract/operations'
 import type { StoragePort } from './storage'
 
 /** The request layer as adapters receive it: one operation, its fields, the payload or a rejection. */
-export type SendOperation = (operation: Operation, fields?: Record<string, string | number | boolean | null | undefined>) => Promise<unknown>
+export type SendOperation = (operation: Route, fields?: Record<string, string | number | boolean | null | undefined>) => Promise<unknown>
 
 export type ToastIcon = 'none' | 'success' | 'fail' | 'loading'
 
