@@ -13,7 +13,7 @@ export function movementAmount(type: unknown, amount: unknown): { text: string; 
 
 const PAYOUT_STATES: Record<number, { text: string; color: string }> = {
   0: { text: '待审核', color: '#E41F19' },
-  1: { text: '已通过', color: '#07a35a' },
+  1: { text: '已通过', color: '#067a43' },
   2: { text: '拒绝', color: '#E41F19' },
 }
 
