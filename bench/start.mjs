@@ -1,0 +1,100 @@
+// Throttled cold starts, as a mid-range phone on a slow mobile network sees them (150 ms latency,
+// 1.6 Mbps down, 750 kbps up, CPU slowed 4×), against a private build and a freshly seeded sandbox
+// service. Prints, per run and as medians:
+//   home:  the launch picture on screen, the launch page closed, the home tab's first screen
+//          complete (its hv:first-screen mark: blocks, first feed page and the pictures in view);
+//   goods: for a shared goods address, the goods picture complete, and which operations left first.
+// Figures only: it never fails on them, and it is not part of `npm test`.
+//   node bench/start.mjs            RUNS=5 (default 3), URL=<a running service> to skip the build
+import { execFileSync, spawn } from 'node:child_process'
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { launchChromium, newPhone } from '../e2e/lib/browser.mjs'
+import { freePort, waitForHttp } from '../e2e/lib/net.mjs'
+
+const root = fileURLToPath(new URL('..', import.meta.url))
+const runs = Number(process.env.RUNS ?? 3)
+const GOODS = '#/pagesShop/goods/goodsInfo/goodsInfo?id=3'
+const SLOW = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+
+// Runs in the page before anything else: notes when the launch picture is drawn, when the launch
+// page goes, and when the goods page's picture is complete.
+function watcher() {
+  const seen = (window.__seen = {})
+  const check = () => {
+    const frame = document.querySelector('.hv-launch__frame')
+    const shownAt = frame?.contentWindow?.hvShownAt
+    if (shownAt && seen.launchShown === undefined) seen.launchShown = shownAt - performance.timeOrigin
+    if (seen.launchShown !== undefined && !document.querySelector('.hv-launch') && seen.launchClosed === undefined) seen.launchClosed = performance.now()
+    const picture = document.querySelector('section.hv-page:not(.hv-page--hidden) .goods__banner-img')
+    if (picture?.complete && picture.naturalWidth > 0 && seen.goodsPicture === undefined) seen.goodsPicture = performance.now()
+    requestAnimationFrame(check)
+  }
+  requestAnimationFrame(check)
+}
+
+async function cold(browser, url, done) {
+  const page = await newPhone(browser)
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  await cdp.send('Network.emulateNetworkConditions', SLOW)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const operations = []
+  page.on('request', (r) => {
+    const m = /\/appQuivo\/api\/(.+)$/.exec(r.url())
+    if (m) operations.push(m[1])
+  })
+  await page.addInitScript(watcher)
+  await page.goto(url)
+  await page.waitForFunction(done, null, { timeout: 30_000, polling: 100 })
+  const figures = await page.evaluate(() => ({ ...window.__seen, firstScreen: performance.getEntriesByName('hv:first-screen')[0]?.startTime }))
+  await page.context().close()
+  return { ...figures, operations }
+}
+
+const scratch = mkdtempSync(join(tmpdir(), 'hevora-start-'))
+let child
+let base = process.env.URL
+const ms = (v) => (v === undefined ? '   —  ' : `${(v / 1000).toFixed(2)} s`)
+const median = (xs) => {
+  const v = xs.filter((x) => x !== undefined).sort((a, b) => a - b)
+  return v.length ? v[Math.floor(v.length / 2)] : undefined
+}
+try {
+  if (!base) {
+    const dist = join(scratch, 'dist')
+    execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
+    const port = await freePort()
+    const dataDir = join(scratch, 'data')
+    mkdirSync(dataDir)
+    child = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
+      cwd: root,
+      env: { ...process.env, CLIENT_DIR: dist, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', SKIP_BUILD: '1', LOG_LEVEL: 'silent' },
+      stdio: 'ignore',
+    })
+    base = `http://127.0.0.1:${port}/`
+    await waitForHttp(base, 60_000, () => child.exitCode !== null)
+  }
+  const browser = await launchChromium()
+  const home = []
+  const goods = []
+  for (let i = 1; i <= runs; i++) {
+    const h = await cold(browser, base, () => window.__seen?.launchClosed !== undefined && performance.getEntriesByName('hv:first-screen').length > 0)
+    home.push(h)
+    console.log(`home  run ${i}: launch picture ${ms(h.launchShown)}  launch closed ${ms(h.launchClosed)}  first screen ${ms(h.firstScreen)}`)
+  }
+  for (let i = 1; i <= runs; i++) {
+    const g = await cold(browser, new URL(GOODS, base).href, () => window.__seen?.goodsPicture !== undefined)
+    goods.push(g)
+    console.log(`goods run ${i}: goods picture ${ms(g.goodsPicture)}  first operations: ${g.operations.slice(0, 3).join(', ')}`)
+  }
+  await browser.close()
+  console.log(`median home: launch picture ${ms(median(home.map((r) => r.launchShown)))}  launch closed ${ms(median(home.map((r) => r.launchClosed)))}  first screen ${ms(median(home.map((r) => r.firstScreen)))}`)
+  console.log(`median goods link: goods picture ${ms(median(goods.map((r) => r.goodsPicture)))}`)
+} finally {
+  child?.kill()
+  rmSync(scratch, { recursive: true, force: true })
+}
