@@ -33,6 +33,26 @@ function nearOf(fields: Fields): GoodsFilter['near'] {
 const valueIdsOf = (fields: Fields): number[] =>
   [...new Set(text(fields, 'parameterId', { max: 1000 }).split(',').map((p) => p.trim()).filter((p) => /^\d{1,9}$/.test(p)).map(Number))].slice(0, 50)
 
+/** The goods list's filter from its request fields. */
+export function goodsFilterOf(fields: Fields): GoodsFilter {
+  return {
+    keyword: text(fields, 'keyword', { max: 50, label: '关键词' }),
+    hot: (fields.ishot ?? '').trim() === '1',
+    categoryId: optionalId(fields, 'categoriesId', { label: '分类' }),
+    activityId: optionalId(fields, 'actId', { label: '活动' }),
+    couponId: optionalId(fields, 'couponId', { label: '优惠券' }),
+    itemNo: text(fields, 'itemNo', { max: 40, label: '货号' }),
+    valueIds: valueIdsOf(fields),
+    minCents: priceBound(fields, 'sPrice'),
+    maxCents: priceBound(fields, 'ePrice'),
+    saleSort: direction(fields, 'saleSort'),
+    // The client's "价格升序" sends "desc" and "价格降序" sends "asc": the label tapped is what
+    // the user sees, so "desc" lists the lowest prices first.
+    priceOrder: ({ desc: 'asc', asc: 'desc', '': '' } as const)[direction(fields, 'priceSort')],
+    near: nearOf(fields),
+  }
+}
+
 export const handlers = defineHandlers({
   homeList: ({ db }) => homeBlocks(db),
 
@@ -42,24 +62,7 @@ export const handlers = defineHandlers({
   },
 
   GoodsList({ db, fields }) {
-    const p = page(fields)
-    const filter: GoodsFilter = {
-      keyword: text(fields, 'keyword', { max: 50, label: '关键词' }),
-      hot: (fields.ishot ?? '').trim() === '1',
-      categoryId: optionalId(fields, 'categoriesId', { label: '分类' }),
-      activityId: optionalId(fields, 'actId', { label: '活动' }),
-      couponId: optionalId(fields, 'couponId', { label: '优惠券' }),
-      itemNo: text(fields, 'itemNo', { max: 40, label: '货号' }),
-      valueIds: valueIdsOf(fields),
-      minCents: priceBound(fields, 'sPrice'),
-      maxCents: priceBound(fields, 'ePrice'),
-      saleSort: direction(fields, 'saleSort'),
-      // The client's "价格升序" sends "desc" and "价格降序" sends "asc": the label tapped is what
-      // the user sees, so "desc" lists the lowest prices first.
-      priceOrder: ({ desc: 'asc', asc: 'desc', '': '' } as const)[direction(fields, 'priceSort')],
-      near: nearOf(fields),
-    }
-    return listGoods(db, filter, p)
+    return listGoods(db, goodsFilterOf(fields), page(fields))
   },
 
   categories({ db, fields }) {

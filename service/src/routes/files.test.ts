@@ -130,6 +130,8 @@ describe('static files and settings', () => {
     new Function('window', first.body)(window)
     const home = await app.inject({ method: 'POST', url: '/appQuivo/api/Basi/homeList' })
     expect(window.__HEVORA_EARLY__?.homeList).toEqual(JSON.parse(home.body).data)
+    const feed = await app.inject({ method: 'POST', url: '/appQuivo/api/Goods/list', payload: 'latitude=&longitude=&ishot=1&current=1&size=10', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+    expect((window.__HEVORA_EARLY__ as Record<string, unknown>).GoodsList).toEqual(JSON.parse(feed.body).data)
     const tag = first.headers.etag as string
     expect(tag).toMatch(/^".+"$/)
     const again = await app.inject({ method: 'GET', url: '/settings.js', headers: { host: '127.0.0.1:8080', 'if-none-match': tag } })

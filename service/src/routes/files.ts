@@ -13,7 +13,9 @@ import { UPLOAD_PATH } from '../../../contract/operations'
 import { insertUpload } from '../repos/uploads'
 import { UPLOADS_PREFIX } from '../domain/uploads'
 import { textBody } from '../domain/account'
-import { homeBlocks } from '../domain/catalogue'
+import { homeBlocks, listGoods } from '../domain/catalogue'
+import { goodsFilterOf } from './catalogue'
+import { page } from '../validate'
 
 const ASSETS_DIR = fileURLToPath(new URL('../../assets', import.meta.url))
 export const UPLOAD_URL = '/appQuivo/api' + UPLOAD_PATH
@@ -118,6 +120,9 @@ export function clientSettings(req: FastifyRequest) {
   }
 }
 
+/** The home feed's first request before a place is chosen. */
+const FIRST_FEED = { latitude: '', longitude: '', ishot: '1', current: '1', size: '10' }
+
 const TEXT_PAGES: Record<string, string> = { agreement: '用户协议', privacyPolicy: '隐私政策', about: '关于我们' }
 
 export async function register(app: FastifyInstance) {
@@ -183,12 +188,12 @@ export async function register(app: FastifyInstance) {
       .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${TEXT_PAGES[name]}</title><style>body{font:15px/1.7 system-ui,sans-serif;margin:0;padding:16px;color:#333}</style></head><body>${body}</body></html>`)
   })
 
-  // The settings, and the home blocks the first screen needs, so the home tab can draw them
+  // The settings, and the home blocks and first feed page (no place chosen) the first screen needs, so the home tab can draw them
   // without a round trip of its own. Revalidated by its tag: a repeat start gets a 304.
   app.get('/settings.js', async (req, reply) => {
     const body =
       `window.__HEVORA_SETTINGS__ = ${JSON.stringify(clientSettings(req))};\n` +
-      `window.__HEVORA_EARLY__ = ${`{"homeList":${homeBlocks(app.db).json}}`.replace(/</g, '\\u003c')};\n`
+      `window.__HEVORA_EARLY__ = ${`{"homeList":${homeBlocks(app.db).json},"GoodsList":${listGoods(app.db, goodsFilterOf(FIRST_FEED), page(FIRST_FEED)).json}}`.replace(/</g, '\\u003c')};\n`
     const tag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`
     reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-cache').header('etag', tag)
     if (req.headers['if-none-match'] === tag) return reply.code(304).send()

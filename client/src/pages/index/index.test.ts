@@ -43,16 +43,16 @@ describe('home feed', () => {
     expect(right!.slice(0, 3)).toEqual(['goods2', 'goods4', 'goods6'])
   })
 
-  it('starts with the blocks the document brought along, once; without them it asks homeList', async () => {
-    window.__HEVORA_EARLY__ = { homeList: { ...catalogueSamples.homeList, itemList: [{ id: 102, name: '早到的分类' }] } }
+  it('starts with the blocks and feed page the document brought along, once; without them it asks', async () => {
+    window.__HEVORA_EARLY__ = { homeList: { ...catalogueSamples.homeList, itemList: [{ id: 102, name: '早到的分类' }] }, GoodsList: feedPage(1, 3, 1) }
     const t = await mountPage(HOME)
-    expect(t.service.calls('homeList')).toHaveLength(0)
+    expect([t.service.calls('homeList').length, t.service.calls('GoodsList').length]).toEqual([0, 0])
     expect(t.page.find('[data-test=hot-chip]').text()).toBe('早到的分类')
-    expect(t.page.findAll('[data-test=goods-card]').length).toBeGreaterThan(0)
+    expect(t.page.findAll('[data-test=goods-card]')).toHaveLength(3)
     const { fire, topContext } = await import('@/frame/runtime/core')
     fire(topContext()!, 'pullDownRefresh')
     await t.flush()
-    expect(t.service.calls('homeList')).toHaveLength(1)
+    expect([t.service.calls('homeList').length, t.service.calls('GoodsList').length]).toEqual([1, 1])
     delete window.__HEVORA_EARLY__
 
     const u = await mountPage(HOME)
