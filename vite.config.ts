@@ -65,6 +65,25 @@ function firstPageChunk(): Plugin {
       // The page's own parts (script, styles: "index.vue?vue&type=…") stay in the page's chunk.
       for (const id of closure(page ? [page] : [])) if (!id.startsWith(page!) && !shell.has(id)) firstPageModules.add(id)
     },
+    // index.html names the home tab's chunks, so they download beside the entry instead of after
+    // it has run (one round trip less before the first screen).
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
+        const pageChunk = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_PAGE))
+        if (!pageChunk) return
+        const entry = chunks.find((c) => c.isEntry)
+        const inEntry = new Set([entry?.fileName, ...(entry?.imports ?? [])])
+        const files = [pageChunk.fileName, ...pageChunk.imports].filter((f) => !inEntry.has(f))
+        const entryCss = new Set(entry?.viteMetadata?.importedCss ?? [])
+        const styles = [...new Set([pageChunk, ...chunks.filter((c) => pageChunk.imports.includes(c.fileName))].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))].filter((f) => !entryCss.has(f))
+        return [
+          ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
   }
 }
 

@@ -120,6 +120,29 @@ export function clientSettings(req: FastifyRequest) {
   }
 }
 
+/**
+ * The pictures of the home tab's first screen (first banner, the grid's first page, the first two
+ * picture blocks): settings.js asks for them at once, while the app's own files still load.
+ */
+export function firstScreenPictures(homeJson: string): string[] {
+  const home = JSON.parse(homeJson) as {
+    banners?: Array<{ picture?: string }>
+    navigations?: Array<{ icon?: string }>
+    magicList?: Array<{ plusMagicList?: Array<{ picture?: string }> }>
+  }
+  const all = [
+    home.banners?.[0]?.picture,
+    ...(home.navigations ?? []).slice(0, 10).map((n) => n.icon),
+    ...(home.magicList ?? []).slice(0, 2).flatMap((m) => (m.plusMagicList ?? []).map((p) => p.picture)),
+  ]
+  return [...new Set(all.filter((u): u is string => typeof u === 'string' && u.startsWith('/files/')))]
+}
+
+const preloadScript = (urls: string[]) =>
+  urls.length
+    ? `;(function (u) { if (typeof document === 'undefined') return; for (var i = 0; i < u.length; i++) { var l = document.createElement('link'); l.rel = 'preload'; l.as = 'image'; l.href = u[i]; document.head.appendChild(l) } })(${JSON.stringify(urls).replace(/</g, '\\u003c')});\n`
+    : ''
+
 /** The home feed's first request before a place is chosen. */
 const FIRST_FEED = { latitude: '', longitude: '', ishot: '1', current: '1', size: '10' }
 
@@ -191,9 +214,11 @@ export async function register(app: FastifyInstance) {
   // The settings, and the home blocks and first feed page (no place chosen) the first screen needs, so the home tab can draw them
   // without a round trip of its own. Revalidated by its tag: a repeat start gets a 304.
   app.get('/settings.js', async (req, reply) => {
+    const home = homeBlocks(app.db).json
     const body =
       `window.__HEVORA_SETTINGS__ = ${JSON.stringify(clientSettings(req))};\n` +
-      `window.__HEVORA_EARLY__ = ${`{"homeList":${homeBlocks(app.db).json},"GoodsList":${listGoods(app.db, goodsFilterOf(FIRST_FEED), page(FIRST_FEED)).json}}`.replace(/</g, '\\u003c')};\n`
+      `window.__HEVORA_EARLY__ = ${`{"homeList":${home},"GoodsList":${listGoods(app.db, goodsFilterOf(FIRST_FEED), page(FIRST_FEED)).json}}`.replace(/</g, '\\u003c')};\n` +
+      preloadScript(firstScreenPictures(home))
     const tag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`
     reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-cache').header('etag', tag)
     if (req.headers['if-none-match'] === tag) return reply.code(304).send()
