@@ -56,8 +56,9 @@ async function openSignedIn(t, base, session, address) {
     // The stack of the first start is dropped, so the reload opens at the address alone.
     sessionStorage.clear()
   }, session)
+  // A full load at the address (a hash change alone would be handled by the running app).
+  await page.goto('about:blank')
   await page.goto(new URL(address, base).href)
-  await page.reload()
   await skipLaunch(page)
   return page
 }
