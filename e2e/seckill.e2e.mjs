@@ -4,12 +4,10 @@
 // takes stock). Screenshots also go to SHOTS_DIR when it is set.
 import { copyFileSync, mkdirSync } from 'node:fs'
 import { join } from 'node:path'
-import { expect, expectEqual, skipLaunch, TOP, waitForPage } from './lib/app.mjs'
-import { newPhone } from './lib/browser.mjs'
+import { expect, expectEqual, serviceData, signedInPhone, skipLaunch, TOP, waitForPage } from './lib/app.mjs'
 import { calmShot as quietShot, freshService } from './lib/fresh.mjs'
 import { journey } from './lib/journey.mjs'
 
-const PASSWORD = process.env.DEMO_PASSWORD ?? 'hevora123'
 const SHOPPER = '13800000001'
 const SHOTS = process.env.SHOTS_DIR
 
@@ -22,18 +20,6 @@ const PAY_STATE = 'pagesShop/goods/submitOrder/payState'
 const MY_ORDER = 'pagesShop/order/myOrder'
 const CREATE = 'pagesShop/order/createOrder'
 
-async function api(base, path, fields = {}, token = '') {
-  const res = await fetch(new URL(`appQuivo/api${path}`, base), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token },
-    body: new URLSearchParams(fields).toString(),
-  })
-  const body = await res.json()
-  if (body.code !== 200) throw new Error(`${path}: ${body.code} ${body.msg}`)
-  return body.data
-}
-
-const top = (page) => page.locator(TOP).last()
 const byTest = (scope, name) => scope.locator(`[data-test="${name}"]`)
 
 async function calmShot(page, name) {
@@ -44,24 +30,8 @@ async function calmShot(page, name) {
   }
 }
 
-/** A phone signed in as the shopper (the stored login fields), at a page address; `session` fills session-kept state. */
-async function signedIn(t, base, address, session = {}) {
-  const { token, user } = await api(base, '/Account/mobileLogin', { mobile: SHOPPER, password: PASSWORD })
-  const page = await newPhone(t.browser)
-  t.track(page.context())
-  const errors = []
-  page.on('pageerror', (e) => errors.push(e.message))
-  await page.goto(new URL('robots.txt', base).href)
-  await page.evaluate(({ token, user, session }) => {
-    localStorage.setItem('state:token', JSON.stringify(token))
-    localStorage.setItem('state:hasLogin', 'true')
-    localStorage.setItem('state:user', JSON.stringify(user))
-    for (const [key, value] of Object.entries(session)) sessionStorage.setItem(`state:${key}`, JSON.stringify(value))
-  }, { token, user, session })
-  await page.goto(new URL(`#/${address}`, base).href)
-  await skipLaunch(page)
-  return { page, token, errors }
-}
+const api = serviceData
+const signedIn = (t, base, address) => signedInPhone(t, base, SHOPPER, address)
 
 const onOwnService = (run) => async (t) => {
   if (!t.withService) return console.log('  (skipped: needs the sandbox service)')
@@ -156,7 +126,12 @@ journey('seckill: an ended sale offers no cart; the flash-sale order page from s
   const running = times.find((s) => s.isBuy === 1)
   const [sale] = (await api(url, '/Seckill/list', { timeId: running.id, current: '1', size: '10' })).records
   const detail = await api(url, '/Seckill/detail', { id: sale.id })
-  const { page, errors } = await signedIn(t, url, CREATE, { skillorders: [{ ...detail, num: 1 }] })
+  // No page fills skillorders: the test does, in the session storage the app restores it from.
+  const { page, errors } = await signedIn(t, url, HOME)
+  await page.evaluate((records) => sessionStorage.setItem('state:skillorders', JSON.stringify(records)), [{ ...detail, num: 1 }])
+  await page.goto(new URL(`#/${CREATE}`, url).href)
+  await page.reload()
+  await skipLaunch(page)
   const order = await waitForPage(page, CREATE)
   await order.locator('[data-test="goods-line"]', { hasText: detail.name }).waitFor()
   await page.locator('.our-loading').waitFor({ state: 'detached' }).catch(() => undefined)
