@@ -47,9 +47,11 @@ export async function shot(page, name) {
 
 /** Calls an operation of the service directly (fixture data); resolves the envelope. */
 export async function callService(t, path, fields = {}, token = '') {
-  const response = await fetch(new URL(`appQuivo/api/${path.replace(/^\//, '')}`, t.baseUrl), {
+  const relative = path.replace(/^\//, '')
+  const response = await fetch(new URL(`appQuivo/api/${relative}`, t.baseUrl), {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token },
+    // The sandbox's merchant helpers answer only calls that carry this header.
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token, ...(relative.startsWith('sandbox/') ? { 'x-sandbox': '1' } : {}) },
     body: new URLSearchParams(fields).toString(),
   })
   return response.json()

@@ -43,12 +43,14 @@ describe('envelope and access', () => {
 
   it.each([
     ['a form body over the limit', 'application/x-www-form-urlencoded', 'mobile=' + 'x'.repeat(FORM_BODY_LIMIT), '请求内容过大'],
-    ['an unexpected type over the limit', 'text/plain', 'x'.repeat(FORM_BODY_LIMIT + 1), '请求内容过大'],
-    ['broken JSON', 'application/json', '{"mobile":', '请求格式有误'],
-    ['JSON of another shape', 'application/json', '[1,2,3]', '请填写手机号'],
+    ['a form of more fields than any form has', 'application/x-www-form-urlencoded', 'a=&'.repeat(100) + 'mobile=1', '表单字段过多'],
     ['a form with broken escapes', 'application/x-www-form-urlencoded', 'mobile=%E4%zz&lb=%', '请输入正确的手机号'],
+    // Operations take forms only: any other body is refused unread.
+    ['text', 'text/plain', 'mobile=13800000001&lb=1', '不支持的请求格式'],
+    ['an unexpected type over the limit', 'text/plain', 'x'.repeat(FORM_BODY_LIMIT + 1), '不支持的请求格式'],
+    ['JSON', 'application/json', '{"mobile":"13800000001","lb":"1"}', '不支持的请求格式'],
     ['a content type without a name', ';', 'mobile=1', '不支持的请求格式'],
-    ['multipart to a form route', 'multipart/form-data; boundary=x', '--x\r\nbroken', '请填写手机号'],
+    ['multipart to a form route', 'multipart/form-data; boundary=x', '--x\r\nbroken', '不支持的请求格式'],
   ])('answers %s as an envelope', async (_case, type, payload, msg) => {
     const app = await makeApp()
     const res = await app.inject({ method: 'POST', url: `${API_PREFIX}/SmsVerify/sendSms`, payload, headers: { 'content-type': type } })

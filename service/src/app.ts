@@ -1,6 +1,5 @@
 // Builds the sandbox service as a Fastify instance. It never listens; server.ts does.
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify'
-import formbody from '@fastify/formbody'
 import { operations, normalisedPath, RIDER_TOKEN_HEADER, type OperationName } from '../../contract/operations'
 import type { DB } from './db/index'
 import type { ServiceConfig } from './config'
@@ -10,10 +9,11 @@ import { riderForToken, userForToken } from './auth'
 import { loadRouteModules } from './routes/index'
 import { servicePlugin } from './plugins/db'
 import { registerCompression } from './plugins/compress'
+import { bodyLimits, FORM_BODY_LIMIT } from './plugins/limits'
+import { securityHeaders } from './plugins/helmet'
 
 export const API_PREFIX = '/appQuivo/api'
-/** Largest form body accepted; uploads have their own limits. */
-export const FORM_BODY_LIMIT = 1024 * 1024
+export { FORM_BODY_LIMIT }
 
 export interface BuiltApp extends FastifyInstance {
   /** Operations of the table that no route module answers yet. */
@@ -81,9 +81,8 @@ export async function buildApp(options: {
 
   await app.register(servicePlugin, { db: options.db, config: options.config, now: options.now ?? Date.now })
   await registerCompression(app)
-  await app.register(formbody, { bodyLimit: FORM_BODY_LIMIT })
-  // A POST without a form body (or with another type) still reaches the handler, with no fields.
-  app.addContentTypeParser('*', { parseAs: 'string', bodyLimit: FORM_BODY_LIMIT }, (_req, _body, done) => done(null, {}))
+  bodyLimits(app, `${API_PREFIX}/sandbox`)
+  await securityHeaders(app)
 
   const modules = await loadRouteModules()
   const handlers: Partial<Record<OperationName, Handler>> = {}

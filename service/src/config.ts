@@ -26,6 +26,24 @@ export interface ServiceConfig {
   /** Largest upload accepted, in whole MB: a picture, a video. */
   pictureMaxMb: number
   videoMaxMb: number
+  /** Address the client reaches this service at; settings.js builds its addresses from it, never from a request. */
+  publicUrl: string
+  /** Map of the client: `sandbox` (seeded places) or `tencent` (its key in `mapKey`). */
+  mapProvider: 'sandbox' | 'tencent'
+  mapKey: string
+  /** Wrong passwords for one account before its password sign-in pauses for `signinLockMs`. */
+  signinMaxFailures: number
+  signinLockMs: number
+  /** Wrong passwords from one address (any accounts) before its password sign-ins pause as long. */
+  signinAddressMaxFailures: number
+  /** SMS codes one address may ask for in an hour. */
+  smsPerAddressPerHour: number
+  /** Live sessions per user; a new sign-in ends the oldest beyond it. */
+  maxSessions: number
+  /** Quotas of one shopper. */
+  uploadBytesPerDay: number
+  maxAddresses: number
+  maxUnpaidOrders: number
 }
 
 /** Demo passwords used when the environment sets none (the README lists them). */
@@ -44,10 +62,23 @@ function share(value: string | undefined, fallback: number): number {
   return value !== undefined && value.trim() !== '' && Number.isFinite(n) && n >= 0 && n < 1 ? n : fallback
 }
 
+const count = (value: string | undefined, fallback: number) => {
+  const n = Number(value)
+  return value !== undefined && value !== '' && Number.isInteger(n) && n > 0 ? n : fallback
+}
+
+/** PUBLIC_URL without its trailing "/", or the listening address (loopback for a wildcard host). */
+function publicUrlOf(env: NodeJS.ProcessEnv, host: string, port: number): string {
+  if (env.PUBLIC_URL && /^https?:\/\/[^\s/?#]+/.test(env.PUBLIC_URL)) return env.PUBLIC_URL.replace(/\/+$/, '')
+  const shown = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host
+  return `http://${shown.includes(':') ? `[${shown}]` : shown}:${port}`
+}
+
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const port = Number(env.PORT ?? 8080) || 8080
   const host = env.HOST ?? '127.0.0.1'
   const minFee = Number(env.WITHDRAW_FEE_MIN)
+  const publicUrl = publicUrlOf(env, host, port)
   return {
     port,
     host,
@@ -63,6 +94,17 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     withdrawFeeMinCents: env.WITHDRAW_FEE_MIN && Number.isFinite(minFee) && minFee >= 0 ? Math.round(minFee * 100) : 100,
     pictureMaxMb: megabytes(env.UPLOAD_PICTURE_MAX_MB, 10),
     videoMaxMb: megabytes(env.UPLOAD_VIDEO_MAX_MB, 100),
-    inviteUrl: env.INVITE_URL || `http://${host.includes(':') ? `[${host}]` : host}:${port}/#/pages/authorize/authorize`,
+    inviteUrl: env.INVITE_URL || `${publicUrl}/#/pages/authorize/authorize`,
+    publicUrl,
+    mapProvider: env.MAP_PROVIDER === 'tencent' ? 'tencent' : 'sandbox',
+    mapKey: env.MAP_KEY ?? '',
+    signinMaxFailures: count(env.SIGNIN_MAX_FAILURES, 5),
+    signinLockMs: count(env.SIGNIN_LOCK_MS, 15 * 60_000),
+    signinAddressMaxFailures: count(env.SIGNIN_ADDRESS_MAX_FAILURES, 30),
+    smsPerAddressPerHour: count(env.SMS_PER_ADDRESS_PER_HOUR, 20),
+    maxSessions: count(env.MAX_SESSIONS, 10),
+    uploadBytesPerDay: count(env.UPLOAD_BYTES_PER_DAY, 200 * 1024 * 1024),
+    maxAddresses: count(env.MAX_ADDRESSES, 50),
+    maxUnpaidOrders: count(env.MAX_UNPAID_ORDERS, 10),
   }
 }

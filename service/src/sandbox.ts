@@ -1,9 +1,13 @@
 // Routes of the sandbox outside the operation table: the merchant's steps (dispatch, after-sale
 // decisions), the cashier and the map. They read plain form or query fields.
-import type { FastifyRequest } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { API_PREFIX } from './app'
+import { ok } from './envelope'
 
 export const SANDBOX_PREFIX = `${API_PREFIX}/sandbox`
+
+/** The header every merchant helper requires. */
+export const SANDBOX_HEADER = 'x-sandbox'
 
 /** The merchant's steps are for this machine only. */
 export function fromLoopback(req: FastifyRequest): boolean {
@@ -13,8 +17,28 @@ export function fromLoopback(req: FastifyRequest): boolean {
 
 /** The text fields of the query (GET) or the form body; anything else is dropped. */
 export function sandboxFields(req: FastifyRequest): Record<string, string> {
-  const source = (req.method === 'GET' ? req.query : req.body) as Record<string, unknown> | undefined
+  const source = req.method === 'GET' ? req.query : req.body
   const out: Record<string, string> = {}
-  for (const [k, v] of Object.entries(source ?? {})) if (typeof v === 'string') out[k] = v
+  if (!source || typeof source !== 'object') return out
+  for (const [k, v] of Object.entries(source)) if (typeof v === 'string') out[k] = v
   return out
+}
+
+/**
+ * Registers a merchant helper (POST under the sandbox prefix): loopback only, and only with the
+ * header `x-sandbox: 1`. A page of another origin can send a plain form POST to loopback without
+ * asking first; a custom header makes the browser ask, and the service never allows it.
+ */
+export function sandboxHelper(
+  app: FastifyInstance,
+  path: string,
+  handler: (fields: Record<string, string>, req: FastifyRequest) => unknown | Promise<unknown>,
+): void {
+  app.post(`${SANDBOX_PREFIX}/${path.replace(/^\//, '')}`, async (req: FastifyRequest, reply: FastifyReply) => {
+    if (!fromLoopback(req) || req.headers[SANDBOX_HEADER] !== '1') {
+      return reply.send({ code: 403, msg: '仅限本机调用', data: null })
+    }
+    const data = await handler(sandboxFields(req), req)
+    return ok(data === undefined ? null : data)
+  })
 }

@@ -1,28 +1,14 @@
-// Cleans HTML from the service before it is shown: no scripts, no event handlers, no
-// javascript: or data: links, no frames or forms. DOMPurify is loaded on first use so that only
-// the chunks that show rich text carry it.
+// Cleans HTML from the service before it is shown, by the rules the service's own text pages use.
+// DOMPurify is loaded on first use so that only the chunks that show rich text carry it.
 import type { Config, DOMPurify } from 'dompurify'
+import { RICH_TEXT_RULES, tidyElement } from '@contract/richText'
 
-const CONFIG: Config = {
-  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'option', 'iframe', 'frame', 'object', 'embed', 'base', 'link', 'meta'],
-  FORBID_ATTR: ['srcset', 'formaction', 'action'],
-  ALLOW_DATA_ATTR: false,
-}
+const CONFIG: Config = RICH_TEXT_RULES
 
 let purifier: Promise<DOMPurify> | undefined
 
 function configure(purify: DOMPurify): DOMPurify {
-  purify.addHook('afterSanitizeAttributes', (node) => {
-    if (node.nodeName === 'A') {
-      node.setAttribute('rel', 'noopener noreferrer')
-      node.removeAttribute('target')
-    } else if (node.nodeName === 'IMG') {
-      node.setAttribute('loading', 'lazy')
-      // Fixed sizes from the editor would overflow a phone: the width comes from our CSS.
-      node.removeAttribute('width')
-      node.removeAttribute('height')
-    }
-  })
+  purify.addHook('afterSanitizeAttributes', (node) => tidyElement(node as Element))
   return purify
 }
 

@@ -2,11 +2,11 @@
 // case; the merchant's approval or rejection is a sandbox helper.
 import type { FastifyInstance } from 'fastify'
 import { defineHandlers } from '../handlers'
-import { ok, refuse } from '../envelope'
+import { refuse } from '../envelope'
 import { id, oneOf, page, paged, text } from '../validate'
 import { pictureList } from '../domain/pictures'
 import { caseDetail, caseList, decideCase, openCase, withdrawCase } from '../domain/afterSales'
-import { fromLoopback, SANDBOX_PREFIX, sandboxFields } from '../sandbox'
+import { SANDBOX_PREFIX, sandboxHelper } from '../sandbox'
 
 export const SANDBOX_AFTER = `${SANDBOX_PREFIX}/after`
 
@@ -39,12 +39,10 @@ export const handlers = defineHandlers({
 
 export function register(app: FastifyInstance): void {
   for (const [action, approve] of [['approve', true], ['reject', false]] as const) {
-    app.post(`${SANDBOX_AFTER}/${action}`, async (req) => {
-      if (!fromLoopback(req)) refuse('仅限本机调用')
-      const f = sandboxFields(req)
+    sandboxHelper(app, `after/${action}`, (f) => {
       const reflx = Number(oneOf(f, 'reflx', ['1', '2'] as const, { default: '1', label: '退款方式' }))
       decideCase(app.db, caseIdOf(f), approve, text(f, 'remk', { max: 200, label: '审核意见' }), reflx, app.now())
-      return ok(null)
+      return null
     })
   }
 }

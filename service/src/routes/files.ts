@@ -3,7 +3,7 @@ import { createWriteStream, existsSync, mkdirSync, renameSync, rmSync, type Writ
 import { join, resolve } from 'node:path'
 import { createHash, randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
-import type { FastifyInstance, FastifyRequest } from 'fastify'
+import type { FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
 import { refuse, Refusal } from '../envelope'
@@ -16,6 +16,8 @@ import { textBody } from '../domain/account'
 import { homeBlocks, listGoods } from '../domain/catalogue'
 import { goodsFilterOf } from './catalogue'
 import { page } from '../validate'
+import { sanitizeHtml } from '../domain/richText'
+import type { ServiceConfig } from '../config'
 
 const ASSETS_DIR = fileURLToPath(new URL('../../assets', import.meta.url))
 export const UPLOAD_URL = '/appQuivo/api' + UPLOAD_PATH
@@ -100,15 +102,16 @@ async function storeFile(dir: string, filename: string, stream: NodeJS.ReadableS
   return { name, kind: kind!, size }
 }
 
-const SAFE_HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/
-
-/** The run-time settings of the client served by this service (keys of the client's settings). */
-export function clientSettings(req: FastifyRequest) {
-  const host = typeof req.headers.host === 'string' && SAFE_HOST.test(req.headers.host) ? req.headers.host : ''
-  const origin = host ? `${req.protocol}://${host}` : ''
+/**
+ * The run-time settings of the client served by this service (keys of the client's settings).
+ * Addresses come from the configured public address, never from the request's Host.
+ */
+export function clientSettings(config: ServiceConfig) {
+  const origin = config.publicUrl
   return {
     serviceBaseUrl: '/appQuivo/api',
-    mapProvider: 'sandbox',
+    mapProvider: config.mapProvider,
+    ...(config.mapKey ? { mapKey: config.mapKey } : {}),
     mapReferer: 'Hevora',
     payChannel: 'sandbox',
     privacyPolicyUrl: `${origin}/files/texts/privacyPolicy.html`,
@@ -205,10 +208,10 @@ export async function register(app: FastifyInstance) {
     const name = (req.params as { file: string }).file.replace(/\.html$/, '')
     const body = TEXT_PAGES[name] ? textBody(app.db, name) : undefined
     if (body === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
-    // The texts are the service's own seeded HTML.
+    // Cleaned like the client's rich text: the page runs on the app's origin, beside its login.
     return reply
       .type('text/html; charset=utf-8')
-      .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${TEXT_PAGES[name]}</title><style>body{font:15px/1.7 system-ui,sans-serif;margin:0;padding:16px;color:#333}</style></head><body>${body}</body></html>`)
+      .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${TEXT_PAGES[name]}</title><style>body{font:15px/1.7 system-ui,sans-serif;margin:0;padding:16px;color:#333}img{max-width:100%}</style></head><body>${await sanitizeHtml(body)}</body></html>`)
   })
 
   // The settings, and the home blocks and first feed page (no place chosen) the first screen needs, so the home tab can draw them
@@ -216,7 +219,7 @@ export async function register(app: FastifyInstance) {
   app.get('/settings.js', async (req, reply) => {
     const home = homeBlocks(app.db).json
     const body =
-      `window.__HEVORA_SETTINGS__ = ${JSON.stringify(clientSettings(req))};\n` +
+      `window.__HEVORA_SETTINGS__ = ${JSON.stringify(clientSettings(app.config))};\n` +
       `window.__HEVORA_EARLY__ = ${`{"homeList":${home},"GoodsList":${listGoods(app.db, goodsFilterOf(FIRST_FEED), page(FIRST_FEED)).json}}`.replace(/</g, '\\u003c')};\n` +
       preloadScript(firstScreenPictures(home))
     const tag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`

@@ -53,8 +53,8 @@ function makeOrder(status: number, o: { iscommit?: number; coupon?: boolean; use
 }
 
 const statusOf = (id: number) => app.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(id)
-const sandbox = (path: string, fields: Record<string, string>) =>
-  app.inject({ method: 'POST', url: `${API_PREFIX}/sandbox/${path}`, payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+const sandbox = (path: string, fields: Record<string, string>, headers: Record<string, string> = { 'x-sandbox': '1' }) =>
+  app.inject({ method: 'POST', url: `${API_PREFIX}/sandbox/${path}`, payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } })
 
 describe('allowed status changes', () => {
   const STATUSES = [0, 1, 2, 3, 97, 98]
@@ -213,8 +213,8 @@ describe('merchant steps and evaluation', () => {
     expect(detail).toMatchObject({ status: 2, delivery: 1, expressName: '顺丰速运', expressOdd: 'SF1' })
     expect(detail.recordList[0]).toMatchObject({ title: '已发货' })
     expect((await sandbox('orders/dispatch', { id: String(orderId) })).json().code).toBe(500)
-    const remote = await app.inject({ method: 'POST', url: `${API_PREFIX}/sandbox/orders/dispatch`, remoteAddress: '10.0.0.5', payload: `id=${orderId}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-    expect(remote.json()).toMatchObject({ code: 500, msg: '仅限本机调用' })
+    const remote = await app.inject({ method: 'POST', url: `${API_PREFIX}/sandbox/orders/dispatch`, remoteAddress: '10.0.0.5', payload: `id=${orderId}`, headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-sandbox': '1' } })
+    expect(remote.json()).toMatchObject({ code: 403, msg: '仅限本机调用' })
   })
 
   it('evaluates once; the goods page lists it, anonymous when "匿名评价" was ticked (ishide 0)', async () => {

@@ -19,7 +19,7 @@ import {
   STATUS,
 } from '../domain/orderFlow'
 import { pictureList } from '../domain/pictures'
-import { fromLoopback, SANDBOX_PREFIX, sandboxFields } from '../sandbox'
+import { SANDBOX_PREFIX, sandboxHelper } from '../sandbox'
 
 export const SANDBOX_ORDERS = `${SANDBOX_PREFIX}/orders`
 
@@ -94,9 +94,7 @@ export const handlers = defineHandlers({
 
 export function register(app: FastifyInstance): void {
   // The merchant dispatches a paid order: by parcel (1, with company and number), local delivery (2) or pick-up (3).
-  app.post(`${SANDBOX_ORDERS}/dispatch`, async (req) => {
-    if (!fromLoopback(req)) refuse('仅限本机调用')
-    const f = sandboxFields(req)
+  sandboxHelper(app, 'orders/dispatch', (f) => {
     const orderId = id(f, 'id', { label: '订单' })
     const delivery = f.delivery ? Number(oneOf(f, 'delivery', ['1', '2', '3'] as const, { label: '发货方式' })) : undefined
     // Local delivery (2) may name the rider who carries it and his reward.
@@ -109,6 +107,6 @@ export function register(app: FastifyInstance): void {
       deliveryCnts: text(f, 'deliveryCnts', { max: 200, label: '发货说明' }),
     }
     dispatch(app.db, orderId, input, app.now(), riderId === null ? null : { riderId, rewardCents: reward })
-    return ok(null)
+    return null
   })
 }

@@ -174,9 +174,9 @@ describe('texts and version', () => {
     for (const lb of [1, 2]) expect(await callOk(app, 'gengxin', { lb })).toMatchObject({ ver: CLIENT_VERSION, isqz: 0 })
     const android = await callOk(app, 'gengxin', { lb: 1 })
     expect(android.apkUrl).not.toBe('')
-    const offer = (remoteAddress: string) =>
-      app.inject({ method: 'POST', url: '/appQuivo/api/sandbox/offerUpdate', remoteAddress, payload: 'lb=1&ver=3.1.0&isqz=1', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
-    expect((await offer('10.0.0.8')).json()).toMatchObject({ code: 500, msg: '仅限本机调用' })
+    const offer = (remoteAddress: string, headers: Record<string, string> = { 'x-sandbox': '1' }) =>
+      app.inject({ method: 'POST', url: '/appQuivo/api/sandbox/offerUpdate', remoteAddress, payload: 'lb=1&ver=3.1.0&isqz=1', headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } })
+    expect((await offer('10.0.0.8')).json()).toMatchObject({ code: 403, msg: '仅限本机调用' })
     expect((await callOk(app, 'gengxin', { lb: 1 })).ver).toBe(CLIENT_VERSION)
     expect((await offer('127.0.0.1')).json()).toMatchObject({ code: 200, data: { ver: '3.1.0', isqz: 1 } })
     expect(await callOk(app, 'gengxin', { lb: 1 })).toMatchObject({ ver: '3.1.0', isqz: 1, name: 'Hevora 3.1.0' })

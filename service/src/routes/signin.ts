@@ -8,6 +8,7 @@ import { textBody } from '../domain/account'
 import { liveUserByMobile, userRecord, wasDeregistered } from '../domain/users'
 import { mobile, oneOf, text } from '../validate'
 import type { FastifyInstance } from 'fastify'
+import { sandboxHelper } from '../sandbox'
 
 const kindOf = (value: '0' | '1' | '2') => Number(value) as SmsKind
 
@@ -57,22 +58,17 @@ export const handlers = defineHandlers({
   gengxin: (ctx) => versionRecord(ctx.db, Number(oneOf(ctx.fields, 'lb', ['1', '2'] as const, { default: '1', label: '平台' }))),
 })
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
-
 /**
  * Sandbox helper for demos and tests: offers a release different from the client's version
- * (or restores the seeded one with `ver` = the current one). Answers only on loopback.
+ * (or restores the seeded one with `ver` = the current one).
  */
 export function register(app: FastifyInstance) {
-  app.post('/appQuivo/api/sandbox/offerUpdate', async (req) => {
-    if (!LOOPBACK.has(req.ip)) refuse('仅限本机调用')
-    const fields = (req.body ?? {}) as Record<string, string>
-    const f = Object.fromEntries(Object.entries(fields).filter(([, v]) => typeof v === 'string')) as Record<string, string>
+  sandboxHelper(app, 'offerUpdate', (f) => {
     const platform = Number(oneOf(f, 'lb', ['1', '2'] as const, { default: '1', label: '平台' }))
     const ver = text(f, 'ver', { max: 20, pattern: /^[0-9A-Za-z._-]+$/, label: '版本号' }) || '9.9.9'
     const isqz = Number(oneOf(f, 'isqz', ['0', '1'] as const, { default: '0', label: '强制更新' }))
     const cnts = text(f, 'cnts', { max: 500 }) || '沙箱演示：新版本已发布'
     offerVersion(app.db, platform, { ver, name: `Hevora ${ver}`, isqz, cnts })
-    return { code: 200, msg: 'success', data: versionRecord(app.db, platform) }
+    return versionRecord(app.db, platform)
   })
 }
