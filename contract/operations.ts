@@ -124,6 +124,8 @@ export const operationRoutes = {
   about: P('/Basi/about', 'public'),
   doRegister: P('/Basi/doRegister', 'public'),
   deregister: P('/Account/deregister', 'user'),
+  // Ours too: ends the caller's session on the service (a service without it answers an error the client ignores).
+  logout: P('/Account/logout', 'user'),
 
   // Goods: catalogue, favourites, publishing
   myGoods: P('/Goods/myGoods', 'user'),
@@ -262,6 +264,7 @@ export const requestFields = {
   about: {},
   doRegister: { mobile: need('text'), code: need('text'), pwd: may('text'), inviteId: may('text') },
   deregister: {},
+  logout: {},
 
   // Goods: catalogue, favourites, publishing
   myGoods: { lb: need('int') },

@@ -75,4 +75,5 @@ export interface AccountAnswers {
   upAli: UserRecord
   editPassword: null
   deregister: null
+  logout: null
 }

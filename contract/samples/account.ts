@@ -36,4 +36,5 @@ export const accountSamples = {
   upAli: sampleUser,
   editPassword: null,
   deregister: null,
+  logout: null,
 } satisfies AccountAnswers

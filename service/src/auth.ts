@@ -1,5 +1,5 @@
 // Credentials: login tokens (random, stored only as their SHA-256, expiring) and scrypt passwords.
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual, type ScryptOptions } from 'node:crypto'
 import type { DB } from './db/index'
 import { accountRepo } from './repos/account'
 import { Unauthorized } from './envelope'
@@ -18,20 +18,24 @@ export function hashPassword(password: string): string {
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$')
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
+const scryptAsync = (password: string, salt: Buffer, keylen: number, options: ScryptOptions) =>
+  new Promise<Buffer>((resolve, reject) => scrypt(password, salt, keylen, options, (err, key) => (err ? reject(err) : resolve(key))))
+
+/** Checks a password on the thread pool, so guesses never hold up the event loop. */
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
   const parts = (stored ?? '').split('$')
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false
   const [N, r, p] = parts.slice(1, 4).map(Number) as [number, number, number]
   const expected = Buffer.from(parts[5]!, 'base64')
   if (!expected.length || !(N > 1 && r > 0 && p > 0)) return false
-  const actual = scryptSync(password, Buffer.from(parts[4]!, 'base64'), expected.length, { N, r, p, maxmem: 256 * N * r })
+  const actual = await scryptAsync(password, Buffer.from(parts[4]!, 'base64'), expected.length, { N, r, p, maxmem: 256 * N * r })
   return timingSafeEqual(actual, expected)
 }
 
-/** Opens a new session of a shopper. */
-export function createSession(db: DB, userId: number, now: number, ttlMs: number): string {
+/** Opens a new session of a shopper; beyond `maxSessions` live ones, the oldest ends. */
+export function createSession(db: DB, userId: number, now: number, ttlMs: number, maxSessions = Infinity): string {
   const token = newToken()
-  accountRepo(db).openSession(userId, hashToken(token), now, now + ttlMs)
+  accountRepo(db).openSession(userId, hashToken(token), now, now + ttlMs, maxSessions)
   return token
 }
 
@@ -40,15 +44,20 @@ export function endSessions(db: DB, userId: number): void {
   accountRepo(db).endSessions(userId)
 }
 
+/** Ends the one session of this token (logout). */
+export function endSession(db: DB, token: string): void {
+  accountRepo(db).endSession(hashToken(token))
+}
+
 export function userForToken(db: DB, token: string | undefined, now: number): number | null {
   if (!token) return null
   return accountRepo(db).userForToken(hashToken(token), now) ?? null
 }
 
-/** Opens a new session of a rider. */
-export function createRiderSession(db: DB, riderId: number, now: number, ttlMs: number): string {
+/** Opens a new session of a rider; beyond `maxSessions` live ones, the oldest ends. */
+export function createRiderSession(db: DB, riderId: number, now: number, ttlMs: number, maxSessions = Infinity): string {
   const token = newToken()
-  accountRepo(db).openRiderSession(riderId, hashToken(token), now, now + ttlMs)
+  accountRepo(db).openRiderSession(riderId, hashToken(token), now, now + ttlMs, maxSessions)
   return token
 }
 

@@ -79,8 +79,13 @@ function headersFor(operation: Route, d: RequestDeps): Record<string, string> {
   return headers
 }
 
+export interface RequestOptions {
+  /** Nothing shown and no login page on any failure (a call the user never waits for). */
+  quiet?: boolean
+}
+
 /** Sends one operation and settles with its payload, or rejects with RequestError. */
-export async function request(operation: Route, record?: Fields): Promise<unknown> {
+export async function request(operation: Route, record?: Fields, options: RequestOptions = {}): Promise<unknown> {
   const d = deps
   if (!d) throw new Error('request layer not installed')
   const fields = encodeFields(operation.fixedEmpty ? {} : record)
@@ -103,9 +108,14 @@ export async function request(operation: Route, record?: Fields): Promise<unknow
     body = undefined
   } finally {
     clearTimeout(timer)
-    d.feedback.hideLoading()
+    if (!options.quiet) d.feedback.hideLoading()
   }
 
+  if (options.quiet) {
+    const outcome = readEnvelope(body)
+    if (outcome.kind === 'ok') return outcome.data
+    throw new RequestError(outcome.kind === 'silent' ? 'network' : 'code')
+  }
   return settle(body, d, operation.access)
 }
 

@@ -3,7 +3,9 @@
 import type { DB } from '../db/index'
 import { tx } from '../db/index'
 import { refuse } from '../envelope'
-import { createRiderSession, verifyPassword } from '../auth'
+import { createRiderSession } from '../auth'
+import type { Ctx } from '../handlers'
+import { passwordMatches } from './signin'
 import { yuanText } from '../money'
 import { timeText } from '../time'
 import { createRiderRepository, TX_KIND, type BoardRow } from '../repos/rider'
@@ -14,15 +16,16 @@ const repo = (db: DB) => createRiderRepository(db)
 /** Reward of a delivery when the merchant names none. */
 export const DEFAULT_REWARD_CENTS = 500
 
-export function signIn(db: DB, username: string, password: string, now: number, ttlMs: number) {
+export async function signIn(ctx: Ctx, username: string, password: string) {
+  const { db } = ctx
   const rider = repo(db).byUsername(username)
-  if (!rider || !verifyPassword(password, rider.password_hash)) refuse('账号或密码错误')
+  if (!rider || !(await passwordMatches(ctx, `rider:${rider.username}`, password, rider.password_hash))) refuse('账号或密码错误')
   return {
     id: rider.id,
     username: rider.username,
     mobile: rider.username,
     name: rider.name,
-    riderToken: createRiderSession(db, rider.id, now, ttlMs),
+    riderToken: createRiderSession(db, rider.id, ctx.now(), ctx.config.sessionTtlMs, ctx.config.maxSessions),
   }
 }
 

@@ -69,6 +69,13 @@ export const accountRepo = repository((db: DB) => {
     'INSERT INTO rider_sessions (token_hash, rider_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
   )
   const endSessions = db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?')
+  const endSession = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?')
+  const trimSessions = db.prepare<[number, number, number]>(
+    'DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)',
+  )
+  const trimRiderSessions = db.prepare<[number, number, number]>(
+    'DELETE FROM rider_sessions WHERE rider_id = ? AND rowid NOT IN (SELECT rowid FROM rider_sessions WHERE rider_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)',
+  )
   const endOtherSessions = db.prepare<[number, string]>('DELETE FROM sessions WHERE user_id = ? AND token_hash <> ?')
 
   const insertTicket = db.prepare<[string, number, number, number]>(
@@ -113,15 +120,19 @@ export const accountRepo = repository((db: DB) => {
 
     userForToken: (tokenHash: string, now: number) => userForToken.get(tokenHash, now),
     riderForToken: (tokenHash: string, now: number) => riderForToken.get(tokenHash, now),
-    openSession(userId: number, tokenHash: string, now: number, expiresAt: number) {
+    /** Opens a session; expired ones end, and the oldest beyond `keep` live ones. */
+    openSession: db.transaction((userId: number, tokenHash: string, now: number, expiresAt: number, keep: number) => {
       dropExpiredSessions.run(userId, now)
       insertSession.run(tokenHash, userId, now, expiresAt)
-    },
-    openRiderSession(riderId: number, tokenHash: string, now: number, expiresAt: number) {
+      if (Number.isFinite(keep)) trimSessions.run(userId, userId, keep)
+    }),
+    openRiderSession: db.transaction((riderId: number, tokenHash: string, now: number, expiresAt: number, keep: number) => {
       dropExpiredRiderSessions.run(riderId, now)
       insertRiderSession.run(tokenHash, riderId, now, expiresAt)
-    },
+      if (Number.isFinite(keep)) trimRiderSessions.run(riderId, riderId, keep)
+    }),
     endSessions: (userId: number) => void endSessions.run(userId),
+    endSession: (tokenHash: string) => void endSession.run(tokenHash),
     endOtherSessions: (userId: number, keptTokenHash: string) => void endOtherSessions.run(userId, keptTokenHash),
 
     insertTicket: (ticketHash: string, userId: number, now: number, expiresAt: number) => void insertTicket.run(ticketHash, userId, now, expiresAt),

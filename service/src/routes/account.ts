@@ -2,8 +2,8 @@
 // change, the profile edits, the user centre's figures, deregistration and the content texts.
 import { defineHandlers } from '../handlers'
 import { refuse } from '../envelope'
-import { hashPassword, verifyPassword } from '../auth'
-import { accountForSignIn, openSession } from '../domain/signin'
+import { endSession, hashPassword } from '../auth'
+import { accountForSignIn, openSession, passwordMatches } from '../domain/signin'
 import { userRecord } from '../domain/users'
 import {
   MIN_PASSWORD, changePassword, deregister, memberRecord, newPasswordOf, registerWithTicket, textBody, updateProfile,
@@ -26,13 +26,13 @@ export const handlers = defineHandlers({
   },
 
   // Sign-in by number and password, or, with an empty password, by a registration's ticket.
-  doLogin: (ctx) => {
+  doLogin: async (ctx) => {
     const number = mobile(ctx.fields)
     const pwd = text(ctx.fields, 'pwd', { max: 64, raw: true })
     const ticket = text(ctx.fields, 'ticket', { max: 100 })
     const user = accountForSignIn(ctx.db, number)
     if (pwd) {
-      if (!user.password_hash || !verifyPassword(pwd, user.password_hash)) refuse('手机号或密码错误')
+      if (!user.password_hash || !(await passwordMatches(ctx, `mobile:${user.mobile}`, pwd, user.password_hash))) refuse('手机号或密码错误')
     } else if (!useTicket(ctx, user.id, ticket)) {
       refuse('请输入密码')
     }
@@ -55,6 +55,13 @@ export const handlers = defineHandlers({
 
   deregister: (ctx) => {
     deregister(ctx.db, ctx.requireUser(), ctx.now())
+    return null
+  },
+
+  // The token of this request stops working; the user's other sessions stay.
+  logout: (ctx) => {
+    ctx.requireUser()
+    endSession(ctx.db, ctx.req.headers.token as string)
     return null
   },
 

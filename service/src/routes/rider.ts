@@ -30,10 +30,10 @@ function namedRider(ctx: Ctx): number {
 }
 
 export const handlers = defineHandlers({
-  riderLogin: (ctx) => {
+  riderLogin: async (ctx) => {
     const username = text(ctx.fields, 'username', { required: true, max: 20, label: '手机号' })
     const pwd = text(ctx.fields, 'pwd', { required: true, max: 64, label: '密码', raw: true })
-    return signIn(ctx.db, username, pwd, ctx.now(), ctx.config.sessionTtlMs)
+    return signIn(ctx, username, pwd)
   },
 
   riderCenter: (ctx) => centre(ctx.db, namedRider(ctx)),

@@ -1,9 +1,8 @@
 // Sign-in by SMS code or password, the agreement texts and the version record.
 import { defineHandlers } from '../handlers'
 import { refuse } from '../envelope'
-import { verifyPassword } from '../auth'
 import { consumeSmsCode, issueSmsCode, type SmsKind } from '../domain/sms'
-import { accountForSignIn, offerVersion, openSession, registerBySms, versionRecord } from '../domain/signin'
+import { accountForSignIn, offerVersion, openSession, passwordMatches, registerBySms, versionRecord } from '../domain/signin'
 import { textBody } from '../domain/account'
 import { liveUserByMobile, userRecord, wasDeregistered } from '../domain/users'
 import { mobile, oneOf, text } from '../validate'
@@ -19,7 +18,9 @@ export const handlers = defineHandlers({
     // Tell at once what the code could not be used for; sign-in codes also serve phone registration.
     if (lb === 0 && liveUserByMobile(ctx.db, number)) refuse('该手机号已注册，请直接登录')
     if (lb === 2) accountForSignIn(ctx.db, number)
-    const code = issueSmsCode(ctx.db, number, lb, ctx.now(), ctx.config.sandboxSmsCode)
+    // A deregistered number gets no sign-in code: it could not sign in with it.
+    if (lb === 1 && !liveUserByMobile(ctx.db, number) && wasDeregistered(ctx.db, number)) accountForSignIn(ctx.db, number)
+    const code = issueSmsCode(ctx.db, number, lb, ctx.now(), ctx.config.sandboxSmsCode, { address: ctx.req.ip, perHour: ctx.config.smsPerAddressPerHour })
     // The sandbox has no SMS gateway: the code goes to the service's log for the demo.
     if (!ctx.config.production) ctx.log.info({ mobile: number, lb }, `sandbox SMS code ${code}`)
     return null
@@ -40,7 +41,7 @@ export const handlers = defineHandlers({
     return { token: openSession(ctx, id), member: userRecord(ctx.db, id) }
   },
 
-  mobileLogin: (ctx) => {
+  mobileLogin: async (ctx) => {
     const number = text(ctx.fields, 'mobile', { max: 20, required: true, label: '手机号' })
     const password = text(ctx.fields, 'password', { max: 64, required: true, label: '密码', raw: true })
     const user = liveUserByMobile(ctx.db, number)
@@ -49,7 +50,7 @@ export const handlers = defineHandlers({
       refuse('手机号或密码错误')
     }
     if (!user.password_hash) refuse('该账号未设置密码，请使用验证码登录')
-    if (!verifyPassword(password, user.password_hash)) refuse('手机号或密码错误')
+    if (!(await passwordMatches(ctx, `mobile:${user.mobile}`, password, user.password_hash))) refuse('手机号或密码错误')
     return { token: openSession(ctx, user.id), user: userRecord(ctx.db, user.id) }
   },
 

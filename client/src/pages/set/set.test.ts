@@ -30,13 +30,21 @@ describe('settings', () => {
     expect(u.t.stack()).toEqual(['pages/index/user', SET, 'pages/set/editpwd/editpwd'])
   })
 
-  it('logs out: login fields emptied, storage erased, only the login page left', async () => {
+  it.each([
+    ['ended the session', null],
+    ['does not know the operation', envelope(500, '接口不存在')],
+    ['took the token as unknown', envelope(403, '请先登录')],
+  ])('logs out when the service %s: login fields emptied, storage erased, only the login page left, nothing shown', async (_case, answer) => {
     const fake = createFakePlatform()
     fake.session.set('state:address', { id: 4, name: '前一位用户' })
     fake.session.set('state:orders', [{ goodId: 1 }])
-    const { t } = await open({ platform: fake })
+    const { t } = await open({ platform: fake, answers: { logout: answer } })
     await t.page.find('.logout').trigger('click')
     await t.flush()
+    const [call] = t.service.calls('logout')
+    expect(call.headers.token).toBe('tok-secret')
+    expect(t.platform.toasts).toEqual([])
+    expect(t.platform.dialogs).toEqual([])
     expect(t.state).toMatchObject({ hasLogin: false, token: '', user: '' })
     expect(t.platform.storage.get('inviteId')).toBeUndefined()
     // A reload must not hand the next user the former one's address or lines.
