@@ -1,4 +1,4 @@
-// One SQLite database per service: WAL, foreign keys, a busy time-out, numbered migrations.
+// One SQLite database per service: WAL synced at every commit, foreign keys, a busy time-out, numbered migrations.
 import Database from 'better-sqlite3'
 import { readdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
@@ -11,7 +11,8 @@ const MIGRATIONS_DIR = fileURLToPath(new URL('./migrations', import.meta.url))
 export function openDatabase(file = ':memory:'): DB {
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
-  db.pragma('synchronous = NORMAL')
+  // Every answered write is on disk before the answer goes out, power loss included.
+  db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
   db.pragma('busy_timeout = 5000')
   return db

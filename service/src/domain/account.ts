@@ -34,9 +34,9 @@ export function newPasswordOf(fields: Fields, name: string): string {
   return value
 }
 
-/** One picture address of the service's uploads or the web; '' clears it. */
-function pictureOf(fields: Fields, name: string): string {
-  const value = pictureList(fields, name)
+/** One picture address of the caller's uploads or our own pictures; '' clears it. */
+function pictureOf(ctx: Ctx, name: string): string {
+  const value = pictureList(ctx, name)
   if (value.includes(',')) refuse('只能上传一张图片')
   return value
 }
@@ -53,16 +53,16 @@ export function useTicket(ctx: Ctx, userId: number, ticket: string): boolean {
 }
 
 /** Profile fields by the name the client sends, with their column and check. */
-const PROFILE: Record<string, { column: ProfileColumn; read: (fields: Fields, name: string) => string }> = {
-  nickname: { column: 'nickname', read: (f, n) => text(f, n, { max: 15, required: true, label: '昵称' }) },
-  avatar: { column: 'avatar', read: (f, n) => pictureOf(f, n) || refuse('请上传头像') },
-  bankName: { column: 'bank_name', read: (f, n) => text(f, n, { max: 50, required: true, label: '开户行' }) },
-  bankNo: { column: 'bank_no', read: (f, n) => text(f, n, { max: 30, required: true, pattern: /^[\d ]+$/, label: '银行卡号' }) },
-  bankAddr: { column: 'bank_addr', read: (f, n) => text(f, n, { max: 50, label: '支行名称' }) },
-  weixinNo: { column: 'weixin_no', read: (f, n) => text(f, n, { max: 50, required: true, label: '微信号' }) },
+const PROFILE: Record<string, { column: ProfileColumn; read: (ctx: Ctx, name: string) => string }> = {
+  nickname: { column: 'nickname', read: (c, n) => text(c.fields, n, { max: 15, required: true, label: '昵称' }) },
+  avatar: { column: 'avatar', read: (c, n) => pictureOf(c, n) || refuse('请上传头像') },
+  bankName: { column: 'bank_name', read: (c, n) => text(c.fields, n, { max: 50, required: true, label: '开户行' }) },
+  bankNo: { column: 'bank_no', read: (c, n) => text(c.fields, n, { max: 30, required: true, pattern: /^[\d ]+$/, label: '银行卡号' }) },
+  bankAddr: { column: 'bank_addr', read: (c, n) => text(c.fields, n, { max: 50, label: '支行名称' }) },
+  weixinNo: { column: 'weixin_no', read: (c, n) => text(c.fields, n, { max: 50, required: true, label: '微信号' }) },
   weixinCodePic: { column: 'weixin_code_pic', read: pictureOf },
-  aliNo: { column: 'ali_no', read: (f, n) => text(f, n, { max: 100, required: true, label: '支付宝账号' }) },
-  aliName: { column: 'ali_name', read: (f, n) => text(f, n, { max: 30, required: true, label: '真实姓名' }) },
+  aliNo: { column: 'ali_no', read: (c, n) => text(c.fields, n, { max: 100, required: true, label: '支付宝账号' }) },
+  aliName: { column: 'ali_name', read: (c, n) => text(c.fields, n, { max: 30, required: true, label: '真实姓名' }) },
   aliUrl: { column: 'ali_url', read: pictureOf },
 }
 
@@ -71,7 +71,7 @@ export function updateProfile(ctx: Ctx, names: readonly string[], { all = false 
   const userId = Number(me(ctx).id)
   const given = names.filter((n) => all || n in ctx.fields)
   if (!given.length) refuse('没有需要修改的内容')
-  const values = given.map((n): [ProfileColumn, string] => [PROFILE[n]!.column, PROFILE[n]!.read(ctx.fields, n)])
+  const values = given.map((n): [ProfileColumn, string] => [PROFILE[n]!.column, PROFILE[n]!.read(ctx, n)])
   if (!accountRepo(ctx.db).updateProfile(userId, values)) refuse('账号不存在')
   return userRecord(ctx.db, userId) ?? refuse('账号不存在')
 }

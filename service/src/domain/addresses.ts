@@ -36,12 +36,20 @@ export function chosenAddress(db: DB, userId: number) {
 }
 
 /** Saves a new address, or the user's own `editId`; a default one takes the mark from the others. */
-export function saveAddress(db: DB, userId: number, editId: number | null, written: Omit<AddressFields, 'province' | 'city'>, now: number): void {
+export function saveAddress(
+  db: DB,
+  userId: number,
+  editId: number | null,
+  written: Omit<AddressFields, 'province' | 'city'>,
+  now: number,
+  maxAddresses = Infinity,
+): void {
   const place = nearestPlace(db, written.latitude, written.longitude)
   const address: AddressFields = { ...written, province: place?.province ?? '', city: place?.city ?? '' }
   const repo = placesRepo(db)
   tx(db, () => {
     if (editId !== null) ownAddress(db, userId, editId)
+    else if (repo.countOf(userId) >= maxAddresses) refuse(`最多保存${maxAddresses}个收货地址，请删除不用的地址后再添加`)
     if (address.status === 1) repo.clearDefault(userId)
     if (editId !== null) repo.update(userId, editId, address, now)
     else repo.insert(userId, address, now)

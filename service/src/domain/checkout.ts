@@ -317,13 +317,31 @@ export interface PlacedOrder {
   totalCents: number
 }
 
-const orderNo = (now: number) =>
-  stampText(now) + String(randomInt(1_000_000)).padStart(6, '0')
+/** Where order numbers draw their six digits (a test pins it). */
+export const orderNoSource = { random: (below: number) => randomInt(below) }
+const ORDER_NO_TRIES = 50
+
+/**
+ * The current second and six random digits, never one already used: drawn again inside the
+ * order's transaction until free, so a busy second never fails an order on the UNIQUE column.
+ */
+export function newOrderNo(db: DB, now: number): string {
+  const taken = prepared(db, 'SELECT 1 FROM orders WHERE external_order_no = ?')
+  const stamp = stampText(now)
+  for (let i = 0; i < ORDER_NO_TRIES; i++) {
+    const candidate = stamp + String(orderNoSource.random(1_000_000)).padStart(6, '0')
+    if (!taken.get(candidate)) return candidate
+  }
+  return refuse('下单人数过多，请稍后再试')
+}
 
 /** Checks everything again and creates the order in one transaction: all of it or nothing. */
-export function placeOrder(db: DB, userId: number, input: PlaceOrderInput, now: number): PlacedOrder {
+export function placeOrder(db: DB, userId: number, input: PlaceOrderInput, now: number, maxUnpaid = Infinity): PlacedOrder {
   closeExpiredOrders(db, now)
   return tx(db, () => {
+    // Unpaid orders hold stock until they close: one shopper may hold only so many at once.
+    const unpaid = prepared(db, 'SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 0').get(userId) as { n: number }
+    if (unpaid.n >= maxUnpaid) refuse(`未支付订单已达${maxUnpaid}笔，请先支付或取消`)
     const address = prepared(db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(input.addressId, userId) as
       | { id: number; name: string; mobile: string; province: string; city: string; county: string; addr: string; latitude: number; longitude: number }
       | undefined
@@ -339,9 +357,7 @@ export function placeOrder(db: DB, userId: number, input: PlaceOrderInput, now: 
       couponCents = coupon.deductCents
     }
     const charge = chargeOf(quote.sumCents, couponCents, quote.vipCents, quote.feeCents)
-    // Busy seconds see many orders: draw again until the number is free (six random digits collide).
-    let externalOrderNo = orderNo(now)
-    while (prepared(db, 'SELECT 1 FROM orders WHERE external_order_no = ?').get(externalOrderNo)) externalOrderNo = orderNo(now)
+    const externalOrderNo = newOrderNo(db, now)
     const orderId = Number(
       prepared(db, 
           `INSERT INTO orders (external_order_no, user_id, merchant_id, status, unit_cents, coupon_cents, vip_cents, yf_cents, total_cents,

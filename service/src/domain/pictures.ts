@@ -1,17 +1,36 @@
-// Picture addresses a customer attaches (after-sale requests, evaluations): at most nine, each an
-// address of the service's own uploads or a web address, joined by ",".
+// Picture addresses a customer attaches (avatar, payment codes, after-sale requests, evaluations):
+// at most nine, joined by ",", each a file this service stored for that user or one of the
+// service's own pictures. Outside addresses (tracking pixels, other hosts, operation paths) are refused.
+import { existsSync } from 'node:fs'
+import { join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import type { Ctx } from '../handlers'
 import { refuse } from '../envelope'
 import { text, type Fields, type Name } from '../validate'
+import { isOwnUpload } from './uploads'
 
 export const MAX_PICTURES = 9
-const ADDRESS = /^(https?:\/\/[^\s,"'<>]+|\/[^\s,"'<>]*)$/
+const ASSETS_DIR = fileURLToPath(new URL('../../assets', import.meta.url))
+// Our pictures live under /files/<area>/…; the name pattern keeps the lookup inside the folder.
+const ART = /^\/files\/((?:[a-z0-9-]+\/)+[A-Za-z0-9_-]+\.(?:svg|png|jpe?g|webp|gif))$/
+const known = new Map<string, boolean>()
 
-/** The field as stored: '' or addresses joined by "," without blanks. */
-export function pictureList<F extends Fields>(fields: F, name: Name<F>): string {
-  const raw = text(fields, name, { max: 5000, label: '图片' })
+/** Whether the address is one of the service's own pictures (the seeded art). */
+export function isOurPicture(address: string): boolean {
+  const m = ART.exec(address)
+  if (!m || m[1]!.startsWith('uploads/') || m[1]!.startsWith('texts/')) return false
+  let exists = known.get(m[1]!)
+  if (exists === undefined) known.set(m[1]!, (exists = existsSync(join(ASSETS_DIR, m[1]!))))
+  return exists
+}
+
+/** The field as stored: '' or the caller's picture addresses joined by "," without blanks. */
+export function pictureList<F extends Fields>(ctx: Ctx<F>, name: Name<F>): string {
+  const raw = text(ctx.fields, name, { max: 5000, label: '图片' })
   if (raw === '') return ''
   const parts = raw.split(',').map((p) => p.trim()).filter(Boolean)
   if (parts.length > MAX_PICTURES) refuse('最多上传9张图片')
-  if (parts.some((p) => p.length > 500 || !ADDRESS.test(p))) refuse('图片地址有误')
+  const userId = ctx.requireUser()
+  if (parts.some((p) => p.length > 500 || !(isOwnUpload(ctx.db, userId, p, 'picture') || isOurPicture(p)))) refuse('图片地址有误')
   return parts.join(',')
 }

@@ -13,6 +13,7 @@ export const SMS_RESEND_MS = 60_000
 export const SMS_MAX_TRIES = 5
 export const SMS_DAILY_CAP = 10
 const DAY_MS = 24 * 3600_000
+const HOUR_MS = 3600_000
 
 const digest = (salt: string, mobile: string, lb: number, code: string) =>
   createHash('sha256').update(`${salt}:${mobile}:${lb}:${code}`).digest()
@@ -21,8 +22,17 @@ const digest = (salt: string, mobile: string, lb: number, code: string) =>
  * Issues a new code for the number and kind and returns it (for the SMS gateway; the sandbox
  * writes it to its log). `fixedCode` (the sandbox setting) replaces the random one.
  */
-export function issueSmsCode(db: DB, mobile: string, lb: SmsKind, now: number, fixedCode = ''): string {
+export function issueSmsCode(
+  db: DB,
+  mobile: string,
+  lb: SmsKind,
+  now: number,
+  fixedCode = '',
+  from: { address: string; perHour: number } = { address: '', perHour: Infinity },
+): string {
   const repo = accountRepo(db)
+  // One client may not pump codes to many numbers: a cap per asking address.
+  if (from.address && repo.codesFromAddressSince(from.address, now - HOUR_MS) >= from.perHour) refuse('验证码发送过于频繁，请稍后再试')
   const last = repo.lastCodeSent(mobile, lb)
   if (last !== undefined && now - last < SMS_RESEND_MS) {
     refuse(`发送过于频繁，请${Math.ceil((SMS_RESEND_MS - (now - last)) / 1000)}秒后再试`)
@@ -31,7 +41,7 @@ export function issueSmsCode(db: DB, mobile: string, lb: SmsKind, now: number, f
 
   const code = /^\d{4}$/.test(fixedCode) ? fixedCode : String(randomInt(0, 10_000)).padStart(4, '0')
   const salt = randomBytes(12).toString('base64url')
-  repo.insertCode(mobile, lb, `${salt}$${digest(salt, mobile, lb, code).toString('base64url')}`, now, now + SMS_TTL_MS)
+  repo.insertCode(mobile, lb, `${salt}$${digest(salt, mobile, lb, code).toString('base64url')}`, now, now + SMS_TTL_MS, from.address)
   return code
 }
 

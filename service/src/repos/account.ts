@@ -88,8 +88,9 @@ export const accountRepo = repository((db: DB) => {
 
   const lastCodeSent = db.prepare<[string, number], number>('SELECT created_at FROM sms_codes WHERE mobile = ? AND lb = ? ORDER BY id DESC LIMIT 1').pluck()
   const codesSince = db.prepare<[string, number], number>('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND created_at > ?').pluck()
-  const insertCode = db.prepare<[string, number, string, number, number]>(
-    'INSERT INTO sms_codes (mobile, lb, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+  const codesFromAddress = db.prepare<[string, number], number>('SELECT COUNT(*) FROM sms_codes WHERE address = ? AND created_at > ?').pluck()
+  const insertCode = db.prepare<[string, number, string, number, number, string]>(
+    'INSERT INTO sms_codes (mobile, lb, code_hash, created_at, expires_at, address) VALUES (?, ?, ?, ?, ?, ?)',
   )
   const latestCode = db.prepare<[string, number], SmsCodeRow>('SELECT * FROM sms_codes WHERE mobile = ? AND lb = ? ORDER BY id DESC LIMIT 1')
   const codeTried = db.prepare<[number]>('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?')
@@ -142,7 +143,9 @@ export const accountRepo = repository((db: DB) => {
 
     lastCodeSent: (mobile: string, lb: number) => lastCodeSent.get(mobile, lb),
     codesSince: (mobile: string, since: number) => codesSince.get(mobile, since) ?? 0,
-    insertCode: (mobile: string, lb: number, codeHash: string, now: number, expiresAt: number) => void insertCode.run(mobile, lb, codeHash, now, expiresAt),
+    codesFromAddressSince: (address: string, since: number) => codesFromAddress.get(address, since) ?? 0,
+    insertCode: (mobile: string, lb: number, codeHash: string, now: number, expiresAt: number, address = '') =>
+      void insertCode.run(mobile, lb, codeHash, now, expiresAt, address),
     latestCode: (mobile: string, lb: number) => latestCode.get(mobile, lb),
     codeTried: (codeId: number) => void codeTried.run(codeId),
     codeUsed: (codeId: number, now: number) => void codeUsed.run(now, codeId),

@@ -38,6 +38,7 @@ export const placesRepo = repository((db: DB) => {
   const list = db.prepare<[number], AddressRow>('SELECT * FROM addresses WHERE user_id = ? ORDER BY status DESC, updated_at DESC, id DESC')
   const chosen = db.prepare<[number], AddressRow>('SELECT * FROM addresses WHERE user_id = ? AND status = 1')
   const clearDefault = db.prepare<[number]>('UPDATE addresses SET status = 0 WHERE user_id = ? AND status = 1')
+  const countOf = db.prepare<[number], number>('SELECT COUNT(*) FROM addresses WHERE user_id = ?').pluck()
   const update = db.prepare<AddressFields & { updated_at: number; id: number; user_id: number }>(
     `UPDATE addresses SET ${COLUMNS.split(', ').map((c) => `${c} = @${c}`).join(', ')}, updated_at = @updated_at WHERE id = @id AND user_id = @user_id`,
   )
@@ -58,6 +59,7 @@ export const placesRepo = repository((db: DB) => {
     list: (userId: number) => list.all(userId),
     chosen: (userId: number) => chosen.get(userId),
     clearDefault: (userId: number) => void clearDefault.run(userId),
+    countOf: (userId: number) => countOf.get(userId) ?? 0,
     update: (userId: number, addressId: number, a: AddressFields, now: number) => void update.run({ ...a, updated_at: now, id: addressId, user_id: userId }),
     insert: (userId: number, a: AddressFields, now: number) => void insert.run({ ...a, now, user_id: userId }),
     remove: (userId: number, addressId: number) => void remove.run(addressId, userId),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { call, callOk, login, makeApp, TEST_SMS_CODE, type TestApp } from '../test/helpers'
+import { call, callOk, login, makeApp, storedPicture, TEST_SMS_CODE, type TestApp } from '../test/helpers'
 import { TICKET_TTL_MS } from './account'
 import { SERVICE_PHONE } from '../db/seed/006_account'
 
@@ -106,8 +106,9 @@ describe('profile edits', () => {
     const bank = await callOk(app, 'addPerfect', { bankName: '农业银行', bankNo: '6228 4800 0000', bankAddr: '' }, shopper)
     expect(bank).toMatchObject({ nickname: '新名字', bankName: '农业银行', bankNo: '6228 4800 0000', bankAddr: '' })
 
-    const wx = await callOk(app, 'addPerfect', { weixinNo: 'wx_fresh', weixinCodePic: '/files/uploads/a.png' }, shopper)
-    expect(wx.weixinCodePic).toBe('/files/uploads/a.png')
+    const code = storedPicture(app, 1)
+    const wx = await callOk(app, 'addPerfect', { weixinNo: 'wx_fresh', weixinCodePic: code }, shopper)
+    expect(wx.weixinCodePic).toBe(code)
     expect((await callOk(app, 'addPerfect', { weixinNo: 'wx_fresh', weixinCodePic: '' }, shopper)).weixinCodePic).toBe('')
 
     const ali = await callOk(app, 'upAli', { aliName: '张三', aliNo: 'zs@example.com', aliUrl: '' }, shopper)
@@ -120,7 +121,7 @@ describe('profile edits', () => {
     [{ nickname: '一二三四五六七八九十一二三四五六' }, '昵称过长'],
     [{ bankName: '银行', bankNo: 'abc' }, '银行卡号格式有误'],
     [{ avatar: 'javascript:alert(1)' }, '图片地址有误'],
-    [{ weixinNo: 'wx', weixinCodePic: '/a.png,/b.png' }, '只能上传一张图片'],
+    [{ weixinNo: 'wx', weixinCodePic: '/files/core/avatar-1.svg,/files/core/avatar-2.svg' }, '只能上传一张图片'],
     [{ other: 'x' }, '没有需要修改的内容'],
   ])('refuses %o with "%s"', async (fields, msg) => {
     const app = await makeApp({ seed: true })
@@ -137,8 +138,7 @@ describe('deregistration', () => {
     const gone = '该账号已注销，如需使用请重新注册'
     expect(await call(app, 'mobileLogin', { mobile: '13800000001', password: app.config.demoPassword })).toMatchObject({ code: 500, msg: gone })
     expect(await call(app, 'doLogin', { mobile: '13800000001', pwd: app.config.demoPassword })).toMatchObject({ code: 500, msg: gone })
-    await callOk(app, 'sendSms', { mobile: '13800000001', lb: '1' })
-    expect(await call(app, 'doPhoneLogin', { mobile: '13800000001', code: TEST_SMS_CODE, lb: '1', inviteId: '' })).toMatchObject({ code: 500, msg: gone })
+    expect(await call(app, 'sendSms', { mobile: '13800000001', lb: '1' })).toMatchObject({ code: 500, msg: gone })
   })
 })
 

@@ -29,6 +29,7 @@ export const handlers = defineHandlers({
         longitude: decimal(f, 'longitude', { required: true, min: -180, max: 180, label: '经度' })!,
       },
       ctx.now(),
+      ctx.config.maxAddresses,
     )
     return null
   },

@@ -19,7 +19,7 @@ export const handlers = defineHandlers({
     const orderId = id(f, 'id', { label: '订单' })
     // The description is kept as typed; only an empty one is refused.
     const sub = text(f, 'sub', { required: true, raw: true, max: 1000, label: '问题描述' })
-    return openCase(ctx.db, userId, orderId, sub, pictureList(f, 'pictures'), ctx.now())
+    return openCase(ctx.db, userId, orderId, sub, pictureList(ctx, 'pictures'), ctx.now())
   },
 
   afterList: (ctx) => {

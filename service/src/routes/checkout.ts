@@ -56,6 +56,7 @@ export const handlers = defineHandlers({
         platform,
       },
       ctx.now(),
+      ctx.config.maxUnpaidOrders,
     )
     return createPayment(ctx.db, userId, placed.orderId, ctx.now())
   },

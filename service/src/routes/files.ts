@@ -10,7 +10,8 @@ import { refuse, Refusal } from '../envelope'
 import { requireTokenUser } from '../auth'
 import { kindOfName, MB, SNIFF_BYTES, type FileKind } from '../files'
 import { UPLOAD_PATH } from '../../../contract/operations'
-import { insertUpload } from '../repos/uploads'
+import { bytesUploadedSince, insertUpload } from '../repos/uploads'
+import { tx } from '../db/index'
 import { UPLOADS_PREFIX } from '../domain/uploads'
 import { textBody } from '../domain/account'
 import { homeBlocks, listGoods } from '../domain/catalogue'
@@ -24,6 +25,8 @@ export const UPLOAD_URL = '/appQuivo/api' + UPLOAD_PATH
 export const FILES_PREFIX = '/files/'
 const ACCEPTED = '仅支持上传 jpg、png、webp、gif 图片或 mp4、mov、webm 视频'
 const WRITE_FAILED = '文件保存失败，请稍后再试'
+const QUOTA_REACHED = '今日上传已达上限，请明天再试'
+const DAY_MS = 24 * 3600_000
 
 interface Stored {
   name: string
@@ -51,7 +54,7 @@ interface SizeLimits {
   videoMb: number
 }
 
-async function storeFile(dir: string, filename: string, stream: NodeJS.ReadableStream & { truncated?: boolean }, limits: SizeLimits): Promise<Stored> {
+async function storeFile(dir: string, filename: string, stream: NodeJS.ReadableStream & { truncated?: boolean }, limits: SizeLimits, allowance: number): Promise<Stored> {
   const kind = kindOfName(filename)
   const maxMb = kind?.video ? limits.videoMb : limits.pictureMb
   const tooLarge = kind?.video ? `视频不能超过${maxMb}MB` : `图片不能超过${maxMb}MB`
@@ -77,6 +80,7 @@ async function storeFile(dir: string, filename: string, stream: NodeJS.ReadableS
         if (head.length >= SNIFF_BYTES && !kind!.sniff(head)) failure = '文件内容与类型不符'
       }
       if (size > maxMb * MB) failure = tooLarge
+      else if (size > allowance) failure = QUOTA_REACHED
       if (!failure && !out!.write(chunk)) await drainedOrClosed(out!)
     }
     if (!failure && stream.truncated) failure = tooLarge
@@ -167,6 +171,9 @@ export async function register(app: FastifyInstance) {
       // Every page that uploads is a signed-in one; a visitor may not store files on the service.
       const userId = requireTokenUser(app.db, req.headers, app.now())
       if (!req.isMultipart()) refuse('请以表单文件方式上传')
+      const quota = app.config.uploadBytesPerDay
+      const allowance = quota - bytesUploadedSince(app.db, userId, app.now() - DAY_MS)
+      if (allowance <= 0) refuse(QUOTA_REACHED)
       mkdirSync(uploadDir, { recursive: true })
       const fields: Record<string, string> = {}
       let stored: Stored | null = null
@@ -175,7 +182,7 @@ export async function register(app: FastifyInstance) {
           if (part.type === 'field') {
             if (typeof part.value === 'string') fields[part.fieldname] = part.value
           } else if (part.fieldname === 'file' && !stored) {
-            stored = await storeFile(uploadDir, part.filename ?? '', part.file, limits)
+            stored = await storeFile(uploadDir, part.filename ?? '', part.file, limits, allowance)
           } else {
             part.file.resume()
           }
@@ -187,7 +194,18 @@ export async function register(app: FastifyInstance) {
         refuse(code === 'FST_FILES_LIMIT' ? '一次只能上传一个文件' : code === 'FST_PARTS_LIMIT' || code === 'FST_FIELDS_LIMIT' ? '表单字段过多' : '上传内容格式有误')
       }
       if (!stored) refuse('请选择要上传的文件')
-      insertUpload(app.db, { name: stored.name, mime: stored.kind.mime, size: stored.size, model: (fields.model ?? '').slice(0, 50), user_id: userId, created_at: app.now() })
+      const file = stored
+      // Counted again with the file's size in one transaction: parallel uploads cannot pass the quota together.
+      const kept = tx(app.db, () => {
+        const now = app.now()
+        if (bytesUploadedSince(app.db, userId, now - DAY_MS) + file.size > quota) return false
+        insertUpload(app.db, { name: file.name, mime: file.kind.mime, size: file.size, model: (fields.model ?? '').slice(0, 50), user_id: userId, created_at: now })
+        return true
+      })
+      if (!kept) {
+        rmSync(join(uploadDir, file.name), { force: true })
+        refuse(QUOTA_REACHED)
+      }
       return { code: 200, msg: 'success', data: `${UPLOADS_PREFIX}${stored.name}` }
     })
   })

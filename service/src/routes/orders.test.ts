@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { API_PREFIX } from '../app'
-import { call, callOk, login, makeApp, type TestApp } from '../test/helpers'
+import { call, callOk, login, makeApp, storedPicture, type TestApp } from '../test/helpers'
 
 let app: TestApp
 let shopper: string
@@ -221,14 +221,15 @@ describe('merchant steps and evaluation', () => {
     for (const [ishide, anonymous] of [['', 0], ['0', 1], ['1', 0]] as const) {
       const { orderId, goodId } = makeOrder(3)
       const cnts = `甜-${ishide || 'none'}`
-      await callOk(app, 'doCommentOrder', { id: orderId, start: 3, cnts, pictures: '/files/uploads/a.png,/files/uploads/b.png', ishide }, shopper)
+      const pictures = `${storedPicture(app, 1, 1)},${storedPicture(app, 1, 2)}`
+      await callOk(app, 'doCommentOrder', { id: orderId, start: 3, cnts, pictures, ishide }, shopper)
       const row = app.db.prepare('SELECT good_id, start, cnts, pictures, ishide FROM evaluations WHERE order_id = ?').get(orderId)
-      expect(row).toEqual({ good_id: goodId, start: 3, cnts, pictures: '/files/uploads/a.png,/files/uploads/b.png', ishide: anonymous })
+      expect(row).toEqual({ good_id: goodId, start: 3, cnts, pictures, ishide: anonymous })
       const shown = await callOk(app, 'commentOrderPage', { goodId, state: '', current: 1, size: 100 }, '')
       const mine = shown.records.find((r: { cnts: string }) => r.cnts === cnts)
       expect(mine.nickname === '匿名用户').toBe(anonymous === 1)
       const back = await callOk(app, 'myCommentOrder', { id: orderId }, shopper)
-      expect(back).toMatchObject({ start: 3, cnts, pictures: '/files/uploads/a.png,/files/uploads/b.png' })
+      expect(back).toMatchObject({ start: 3, cnts, pictures })
       const again = await call(app, 'doCommentOrder', { id: orderId, start: 5, cnts: '再评', pictures: '' }, shopper)
       expect(again.code).toBe(500)
       const list = await callOk(app, 'orderList', { status: '100', current: 1, size: 100 }, shopper)
@@ -243,7 +244,7 @@ describe('merchant steps and evaluation', () => {
       { cnts: 'x'.repeat(201), start: 5 },
       { cnts: 'ok', start: 6 },
       { cnts: 'ok', start: 5, pictures: 'javascript:alert(1)' },
-      { cnts: 'ok', start: 5, pictures: Array.from({ length: 10 }, (_, i) => `/files/${i}.png`).join(',') },
+      { cnts: 'ok', start: 5, pictures: Array.from({ length: 10 }, (_, i) => storedPicture(app, 1, i)).join(',') },
     ]) {
       expect((await call(app, 'doCommentOrder', { id: orderId, ...fields }, shopper)).code).toBe(500)
     }
@@ -255,11 +256,12 @@ describe('merchant steps and evaluation', () => {
 describe('after-sales', () => {
   it('one open case per order; the case answers its detail; withdraw only while waiting', async () => {
     const { orderId } = makeOrder(2)
-    const caseId = await callOk(app, 'addAfter', { id: orderId, sub: '  ', pictures: '/files/uploads/a.png' }, shopper)
+    const picture = storedPicture(app, 1)
+    const caseId = await callOk(app, 'addAfter', { id: orderId, sub: '  ', pictures: picture }, shopper)
     expect(typeof caseId).toBe('number')
     expect((await call(app, 'addAfter', { id: orderId, sub: '再来', pictures: '' }, shopper)).code).toBe(500)
     const detail = await callOk(app, 'orderAfterDetail', { afterOrderId: caseId }, shopper)
-    expect(detail).toMatchObject({ businessName: expect.any(String), externalOrderNo: expect.any(String), ordersAfter: { id: caseId, state: 0, amount: '20.00', sub: '  ', pictures: '/files/uploads/a.png', remk: '', endTime: '' } })
+    expect(detail).toMatchObject({ businessName: expect.any(String), externalOrderNo: expect.any(String), ordersAfter: { id: caseId, state: 0, amount: '20.00', sub: '  ', pictures: picture, remk: '', endTime: '' } })
     const list = await callOk(app, 'afterList', { current: 1, size: 10 }, shopper)
     expect(list.records[0]).toMatchObject({ afterOrderId: caseId, afterState: 0, sumCount: 2, totalPrice: '20.00' })
 

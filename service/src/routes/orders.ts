@@ -78,7 +78,7 @@ export const handlers = defineHandlers({
     const order = ownOrder(ctx.db, userId, id(f, 'id', { label: '订单' }))
     const start = int(f, 'start', { default: 5, min: 1, max: 5, label: '评分' })
     const cnts = text(f, 'cnts', { required: true, max: 200, label: '评价内容' })
-    const pictures = pictureList(f, 'pictures')
+    const pictures = pictureList(ctx, 'pictures')
     // Ticking "匿名评价" sends 0; stored as the anonymity flag of the goods page's lists.
     const anonymous = oneOf(f, 'ishide', ['', '0', '1'] as const, { default: '', label: '匿名' }) === '0' ? 1 : 0
     evaluateOrder(ctx.db, userId, order, { start, cnts, pictures, anonymous }, ctx.now())

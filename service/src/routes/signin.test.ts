@@ -153,8 +153,8 @@ describe('sign-in and registration', () => {
     app.db.prepare('UPDATE users SET deleted_at = ? WHERE id = 1').run(clock.t)
     expect((await call(app, 'myCars', {}, token)).code).toBe(403)
     expect((await call(app, 'mobileLogin', { mobile: '13800000001', password: app.config.demoPassword })).msg).toBe('该账号已注销，如需使用请重新注册')
-    await callOk(app, 'sendSms', { mobile: '13800000001', lb: 1 })
-    expect((await phoneLogin(app, '13800000001', TEST_SMS_CODE)).msg).toBe('该账号已注销，如需使用请重新注册')
+    // No sign-in code is sent for it: it could not be used.
+    expect((await call(app, 'sendSms', { mobile: '13800000001', lb: 1 })).msg).toBe('该账号已注销，如需使用请重新注册')
     await callOk(app, 'sendSms', { mobile: '13800000001', lb: 0 })
     const again = await callOk(app, 'doPhoneLogin', { mobile: '13800000001', code: TEST_SMS_CODE, inviteId: '', lb: 0 })
     expect(again.member.id).not.toBe('1')

@@ -152,3 +152,12 @@ export async function uploadAs(app: BuiltApp, token: string, filename: string, c
   })
   return res.json() as Envelope
 }
+
+/** The address of a picture stored for the user (its row only; no file is written). */
+export function storedPicture(app: BuiltApp, userId: number, n = 1): string {
+  const name = `${String(n).padStart(2, '0')}${'ab'.repeat(15)}.png`
+  app.db
+    .prepare('INSERT OR IGNORE INTO uploads (name, mime, size, model, user_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(name, 'image/png', 100, '', userId, app.now())
+  return `/files/uploads/${name}`
+}
