@@ -73,7 +73,7 @@ describe('applications', () => {
     // Not a partner yet: the partner's own operations refuse.
     expect((await call(app, 'getretailCenter', {}, user.token)).msg).toBe('您还不是合伙人')
 
-    expect(await sandbox('reject', { mobile: user.mobile, aplyDesc: '资料不完整' }, '10.1.2.3')).toMatchObject({ code: 500, msg: '仅限本机调用' })
+    expect(await sandbox('reject', { mobile: user.mobile, aplyDesc: '资料不完整' }, '10.1.2.3')).toMatchObject({ code: 403, msg: '仅限本机调用' })
     expect((await sandbox('reject', { mobile: user.mobile, aplyDesc: '资料不完整' })).code).toBe(200)
     expect(await callOk(app, 'getdetail', {}, user.token)).toMatchObject({ state: 2, aplyDesc: '资料不完整' })
     expect(await sandbox('approve', { mobile: user.mobile })).toMatchObject({ code: 500, msg: '申请已处理' })

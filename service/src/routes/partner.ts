@@ -21,7 +21,7 @@ import {
 import { drawPoster, invitationAddress } from '../domain/poster'
 import { partnerRepository } from '../repos/partner'
 import { liveUserByMobile, userRecord } from '../domain/users'
-import { fromLoopback, SANDBOX_PREFIX, sandboxFields } from '../sandbox'
+import { SANDBOX_PREFIX, sandboxHelper } from '../sandbox'
 
 export const SANDBOX_PARTNER = `${SANDBOX_PREFIX}/partner`
 export const POSTER_PREFIX = '/files/poster/'
@@ -109,19 +109,15 @@ export function register(app: FastifyInstance): void {
   })
 
   for (const [action, approve] of [['approve', true], ['reject', false]] as const) {
-    app.post(`${SANDBOX_PARTNER}/${action}`, async (req) => {
-      if (!fromLoopback(req)) refuse('仅限本机调用')
-      const f = sandboxFields(req)
+    sandboxHelper(app, `partner/${action}`, (f) => {
       const user = liveUserByMobile(app.db, text(f, 'mobile', { required: true, max: 20, label: '手机号' }))
       if (!user) refuse('用户不存在')
       decideApplication(app.db, user.id, approve, text(f, 'aplyDesc', { max: 200, label: '审核意见' }), app.now())
-      return ok(null)
+      return null
     })
-    app.post(`${SANDBOX_PARTNER}/withdrawal/${action}`, async (req) => {
-      if (!fromLoopback(req)) refuse('仅限本机调用')
-      const f = sandboxFields(req)
+    sandboxHelper(app, `partner/withdrawal/${action}`, (f) => {
       decidePayout(app.db, id(f, 'id', { label: '提现申请' }), approve, text(f, 'reason', { max: 200, label: '审核意见' }), app.now())
-      return ok(null)
+      return null
     })
   }
 }
