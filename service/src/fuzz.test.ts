@@ -94,3 +94,33 @@ describe('fuzz', () => {
     expect(Object.fromEntries(unexpected)).toEqual({})
   }, 120_000)
 })
+
+describe('hostile bodies of the audit', () => {
+  // A megabyte of text once became an object of a million keys, and a megabyte of empty form
+  // fields cost a fifth of a second, on routes that need no sign-in.
+  const MB = 1024 * 1024
+  const BODIES = [
+    { type: 'text/plain', payload: 'a'.repeat(MB - 1), msg: '不支持的请求格式' },
+    { type: 'text/plain', payload: '&='.repeat(MB / 2 - 1), msg: '不支持的请求格式' },
+    { type: 'application/x-www-form-urlencoded', payload: Array.from({ length: 100_000 }, (_, i) => `f${i}=`).join('&').slice(0, MB - 1), msg: '表单字段过多' },
+    { type: 'application/x-www-form-urlencoded', payload: '&'.repeat(MB - 1), msg: '表单字段过多' },
+  ]
+
+  it('refuses each one on every route without sign-in within a few milliseconds', async () => {
+    const app = await makeApp({ seed: true })
+    const open = ['/sandbox/map/places', '/sandbox/map/geocode', '/Basi/homeList', '/Basi/agreement', '/Goods/list', '/SmsVerify/sendSms']
+    const times: number[] = []
+    for (const url of open) {
+      for (const b of BODIES) {
+        const t = performance.now()
+        const res = await app.inject({ method: 'POST', url: API_PREFIX + url, headers: { 'content-type': b.type }, payload: b.payload })
+        times.push(performance.now() - t)
+        // The sandbox's routes take small forms only.
+        const sandboxForm = url.startsWith('/sandbox/') && b.msg === '表单字段过多'
+        expect(res.json().msg, `${url} ${b.type}`).toBe(sandboxForm ? '请求内容过大' : b.msg)
+      }
+    }
+    times.sort((a, b) => a - b)
+    expect(times[Math.floor(times.length / 2)]).toBeLessThan(20)
+  })
+})

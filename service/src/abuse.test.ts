@@ -1,0 +1,277 @@
+// What one hostile client on the same machine can do: guess passwords, call the merchant's
+// helpers from a web page, flood order submissions, store without end, keep sessions after
+// logout, steer addresses by Host, plant outside pictures, pump SMS codes.
+import { afterEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { API_PREFIX } from './app'
+import { loadConfig, type ServiceConfig } from './config'
+import { openDatabase } from './db/index'
+import { orderNoSource } from './domain/checkout'
+import { stampText } from './time'
+import { call, callOk, login, makeApp, storedPicture, uploadAs, type TestApp } from './test/helpers'
+
+const FORM = { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' }
+const MINUTE = 60_000
+const start = Date.UTC(2026, 11, 24, 2, 0, 0)
+
+async function clocked(config: Partial<ServiceConfig> = {}) {
+  const clock = { t: start }
+  const app = await makeApp({ seed: true, now: () => clock.t, config })
+  return { app, clock }
+}
+
+const post = (app: TestApp, path: string, body: string, headers: Record<string, string> = {}, remoteAddress = '127.0.0.1') =>
+  app.inject({ method: 'POST', url: API_PREFIX + path, payload: body, headers: { ...FORM, ...headers }, remoteAddress })
+
+const passwordLogin = (app: TestApp, mobile: string, password: string, remoteAddress = '127.0.0.1') =>
+  post(app, '/Account/mobileLogin', new URLSearchParams({ mobile, password }).toString(), {}, remoteAddress).then((r) => r.json())
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
+
+describe('password guessing', () => {
+  it('pauses an account after 5 wrong passwords for 15 minutes (the right one too), then lets it in', async () => {
+    const { app, clock } = await clocked()
+    for (let i = 0; i < 5; i++) expect((await passwordLogin(app, '13800000001', `wrong${i}`)).msg).toBe('手机号或密码错误')
+    const locked = '密码错误次数过多，请15分钟后再试'
+    expect((await passwordLogin(app, '13800000001', 'wrong5')).msg).toBe(locked)
+    expect((await passwordLogin(app, '13800000001', app.config.demoPassword)).msg).toBe(locked)
+    // The registration page's password sign-in is the same account.
+    expect((await call(app, 'doLogin', { mobile: '13800000001', pwd: app.config.demoPassword })).msg).toBe(locked)
+    // Other accounts are untouched.
+    expect((await passwordLogin(app, '13800000002', app.config.demoPassword)).code).toBe(200)
+    clock.t += 15 * MINUTE - 1
+    expect((await passwordLogin(app, '13800000001', app.config.demoPassword)).msg).toBe(locked)
+    clock.t += 1
+    expect((await passwordLogin(app, '13800000001', app.config.demoPassword)).code).toBe(200)
+  })
+
+  it('forgets wrong passwords after a right one and after the window', async () => {
+    const { app, clock } = await clocked()
+    for (let i = 0; i < 4; i++) await passwordLogin(app, '13800000001', `wrong${i}`)
+    expect((await passwordLogin(app, '13800000001', app.config.demoPassword)).code).toBe(200)
+    for (let i = 0; i < 4; i++) await passwordLogin(app, '13800000001', `wrong${i}`)
+    clock.t += 15 * MINUTE
+    for (let i = 0; i < 4; i++) expect((await passwordLogin(app, '13800000001', `again${i}`)).msg).toBe('手机号或密码错误')
+  })
+
+  it('counts parallel guesses before their answers are in', async () => {
+    const { app } = await clocked()
+    const answers = await Promise.all(Array.from({ length: 12 }, (_, i) => passwordLogin(app, '13800000001', `p${i}`)))
+    expect(answers.filter((a) => a.msg === '手机号或密码错误')).toHaveLength(5)
+  })
+
+  it('pauses an address that guesses across accounts, not the others', async () => {
+    const { app } = await clocked({ signinAddressMaxFailures: 3 })
+    for (const mobile of ['13800000001', '13800000002', '13800000003']) await passwordLogin(app, mobile, 'wrong', '10.0.0.9')
+    expect((await passwordLogin(app, '13800000001', app.config.demoPassword, '10.0.0.9')).msg).toBe('登录尝试次数过多，请15分钟后再试')
+    expect((await call(app, 'riderLogin', { username: '13900000001', pwd: 'x' })).code).toBe(500)
+    expect((await passwordLogin(app, '13800000001', app.config.demoPassword, '10.0.0.10')).code).toBe(200)
+  })
+
+  it('keeps the home feed answering while 16 wrong passwords are checked', async () => {
+    const { app } = await clocked({ signinMaxFailures: 100, signinAddressMaxFailures: 100 })
+    await post(app, '/Basi/homeList', '') // warm
+    let answered = 0
+    const guesses = Array.from({ length: 16 }, (_, i) => passwordLogin(app, '13800000001', `guess${i}`).then(() => answered++))
+    const times: number[] = []
+    for (let i = 0; i < 5; i++) {
+      const t = performance.now()
+      expect((await post(app, '/Basi/homeList', '')).json().code).toBe(200)
+      times.push(performance.now() - t)
+    }
+    const answeredDuringFeed = answered
+    await Promise.all(guesses)
+    // The feed answered while the hashes were still being checked, each in a few ms (one
+    // synchronous check alone holds the event loop for ~35 ms).
+    expect(answeredDuringFeed).toBeLessThan(16)
+    expect(median(times)).toBeLessThan(25)
+  })
+})
+
+describe('merchant helpers', () => {
+  it('answer only loopback calls with the x-sandbox header, every one of them', async () => {
+    const app = await makeApp({ seed: true })
+    const helpers = app.routeList
+      .filter((r) => r.method === 'POST' && r.url.startsWith(`${API_PREFIX}/sandbox/`) && !/\/sandbox\/(pay|map)\//.test(r.url))
+      .map((r) => r.url)
+    expect(helpers).toEqual(expect.arrayContaining(['orders/dispatch', 'after/approve', 'after/reject', 'offerUpdate', 'partner/approve'].map((p) => `${API_PREFIX}/sandbox/${p}`)))
+    for (const url of helpers) {
+      // A plain form POST, as a page of any origin can send without asking first.
+      const plain = await app.inject({ method: 'POST', url, payload: 'id=1&afterOrderId=1&mobile=13800000001', headers: FORM })
+      expect(plain.json(), url).toEqual({ code: 403, msg: '仅限本机调用', data: null })
+      const remote = await app.inject({ method: 'POST', url, payload: 'id=1', headers: { ...FORM, 'x-sandbox': '1' }, remoteAddress: '10.0.0.5' })
+      expect(remote.json().code, url).toBe(403)
+    }
+    const withHeader = await app.inject({ method: 'POST', url: `${API_PREFIX}/sandbox/offerUpdate`, payload: 'lb=1&ver=3.1.0', headers: { ...FORM, 'x-sandbox': '1' } })
+    expect(withHeader.json()).toMatchObject({ code: 200, data: { ver: '3.1.0' } })
+  })
+})
+
+/** A shopper of the seed with an address in an open city and an order line of the first goods on sale. */
+function buyer(app: TestApp) {
+  const db = app.db
+  const sku = db
+    .prepare('SELECT s.id AS skuId, g.id AS goodId, s.price_cents AS price, g.merchant_id AS merchantId FROM goods_skus s JOIN goods g ON g.id = s.good_id WHERE g.enabled = 1 AND s.stock > 10 ORDER BY s.id LIMIT 1')
+    .get() as { skuId: number; goodId: number; price: number; merchantId: number }
+  const city = db.prepare('SELECT name FROM open_cities LIMIT 1').pluck().get() as string
+  const addressId = Number(
+    db.prepare("INSERT INTO addresses (user_id, name, mobile, county, addr, lb, status, latitude, longitude, city, created_at, updated_at) VALUES (1, 'b', '13800000009', 'x', '1号', '家', 0, 30.6, 104.0, ?, 0, 0)")
+      .run(city).lastInsertRowid,
+  )
+  const orderJosn = JSON.stringify([{ selected: true, num: 1, lb: 1, inviteId: '', businessId: String(sku.merchantId), businessName: '', goodId: String(sku.goodId), goodName: '', goodAvatarUrl: '', goodSkuId: String(sku.skuId), goodSkuPrice: (sku.price / 100).toFixed(2), goodSkuName: '', isNew: 0 }])
+  return { paymethod: 1, platform: 2, delivery: 2, yfPrice: '', inviteId: '', useCouponId: '', addressId, orderJosn, remk: '', pstime: '明天 10:00-10:30', isNew: 0 }
+}
+
+describe('order numbers', () => {
+  const random = orderNoSource.random
+  afterEach(() => {
+    orderNoSource.random = random
+  })
+
+  it('draws again when two orders of one second get the same digits', async () => {
+    const { app } = await clocked()
+    const shopper = await login(app, '13800000001')
+    const draws = [7, 7, 7, 8]
+    orderNoSource.random = () => draws.shift() ?? 9
+    const order = buyer(app)
+    const first = await callOk(app, 'doPay', order, shopper)
+    const second = await callOk(app, 'doPay', order, shopper)
+    expect([first.externalOrderNo, second.externalOrderNo]).toEqual([`${stampText(start)}000007`, `${stampText(start)}000008`])
+  })
+})
+
+describe('quotas', () => {
+  it('limits addresses, unpaid orders and a day of uploads, with readable refusals', async () => {
+    const { app, clock } = await clocked({ maxAddresses: 2, maxUnpaidOrders: 1, uploadBytesPerDay: 500 })
+    const shopper = await login(app, '13800000001')
+    app.db.prepare('DELETE FROM addresses WHERE user_id = 1').run()
+    const address = { name: '张三', mobile: '13800000009', county: '西湖', addr: '1号', lb: '家', status: 0, latitude: 30.28, longitude: 120.16 }
+    await callOk(app, 'saveAddress', address, shopper)
+    await callOk(app, 'saveAddress', address, shopper)
+    expect((await call(app, 'saveAddress', address, shopper)).msg).toBe('最多保存2个收货地址，请删除不用的地址后再添加')
+    const [kept] = await callOk(app, 'AddressList', {}, shopper)
+    expect((await call(app, 'saveAddress', { ...address, id: kept.id, addr: '2号' }, shopper)).code).toBe(200)
+
+    app.db.prepare('DELETE FROM addresses WHERE user_id = 1').run()
+    app.db.prepare('UPDATE orders SET status = 97 WHERE user_id = 1 AND status = 0').run()
+    const order = buyer(app)
+    await callOk(app, 'doPay', order, shopper)
+    expect((await call(app, 'doPay', order, shopper)).msg).toBe('未支付订单已达1笔，请先支付或取消')
+
+    const png = (size: number) => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(size - 8, 7)])
+    expect((await uploadAs(app, shopper, 'a.png', png(300))).code).toBe(200)
+    expect((await uploadAs(app, shopper, 'b.png', png(300))).msg).toBe('今日上传已达上限，请明天再试')
+    expect(app.db.prepare('SELECT COUNT(*) FROM uploads WHERE user_id = 1').pluck().get()).toBe(1)
+    clock.t += 24 * 3600_000
+    expect((await uploadAs(app, shopper, 'c.png', png(300))).code).toBe(200)
+  })
+})
+
+describe('sessions', () => {
+  it('logout ends the session it is sent with; at most 10 live sessions per user, the oldest ends', async () => {
+    const { app, clock } = await clocked()
+    const tokens: string[] = []
+    for (let i = 0; i < 11; i++) {
+      tokens.push(await login(app, '13800000001'))
+      clock.t += 1000
+    }
+    expect((await call(app, 'myInfo', {}, tokens[0])).code).toBe(403)
+    for (const token of tokens.slice(1)) expect((await call(app, 'myInfo', {}, token)).code).toBe(200)
+    expect((await call(app, 'logout', {}, tokens[10])).code).toBe(200)
+    expect((await call(app, 'myInfo', {}, tokens[10])).code).toBe(403)
+    expect((await call(app, 'myInfo', {}, tokens[9])).code).toBe(200)
+    expect((await call(app, 'logout', {}, tokens[10])).code).toBe(403)
+  })
+})
+
+describe('settings.js and headers', () => {
+  it('builds addresses from the configured public address, whatever Host the request names', async () => {
+    const app = await makeApp({ config: { publicUrl: 'https://mall.example.cn' } })
+    const res = await app.inject({ method: 'GET', url: '/settings.js', headers: { host: 'evil.example' } })
+    expect(res.body).not.toContain('evil.example')
+    expect(res.body).toContain('"payCodeUploadUrl":"https://mall.example.cn/appQuivo/api/')
+    expect(loadConfig({ HOST: '0.0.0.0', PORT: '9000' }).publicUrl).toBe('http://127.0.0.1:9000')
+    expect(loadConfig({ PUBLIC_URL: 'https://mall.example.cn/' }).publicUrl).toBe('https://mall.example.cn')
+  })
+
+  it('sends a policy without inline script, no framing by others, nosniff and a referrer policy on every kind of answer', async () => {
+    const app = await makeApp({ seed: true })
+    for (const url of ['/settings.js', '/files/core/logo.svg', `${API_PREFIX}/Basi/homeList`]) {
+      const res = await app.inject({ method: url.startsWith(API_PREFIX) ? 'POST' : 'GET', url })
+      const policy = String(res.headers['content-security-policy'])
+      expect(policy, url).toContain("script-src 'self';")
+      expect(policy, url).toContain("frame-ancestors 'none'")
+      expect(policy, url).toContain("worker-src 'self'")
+      expect(policy, url).toContain("manifest-src 'self'")
+      expect(res.headers['x-content-type-options'], url).toBe('nosniff')
+      expect(res.headers['referrer-policy'], url).toBe('strict-origin-when-cross-origin')
+      expect(res.headers['x-frame-options'], url).toBe('DENY')
+    }
+    expect(String((await app.inject({ method: 'GET', url: '/settings.js' })).headers['content-security-policy'])).not.toContain('apis.map.qq.com')
+    const tencent = await makeApp({ config: { mapProvider: 'tencent' } })
+    expect(String((await tencent.inject({ method: 'GET', url: '/settings.js' })).headers['content-security-policy'])).toContain("frame-src 'self' https://apis.map.qq.com")
+  })
+
+  it('cleans the text pages like the client does; the app alone may frame them', async () => {
+    const app = await makeApp({ seed: true })
+    app.db
+      .prepare("UPDATE texts SET body = ? WHERE name = 'agreement'")
+      .run('<p>协议<b>正文</b></p><img src="x" onerror="alert(1)"><script>alert(localStorage.token)</script><a href="javascript:alert(3)" target="_blank">链接</a><iframe src="//evil.example"></iframe>')
+    const res = await app.inject({ method: 'GET', url: '/files/texts/agreement.html' })
+    expect(res.body).toContain('<p>协议<b>正文</b></p>')
+    for (const hostile of ['<script', 'onerror', 'javascript:', '<iframe', 'target=']) expect(res.body).not.toContain(hostile)
+    const policy = String(res.headers['content-security-policy'])
+    expect(policy).toContain("script-src 'self';")
+    expect(policy).toContain("frame-ancestors 'self'")
+    expect(res.headers['x-frame-options']).toBe('SAMEORIGIN')
+  })
+})
+
+describe('picture addresses', () => {
+  it.each([
+    ['another host', '//evil.example/x.png'],
+    ['a tracking pixel', 'https://evil.example/p.gif?u=1'],
+    ['an operation path', '/appQuivo/api/Account/deregister'],
+    ['a path out of our pictures', '/files/core/../../package.json'],
+    ['a text page', '/files/texts/agreement.html'],
+    ['a picture we do not have', '/files/core/nothing.svg'],
+    ['an upload never stored', '/files/uploads/0123456789abcdef0123456789abcdef.png'],
+  ])('refuses %s', async (_case, address) => {
+    const app = await makeApp({ seed: true })
+    const shopper = await login(app, '13800000001')
+    expect(await call(app, 'addPerfect', { avatar: address }, shopper)).toMatchObject({ code: 500, msg: '图片地址有误' })
+  })
+
+  it("takes the caller's own uploads and our pictures, never another user's upload", async () => {
+    const app = await makeApp({ seed: true })
+    const shopper = await login(app, '13800000001')
+    const own = storedPicture(app, 1, 1)
+    expect((await callOk(app, 'addPerfect', { avatar: own }, shopper)).avatar).toBe(own)
+    expect((await callOk(app, 'addPerfect', { avatar: '/files/core/avatar-2.svg' }, shopper)).avatar).toBe('/files/core/avatar-2.svg')
+    expect((await call(app, 'addPerfect', { avatar: storedPicture(app, 2, 2) }, shopper)).msg).toBe('图片地址有误')
+  })
+})
+
+describe('SMS codes', () => {
+  it('caps the codes one address may ask for in an hour, whatever the numbers', async () => {
+    const { app, clock } = await clocked({ smsPerAddressPerHour: 3 })
+    const send = (mobile: string, remoteAddress = '10.0.0.7') => post(app, '/SmsVerify/sendSms', `mobile=${mobile}&lb=1`, {}, remoteAddress).then((r) => r.json())
+    for (const n of [1, 2, 3]) expect((await send(`1390000000${n}`)).code).toBe(200)
+    expect((await send('13900000004')).msg).toBe('验证码发送过于频繁，请稍后再试')
+    expect((await send('13900000004', '10.0.0.8')).code).toBe(200)
+    clock.t += 3600_000
+    expect((await send('13900000005')).code).toBe(200)
+  })
+})
+
+describe('durability', () => {
+  it('syncs the database at every commit', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'hevora-sync-'))
+    const db = openDatabase(join(dir, 'x.db'))
+    expect(db.pragma('synchronous', { simple: true })).toBe(2)
+    db.close()
+    rmSync(dir, { recursive: true, force: true })
+  })
+})
