@@ -116,6 +116,19 @@ describe('flash-sale lines in the cart and the order', () => {
     expect(app.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = 1 AND status = 0 AND created_at = ?').pluck().get(NOON)).toBe(0)
   })
 
+  it('keeps a line whose sale has ended in the cart; settling it gets the refusal and loses nothing', async () => {
+    const { app, clock, token } = await mall()
+    await callOk(app, 'addCars', cartLine(CHICKEN, 1), token)
+    clock.now = NOON + 10 * 3600_000 // 22:30, after the 10:00–22:00 slot
+    const lines = (await callOk(app, 'myCars', {}, token)).filter((l: { lb: number }) => l.lb === 2)
+    expect(lines).toMatchObject([{ goodId: '6', num: 1 }])
+    const orderJosn = JSON.stringify(lines)
+    expect(await callOk(app, 'loadCounp', { price: '62.30', orderJosn }, token)).toMatchObject({ isBuy: false, buyMsg: '活动已结束' })
+    expect((await call(app, 'doPay', { paymethod: 1, platform: 2, delivery: 2, addressId: 1, orderJosn, pstime: '明天 10:00-10:30' }, token)).msg).toBe('活动已结束')
+    expect((await callOk(app, 'myCars', {}, token)).filter((l: { lb: number }) => l.lb === 2)).toEqual(lines)
+    expect(stockOf(app, CHICKEN)).toEqual({ stock: 20, sold: 0 })
+  })
+
   it('prices Seckillpay from the sale with the quantity asked and the quote of the order page', async () => {
     const { app, token } = await mall()
     const quote = await callOk(app, 'loadCounp', { id: EGGS, price: '44.80', orderJosn: JSON.stringify([{ id: '3', salePrice: 22.4, num: 2 }]) }, token)
