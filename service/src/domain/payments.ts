@@ -3,7 +3,9 @@
 // reports changes nothing.
 import { randomBytes } from 'node:crypto'
 import type { DB } from '../db/index'
-import { prepared, tx } from '../db/index'
+import { tx } from '../db/index'
+import { ordersRepo } from '../repos/orders'
+import { paymentsRepo, type PaymentRow } from '../repos/payments'
 import { refuse } from '../envelope'
 import { yuanText } from '../money'
 import { oneOf, type Fields } from '../validate'
@@ -36,18 +38,21 @@ export interface SandboxPayData {
 
 function insertPayment(db: DB, userId: number, target: { orderId: number } | { vipOrderId: number }, amountCents: number, now: number): string {
   const paymentId = randomBytes(16).toString('hex')
-  prepared(db, 'INSERT INTO payments (id, order_id, vip_order_id, user_id, channel, amount_cents, status, created_at) VALUES (?, ?, ?, ?, ?, ?, 0, ?)').run(
-    paymentId, 'orderId' in target ? target.orderId : null, 'vipOrderId' in target ? target.vipOrderId : null, userId, 'sandbox', amountCents, now,
-  )
+  paymentsRepo(db).insert({
+    id: paymentId,
+    order_id: 'orderId' in target ? target.orderId : null,
+    vip_order_id: 'vipOrderId' in target ? target.vipOrderId : null,
+    user_id: userId,
+    channel: 'sandbox',
+    amount_cents: amountCents,
+    created_at: now,
+  })
   return paymentId
 }
 
 /** Opens a payment of an unpaid order of the user and answers its pay data. */
 export function createPayment(db: DB, userId: number, orderId: number, now: number): SandboxPayData {
-  const order = prepared(db, 'SELECT id, status, total_cents, external_order_no FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId) as
-    | { id: number; status: number; total_cents: number; external_order_no: string }
-    | undefined
-  if (!order) refuse('订单不存在')
+  const order = ordersRepo(db).payable(userId, orderId) ?? refuse('订单不存在')
   if (order.status !== ORDER_UNPAID) refuse('订单状态已变更，无需支付')
   const paymentId = insertPayment(db, userId, { orderId: order.id }, order.total_cents, now)
   return { channel: 'sandbox', paymentId, orderId: String(order.id), externalOrderNo: order.external_order_no, amount: yuanText(order.total_cents) }
@@ -62,17 +67,8 @@ export function createVipPayment(db: DB, userId: number, packageId: number, pay:
   })
 }
 
-interface PaymentRow {
-  id: string
-  order_id: number | null
-  vip_order_id: number | null
-  user_id: number
-  status: number
-  amount_cents: number
-}
-
 function ownPayment(db: DB, userId: number, paymentId: string): PaymentRow {
-  const row = prepared(db, 'SELECT id, order_id, vip_order_id, user_id, status, amount_cents FROM payments WHERE id = ?').get(paymentId) as PaymentRow | undefined
+  const row = paymentsRepo(db).byId(paymentId)
   if (!row || row.user_id !== userId) refuse('支付单不存在')
   return row
 }
@@ -83,7 +79,6 @@ export interface PaymentState {
   status: number
 }
 
-const orderStatus = (db: DB, orderId: number) => (prepared(db, 'SELECT status FROM orders WHERE id = ?').pluck().get(orderId) as number)
 const isPaidStatus = (status: number) => status !== ORDER_UNPAID && status !== ORDER_CLOSED
 
 function stateOf(db: DB, payment: PaymentRow): PaymentState {
@@ -91,15 +86,16 @@ function stateOf(db: DB, payment: PaymentRow): PaymentState {
     const status = vipOrderStatus(db, payment.vip_order_id)
     return { paid: status === VIP_PAID, status }
   }
-  const status = orderStatus(db, payment.order_id!)
+  const status = payment.order_id === null ? ORDER_CLOSED : (ordersRepo(db).state(payment.order_id)?.status ?? ORDER_CLOSED)
   return { paid: isPaidStatus(status), status }
 }
 
 /** A membership purchase is paid once; other payments opened for it are dropped. */
-function settleVipPayment(db: DB, payment: PaymentRow, now: number): void {
-  const paid = settleVipOrder(db, payment.vip_order_id!, now)
-  prepared(db, 'UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(paid ? 1 : 2, now, payment.id)
-  if (paid) prepared(db, 'UPDATE payments SET status = 2, settled_at = ? WHERE vip_order_id = ? AND status = 0').run(now, payment.vip_order_id)
+function settleVipPayment(db: DB, payment: PaymentRow, vipOrderId: number, now: number): void {
+  const paid = settleVipOrder(db, vipOrderId, now)
+  const payments = paymentsRepo(db)
+  payments.settle(payment.id, paid ? 1 : 2, now)
+  if (paid) payments.closeOpenOfVipOrder(vipOrderId, now)
 }
 
 /** Confirms a payment: the order (or purchase) becomes paid once; a repeated, cancelled or late confirmation changes nothing. */
@@ -107,16 +103,16 @@ export function confirmPayment(db: DB, userId: number, paymentId: string, now: n
   closeExpiredOrders(db, now)
   return tx(db, () => {
     const payment = ownPayment(db, userId, paymentId)
-    if (payment.status === 0 && payment.vip_order_id !== null) settleVipPayment(db, payment, now)
-    else if (payment.status === 0) {
-      const paid = prepared(db, 'UPDATE orders SET status = ?, paid_at = ? WHERE id = ? AND status = ?').run(ORDER_PAID, now, payment.order_id, ORDER_UNPAID)
-      prepared(db, 'UPDATE payments SET status = ?, settled_at = ? WHERE id = ?').run(paid.changes === 1 ? 1 : 2, now, payment.id)
-      if (paid.changes === 1) {
+    if (payment.status === 0 && payment.vip_order_id !== null) settleVipPayment(db, payment, payment.vip_order_id, now)
+    else if (payment.status === 0 && payment.order_id !== null) {
+      const orders = ordersRepo(db)
+      const payments = paymentsRepo(db)
+      const paid = orders.pay(payment.order_id, now)
+      payments.settle(payment.id, paid ? 1 : 2, now)
+      if (paid) {
         // Other payments opened for the same order can no longer pay it.
-        prepared(db, 'UPDATE payments SET status = 2, settled_at = ? WHERE order_id = ? AND status = 0').run(now, payment.order_id)
-        prepared(db, 
-          'UPDATE goods SET sales = sales + (SELECT COALESCE(SUM(num), 0) FROM order_lines l WHERE l.order_id = ? AND l.good_id = goods.id) WHERE id IN (SELECT good_id FROM order_lines WHERE order_id = ?)',
-        ).run(payment.order_id, payment.order_id)
+        payments.closeOpenOfOrder(payment.order_id, now)
+        orders.countSales(payment.order_id)
       }
     }
     return stateOf(db, payment)
@@ -127,7 +123,7 @@ export function confirmPayment(db: DB, userId: number, paymentId: string, now: n
 export function cancelPayment(db: DB, userId: number, paymentId: string, now: number): PaymentState {
   return tx(db, () => {
     const payment = ownPayment(db, userId, paymentId)
-    if (payment.status === 0) prepared(db, 'UPDATE payments SET status = 2, settled_at = ? WHERE id = ?').run(now, payment.id)
+    if (payment.status === 0) paymentsRepo(db).settle(payment.id, 2, now)
     return stateOf(db, payment)
   })
 }
@@ -135,16 +131,11 @@ export function cancelPayment(db: DB, userId: number, paymentId: string, now: nu
 /** Closes one unpaid order and gives back its stock and coupon; false when it was not unpaid. */
 export function closeOrder(db: DB, orderId: number, now: number): boolean {
   return tx(db, () => {
-    const closed = prepared(db, 'UPDATE orders SET status = ?, closed_at = ? WHERE id = ? AND status = ?').run(ORDER_CLOSED, now, orderId, ORDER_UNPAID)
-    if (closed.changes !== 1) return false
+    const orders = ordersRepo(db)
+    if (!orders.close(orderId, now)) return false
     giveBackOffers(db, orderId)
-    const lines = prepared(db, 'SELECT good_id, sku_id, num FROM order_lines WHERE order_id = ? AND seckill_id IS NULL').all(orderId) as Array<{ good_id: number; sku_id: number | null; num: number }>
-    for (const line of lines) {
-      if (line.sku_id !== null) prepared(db, 'UPDATE goods_skus SET stock = stock + ? WHERE id = ?').run(line.num, line.sku_id)
-      else prepared(db, 'UPDATE goods SET stock = stock + ? WHERE id = ?').run(line.num, line.good_id)
-    }
-    prepared(db, 'UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE order_id = ?').run(orderId)
-    prepared(db, 'UPDATE payments SET status = 2, settled_at = ? WHERE order_id = ? AND status = 0').run(now, orderId)
+    orders.giveBack(orderId)
+    paymentsRepo(db).closeOpenOfOrder(orderId, now)
     return true
   })
 }
@@ -155,12 +146,11 @@ export function closeExpiredOrders(db: DB, now: number): number {
   for (const id of dueVipOrders(db, now - UNPAID_TTL_MS)) {
     const done = tx(db, () => {
       if (!closeVipOrder(db, id, now)) return false
-      prepared(db, 'UPDATE payments SET status = 2, settled_at = ? WHERE vip_order_id = ? AND status = 0').run(now, id)
+      paymentsRepo(db).closeOpenOfVipOrder(id, now)
       return true
     })
     if (done) closed++
   }
-  const due = prepared(db, 'SELECT id FROM orders WHERE status = ? AND created_at <= ?').pluck().all(ORDER_UNPAID, now - UNPAID_TTL_MS) as number[]
-  for (const id of due) if (closeOrder(db, id, now)) closed++
+  for (const id of ordersRepo(db).dueUnpaid(now - UNPAID_TTL_MS)) if (closeOrder(db, id, now)) closed++
   return closed
 }

@@ -114,6 +114,23 @@ export const ordersRepo = repository((db: DB) => {
   const evaluatedGoods = db.prepare<[number], { good_id: number; sku: string }>(
     'SELECT good_id, MIN(good_sku_name) AS sku FROM order_lines WHERE order_id = ? GROUP BY good_id ORDER BY MIN(id)',
   )
+  const pay = db.prepare<[number, number]>('UPDATE orders SET status = 1, paid_at = ? WHERE id = ? AND status = 0')
+  const payable = db.prepare<[number, number], Pick<OrderRow, 'id' | 'status' | 'total_cents' | 'external_order_no'>>(
+    'SELECT id, status, total_cents, external_order_no FROM orders WHERE id = ? AND user_id = ?',
+  )
+  const countSales = db.prepare<[number, number]>(
+    `UPDATE goods SET sales = sales + (SELECT COALESCE(SUM(num), 0) FROM order_lines l WHERE l.order_id = ? AND l.good_id = goods.id)
+     WHERE id IN (SELECT good_id FROM order_lines WHERE order_id = ?)`,
+  )
+  const close = db.prepare<[number, number]>('UPDATE orders SET status = 97, closed_at = ? WHERE id = ? AND status = 0')
+  // Flash-sale lines give back to their sale, not to the goods.
+  const plainLines = db.prepare<[number], Pick<OrderLineRow, 'good_id' | 'sku_id' | 'num'>>(
+    'SELECT good_id, sku_id, num FROM order_lines WHERE order_id = ? AND seckill_id IS NULL',
+  )
+  const skuStockBack = db.prepare<[number, number]>('UPDATE goods_skus SET stock = stock + ? WHERE id = ?')
+  const goodsStockBack = db.prepare<[number, number]>('UPDATE goods SET stock = stock + ? WHERE id = ?')
+  const couponBack = db.prepare<[number]>('UPDATE user_coupons SET used_at = NULL, order_id = NULL WHERE order_id = ?')
+  const dueUnpaid = db.prepare<[number], number>('SELECT id FROM orders WHERE status = 0 AND created_at <= ?').pluck()
   const counts = db.prepare<[number], { nPay: number; dfh: number; dsh: number; dpj: number }>(
     `SELECT COALESCE(SUM(status = 0), 0) AS nPay, COALESCE(SUM(status = 1), 0) AS dfh, COALESCE(SUM(status = 2), 0) AS dsh,
             COALESCE(SUM(status = 3 AND iscommit = 0), 0) AS dpj
@@ -142,6 +159,24 @@ export const ordersRepo = repository((db: DB) => {
     /** Marks a completed order evaluated; false when it already is. */
     evaluated: (orderId: number) => evaluated.run(orderId).changes === 1,
     evaluatedGoods: (orderId: number) => evaluatedGoods.all(orderId),
+    /** The user's order as a payment needs it. */
+    payable: (userId: number, orderId: number) => payable.get(orderId, userId),
+    /** Marks an unpaid order paid; false when it was not unpaid. */
+    pay: (orderId: number, now: number) => pay.run(now, orderId).changes === 1,
+    /** Adds the order's units to its goods' sales. */
+    countSales: (orderId: number) => void countSales.run(orderId, orderId),
+    /** Closes an unpaid order; false when it was not unpaid. */
+    close: (orderId: number, now: number) => close.run(now, orderId).changes === 1,
+    /** Gives the stock of the order's plain lines back to their SKUs (or goods without SKUs) and its coupon back. */
+    giveBack(orderId: number) {
+      for (const line of plainLines.all(orderId)) {
+        if (line.sku_id !== null) skuStockBack.run(line.num, line.sku_id)
+        else goodsStockBack.run(line.num, line.good_id)
+      }
+      couponBack.run(orderId)
+    },
+    /** Ids of the orders unpaid since `before` or earlier. */
+    dueUnpaid: (before: number) => dueUnpaid.all(before),
     counts: (userId: number) => counts.get(userId) ?? { nPay: 0, dfh: 0, dsh: 0, dpj: 0 },
   }
 })
