@@ -2,7 +2,8 @@
 // every price, fee, deduction and coupon comes from the database.
 import { randomInt } from 'node:crypto'
 import type { DB } from '../db/index'
-import { prepared, tx } from '../db/index'
+import { tx } from '../db/index'
+import { checkoutRepo, type PricedGoods } from '../repos/checkout'
 import { refuse } from '../envelope'
 import { toCents, toYuan, yuanText } from '../money'
 import { dayText, stampText } from '../time'
@@ -99,41 +100,16 @@ export interface Quote {
   problem: string | null
 }
 
-interface GoodsRow {
-  id: number
-  merchant_id: number | null
-  category_id: number
-  parent_id: number | null
-  name: string
-  avatar_url: string
-  price_cents: number
-  stock: number
-  enabled: number
-  deleted_at: number | null
-  sku_count: number
-}
+type GoodsRow = PricedGoods
 
-interface SkuRow {
-  id: number
-  good_id: number
-  price_cents: number
-  stock: number
-  sku_item_names: string
-  avatar_url: string
-}
 
 function isMember(db: DB, userId: number, now: number): boolean {
-  return prepared(db, 'SELECT 1 FROM vip_members WHERE user_id = ? AND end_at > ?').get(userId, now) !== undefined
+  return checkoutRepo(db).isMember(userId, now)
 }
 
 /** Prices the lines for the user as the database says; never refuses, reports a problem instead. */
 export function quoteLines(db: DB, userId: number, inputs: LineInput[], now: number): Quote {
-  const goodsQuery = prepared(db, 
-    `SELECT g.id, g.merchant_id, g.category_id, c.parent_id, g.name, g.avatar_url, g.price_cents, g.stock, g.enabled, g.deleted_at,
-            (SELECT COUNT(*) FROM goods_skus s WHERE s.good_id = g.id) AS sku_count
-       FROM goods g JOIN categories c ON c.id = g.category_id WHERE g.id = ?`,
-  )
-  const skuQuery = prepared(db, 'SELECT id, good_id, price_cents, stock, sku_item_names, avatar_url FROM goods_skus WHERE id = ?')
+  const repo = checkoutRepo(db)
   let problem: string | null = null
   const note = (message: string) => {
     problem ??= message
@@ -145,7 +121,7 @@ export function quoteLines(db: DB, userId: number, inputs: LineInput[], now: num
     if (input.lb === 2) {
       // A flash-sale line names its offer by goodSkuId; it is priced from the sale.
       const offer = offerOf(db, input.skuId ?? input.goodId)
-      const good = offer && (goodsQuery.get(offer.good_id) as GoodsRow | undefined)
+      const good = offer && repo.goods(offer.good_id)
       if (!offer || !good) {
         note('秒杀商品不存在，请重新选择')
         continue
@@ -172,16 +148,16 @@ export function quoteLines(db: DB, userId: number, inputs: LineInput[], now: num
       })
       continue
     }
-    const good = goodsQuery.get(input.goodId) as GoodsRow | undefined
+    const good = repo.goods(input.goodId)
     if (!good || good.deleted_at !== null) {
       note('部分商品已不存在，请重新选择')
       continue
     }
     if (input.lb !== 1) note('订单商品格式有误')
     if (good.enabled !== 1) note(`商品「${good.name}」已下架`)
-    let sku: SkuRow | undefined
+    let sku: ReturnType<typeof repo.sku>
     if (input.skuId !== null) {
-      sku = skuQuery.get(input.skuId) as SkuRow | undefined
+      sku = repo.sku(input.skuId)
       if (!sku || sku.good_id !== good.id) {
         note(`商品「${good.name}」的规格已不存在，请重新选择`)
         continue
@@ -218,9 +194,7 @@ export function quoteLines(db: DB, userId: number, inputs: LineInput[], now: num
   const merchantId = lines[0]?.merchantId ?? null
 
   const sumCents = lines.reduce((s, l) => s + l.priceCents * l.num, 0)
-  const rule = prepared(db, 'SELECT fee_cents, min_cents FROM delivery_rules WHERE merchant_id = ?').get(merchantId ?? 0) as
-    | { fee_cents: number; min_cents: number }
-    | undefined
+  const rule = repo.deliveryRule(merchantId)
   const feeCents = rule?.fee_cents ?? 0
   const minCents = rule?.min_cents ?? 0
   if (lines.length && sumCents < minCents) note(`满${toYuan(minCents)}元起送，还差${yuanText(minCents - sumCents)}元`)
@@ -233,31 +207,13 @@ export function quoteLines(db: DB, userId: number, inputs: LineInput[], now: num
 /** Received, unused, unexpired coupons whose scope holds some lines and whose threshold those lines meet. */
 function usableCoupons(db: DB, userId: number, lines: PricedLine[], now: number): UsableCoupon[] {
   if (!lines.length) return []
-  const rows = prepared(db, 
-      `SELECT uc.id AS ucId, uc.expires_at, c.id AS couponId, c.name, c.deduct_cents, c.use_cents, c.to_use, c.category_id, c.is_end,
-              COALESCE(cat.name, '') AS categories_name
-         FROM user_coupons uc JOIN coupons c ON c.id = uc.coupon_id LEFT JOIN categories cat ON cat.id = c.category_id
-        WHERE uc.user_id = ? AND uc.used_at IS NULL AND uc.expires_at > ?
-        ORDER BY c.deduct_cents DESC, uc.expires_at, uc.id`,
-    )
-    .all(userId, now) as Array<{
-    ucId: number
-    expires_at: number
-    couponId: number
-    name: string
-    deduct_cents: number
-    use_cents: number
-    to_use: number
-    category_id: number | null
-    is_end: number
-    categories_name: string
-  }>
-  const chosenGoods = prepared(db, 'SELECT 1 FROM coupon_goods WHERE coupon_id = ? AND good_id = ?')
+  const repo = checkoutRepo(db)
+  const rows = repo.heldCoupons(userId, now)
   const usable: UsableCoupon[] = []
   for (const row of rows) {
     const inScope = lines.filter((l) => {
       if (row.to_use === 0) return true
-      if (row.to_use === 1) return chosenGoods.get(row.couponId, l.goodId) !== undefined
+      if (row.to_use === 1) return repo.isChosenGoods(row.couponId, l.goodId)
       if (row.to_use === 3) return row.category_id !== null && (l.categoryId === row.category_id || l.parentCategoryId === row.category_id)
       return false
     })
@@ -326,11 +282,11 @@ const ORDER_NO_TRIES = 50
  * order's transaction until free, so a busy second never fails an order on the UNIQUE column.
  */
 export function newOrderNo(db: DB, now: number): string {
-  const taken = prepared(db, 'SELECT 1 FROM orders WHERE external_order_no = ?')
+  const repo = checkoutRepo(db)
   const stamp = stampText(now)
   for (let i = 0; i < ORDER_NO_TRIES; i++) {
     const candidate = stamp + String(orderNoSource.random(1_000_000)).padStart(6, '0')
-    if (!taken.get(candidate)) return candidate
+    if (!repo.orderNoTaken(candidate)) return candidate
   }
   return refuse('下单人数过多，请稍后再试')
 }
@@ -339,15 +295,12 @@ export function newOrderNo(db: DB, now: number): string {
 export function placeOrder(db: DB, userId: number, input: PlaceOrderInput, now: number, maxUnpaid = Infinity): PlacedOrder {
   closeExpiredOrders(db, now)
   return tx(db, () => {
+    const repo = checkoutRepo(db)
     // Unpaid orders hold stock until they close: one shopper may hold only so many at once.
-    const unpaid = prepared(db, 'SELECT COUNT(*) AS n FROM orders WHERE user_id = ? AND status = 0').get(userId) as { n: number }
-    if (unpaid.n >= maxUnpaid) refuse(`未支付订单已达${maxUnpaid}笔，请先支付或取消`)
-    const address = prepared(db, 'SELECT * FROM addresses WHERE id = ? AND user_id = ?').get(input.addressId, userId) as
-      | { id: number; name: string; mobile: string; province: string; city: string; county: string; addr: string; latitude: number; longitude: number }
-      | undefined
-    if (!address) refuse('收货地址不存在，请重新选择')
+    if (repo.unpaidCount(userId) >= maxUnpaid) refuse(`未支付订单已达${maxUnpaid}笔，请先支付或取消`)
+    const address = repo.address(userId, input.addressId) ?? refuse('收货地址不存在，请重新选择')
     // The client checks the city too, but only from its own geocoding; the service decides.
-    if (!prepared(db, 'SELECT 1 FROM open_cities WHERE name = ?').get(address.city)) refuse('该区域未开放')
+    if (!repo.isOpenCity(address.city)) refuse('该区域未开放')
     const quote = quoteLines(db, userId, input.lines, now)
     if (quote.problem) refuse(quote.problem)
     let couponCents = 0
@@ -358,39 +311,48 @@ export function placeOrder(db: DB, userId: number, input: PlaceOrderInput, now: 
     }
     const charge = chargeOf(quote.sumCents, couponCents, quote.vipCents, quote.feeCents)
     const externalOrderNo = newOrderNo(db, now)
-    const orderId = Number(
-      prepared(db, 
-          `INSERT INTO orders (external_order_no, user_id, merchant_id, status, unit_cents, coupon_cents, vip_cents, yf_cents, total_cents,
-             user_coupon_id, delivery, pstime, remk, invite_id, paymethod, platform, address_id, name, mobile, province, city, county, addr,
-             latitude, longitude, created_at)
-           VALUES (?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(
-          externalOrderNo, userId, quote.merchantId, quote.sumCents, charge.coupon, charge.vip, quote.feeCents, charge.total,
-          input.userCouponId, input.delivery, input.pstime, input.remk, input.inviteId, input.paymethod, input.platform, address.id,
-          address.name, address.mobile, address.province, address.city, address.county, address.addr, address.latitude, address.longitude, now,
-        ).lastInsertRowid,
-    )
-    const addLine = prepared(db, 
-      `INSERT INTO order_lines (order_id, good_id, sku_id, good_name, good_sku_name, good_image, price_cents, num, lb, seckill_id)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    const takeSku = prepared(db, 'UPDATE goods_skus SET stock = stock - ? WHERE id = ? AND stock >= ?')
-    const takeGoods = prepared(db, 'UPDATE goods SET stock = stock - ? WHERE id = ? AND stock >= ?')
+    const orderId = repo.insertOrder({
+      external_order_no: externalOrderNo,
+      user_id: userId,
+      merchant_id: quote.merchantId,
+      unit_cents: quote.sumCents,
+      coupon_cents: charge.coupon,
+      vip_cents: charge.vip,
+      yf_cents: quote.feeCents,
+      total_cents: charge.total,
+      user_coupon_id: input.userCouponId,
+      delivery: input.delivery,
+      pstime: input.pstime,
+      remk: input.remk,
+      invite_id: input.inviteId,
+      paymethod: input.paymethod,
+      platform: input.platform,
+      address_id: address.id,
+      name: address.name,
+      mobile: address.mobile,
+      province: address.province,
+      city: address.city,
+      county: address.county,
+      addr: address.addr,
+      latitude: address.latitude,
+      longitude: address.longitude,
+      created_at: now,
+    })
     for (const line of quote.lines) {
-      addLine.run(orderId, line.goodId, line.skuId, line.name, line.skuName, line.image, line.priceCents, line.num, line.lb, line.seckillId)
+      repo.insertLine({
+        order_id: orderId, good_id: line.goodId, sku_id: line.skuId, good_name: line.name, good_sku_name: line.skuName, good_image: line.image,
+        price_cents: line.priceCents, num: line.num, lb: line.lb, seckill_id: line.seckillId,
+      })
       // A flash sale has its own stock; the quota was checked by the quote in this transaction.
       if (line.seckillId !== null) {
         takeOffer(db, line.seckillId, line.num)
         continue
       }
-      const taken = line.skuId !== null ? takeSku.run(line.num, line.skuId, line.num) : takeGoods.run(line.num, line.goodId, line.num)
-      if (taken.changes !== 1) refuse(`商品「${line.name}」库存不足`)
+      const taken = line.skuId !== null ? repo.takeSku(line.skuId, line.num) : repo.takeGoods(line.goodId, line.num)
+      if (!taken) refuse(`商品「${line.name}」库存不足`)
     }
     if (input.userCouponId !== null) {
-      const used = prepared(db, 'UPDATE user_coupons SET used_at = ?, order_id = ? WHERE id = ? AND user_id = ? AND used_at IS NULL')
-        .run(now, orderId, input.userCouponId, userId)
-      if (used.changes !== 1) refuse('优惠券已使用')
+      if (!repo.useCoupon(userId, input.userCouponId, orderId, now)) refuse('优惠券已使用')
     }
     removeCartLines(db, userId, quote.lines.map((l) => l.cartId).filter((id): id is number => id !== null))
     return { orderId, externalOrderNo, totalCents: charge.total }
