@@ -3,7 +3,7 @@ import { defineHandlers } from '../handlers'
 import { id, oneOf, page, paged } from '../validate'
 import { evaluationPage, evaluationPreview, goodsDetail, isFavourite, toggleFavourite } from '../domain/goods'
 
-const goodIdOf = (fields: Record<string, string>) => id(fields, 'goodId', { label: '商品' })
+const goodIdOf = (fields: { readonly goodId?: string }) => id(fields, 'goodId', { label: '商品' })
 
 export const handlers = defineHandlers({
   detail: (ctx) => goodsDetail(ctx.db, goodIdOf(ctx.fields), ctx.userId, ctx.now()),
