@@ -34,7 +34,8 @@ const dataDir = mkdtempSync(join(tmpdir(), 'hevora-bench-'))
 const port = await freePort()
 const server = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
   cwd: root,
-  env: { ...process.env, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'silent', CLIENT_DIR: '', NODE_ENV: 'production' },
+  // Each buyer of the latency run leaves many unpaid orders: the per-shopper cap is lifted here.
+  env: { ...process.env, MAX_UNPAID_ORDERS: '1000000', DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'silent', CLIENT_DIR: '', NODE_ENV: 'production' },
   stdio: ['ignore', 'pipe', 'inherit'],
 })
 let db

@@ -360,6 +360,6 @@ export function placeOrder(db: DB, userId: number, input: PlaceOrderInput, now: 
 }
 
 /** Places the order and opens its payment in one transaction: one write to disk per order at a sale's peak. */
-export function placeAndPay(db: DB, userId: number, input: PlaceOrderInput, now: number) {
-  return tx(db, () => createPayment(db, userId, placeOrder(db, userId, input, now).orderId, now))
+export function placeAndPay(db: DB, userId: number, input: PlaceOrderInput, now: number, maxUnpaid = Infinity) {
+  return tx(db, () => createPayment(db, userId, placeOrder(db, userId, input, now, maxUnpaid).orderId, now))
 }

@@ -152,6 +152,14 @@ describe('flash-sale concurrency', () => {
     expect(app.db.prepare('SELECT COALESCE(SUM(num), 0) FROM order_lines WHERE seckill_id = ?').pluck().get(CHICKEN)).toBe(10)
   })
 
+  it('holds a shopper to the cap of unpaid orders, as other orders do', async () => {
+    const { app } = await mall()
+    app.db.prepare('UPDATE seckill_goods SET quota = 100 WHERE id = ?').run(CHICKEN)
+    const [b] = buyers(app, 1)
+    for (let i = 0; i < app.config.maxUnpaidOrders; i++) await callOk(app, 'Seckillpay', pay(CHICKEN, b!.addressId), b!.token)
+    expect((await call(app, 'Seckillpay', pay(CHICKEN, b!.addressId), b!.token)).msg).toBe(`未支付订单已达${app.config.maxUnpaidOrders}笔，请先支付或取消`)
+  })
+
   it('one buyer sending 20 orders at once with quota 1: exactly 1 order', async () => {
     const { app } = await mall()
     const [b] = buyers(app, 1)

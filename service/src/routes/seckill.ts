@@ -33,6 +33,7 @@ export const handlers = defineHandlers({
       paymethod,
       platform,
     }
-    return placeAndPay(ctx.db, userId, input, ctx.now())
+    // Unpaid flash-sale orders hold stock too: the same cap as other orders.
+    return placeAndPay(ctx.db, userId, input, ctx.now(), ctx.config.maxUnpaidOrders)
   },
 })
