@@ -129,7 +129,8 @@ export function clientSettings(config: ServiceConfig) {
 
 /**
  * The pictures of the home tab's first screen (first banner, the grid's first page, the first two
- * picture blocks): settings.js asks for them at once, while the app's own files still load.
+ * picture blocks): settings.js asks for them at once, while the app's own files still load; not
+ * when the app opens at another page (a shared goods address), whose own pictures come first.
  */
 export function firstScreenPictures(homeJson: string): string[] {
   const home = JSON.parse(homeJson) as {
@@ -147,7 +148,7 @@ export function firstScreenPictures(homeJson: string): string[] {
 
 const preloadScript = (urls: string[]) =>
   urls.length
-    ? `;(function (u) { if (typeof document === 'undefined') return; for (var i = 0; i < u.length; i++) { var l = document.createElement('link'); l.rel = 'preload'; l.as = 'image'; l.href = u[i]; document.head.appendChild(l) } })(${JSON.stringify(urls).replace(/</g, '\\u003c')});\n`
+    ? `;(function (u) { if (typeof document === 'undefined' || !/^(#\\/?(pages\\/index\\/index)?)?$/.test(location.hash)) return; for (var i = 0; i < u.length; i++) { var l = document.createElement('link'); l.rel = 'preload'; l.as = 'image'; l.href = u[i]; document.head.appendChild(l) } })(${JSON.stringify(urls).replace(/</g, '\\u003c')});\n`
     : ''
 
 /** The home feed's first request before a place is chosen. */
