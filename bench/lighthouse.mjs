@@ -1,5 +1,6 @@
-// Lighthouse (mobile) on the home tab against a private build and a freshly seeded sandbox
-// service; prints score, LCP, CLS, TBT and FCP of each run and their medians. Figures only: it
+// Lighthouse (mobile) on the home tab and on a shared goods address, against a private build and
+// a freshly seeded sandbox service; prints score, LCP, CLS, TBT and FCP of each run and their
+// medians, per address. Figures only: it
 // never fails on them, and it is not part of `npm test`.
 //   LIGHTHOUSE=/tmp/lh/node_modules/.bin/lighthouse node bench/lighthouse.mjs
 //   (without LIGHTHOUSE it runs `npx --yes lighthouse@12.2.3`; newer releases need Node 22)
@@ -17,7 +18,7 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const runs = Number(process.env.RUNS ?? 3)
 const chromePath = process.env.CHROME_PATH ?? findChromium()
 const keep = process.env.KEEP_REPORTS
-const flags = ['--headless=new', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync']
+const flags = ['--headless=new', '--host-resolver-rules="MAP * ~NOTFOUND, EXCLUDE 127.0.0.1"', '--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync']
 if (process.getuid?.() === 0) flags.push('--no-sandbox')
 
 const scratch = mkdtempSync(join(tmpdir(), 'hevora-lh-'))
@@ -43,39 +44,45 @@ try {
   }
 
   const [command, ...prefix] = process.env.LIGHTHOUSE ? [process.env.LIGHTHOUSE] : ['npx', '--yes', 'lighthouse@12.2.3']
-  const results = []
-  for (let i = 1; i <= runs; i++) {
-    const report = join(keep ?? scratch, `run-${i}.json`)
-    if (keep) mkdirSync(keep, { recursive: true })
-    execFileSync(
-      command,
-      [
-        ...prefix,
-        url,
-        '--quiet',
-        '--form-factor=mobile',
-        '--only-categories=performance',
-        '--output=json',
-        `--output-path=${report}`,
-        `--chrome-flags=${flags.join(' ')}`,
-      ],
-      { env: { ...process.env, CHROME_PATH: chromePath }, stdio: ['ignore', 'ignore', 'inherit'] },
-    )
-    const lhr = JSON.parse(readFileSync(report, 'utf8'))
-    const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
-    const result = {
-      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-      lcp: audit('largest-contentful-paint'),
-      cls: audit('cumulative-layout-shift'),
-      tbt: audit('total-blocking-time'),
-      fcp: audit('first-contentful-paint'),
+  const targets = [
+    ['home tab', url],
+    ['goods link', new URL('#/pagesShop/goods/goodsInfo/goodsInfo?id=3', url).href],
+  ]
+  for (const [label, address] of targets) {
+    const results = []
+    for (let i = 1; i <= runs; i++) {
+      const report = join(keep ?? scratch, `${label.replace(/\W+/g, '-')}-${i}.json`)
+      if (keep) mkdirSync(keep, { recursive: true })
+      execFileSync(
+        command,
+        [
+          ...prefix,
+          address,
+          '--quiet',
+          '--form-factor=mobile',
+          '--only-categories=performance',
+          '--output=json',
+          `--output-path=${report}`,
+          `--chrome-flags=${flags.join(' ')}`,
+        ],
+        { env: { ...process.env, CHROME_PATH: chromePath }, stdio: ['ignore', 'ignore', 'inherit'] },
+      )
+      const lhr = JSON.parse(readFileSync(report, 'utf8'))
+      const audit = (id) => lhr.audits[id]?.numericValue ?? NaN
+      const result = {
+        score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+        lcp: audit('largest-contentful-paint'),
+        cls: audit('cumulative-layout-shift'),
+        tbt: audit('total-blocking-time'),
+        fcp: audit('first-contentful-paint'),
+      }
+      results.push(result)
+      console.log(`${label} run ${i}: ${line(result)}`)
     }
-    results.push(result)
-    console.log(`run ${i}: ${line(result)}`)
-  }
-  if (results.length > 1) {
-    const median = (key) => results.map((r) => r[key]).sort((a, b) => a - b)[Math.floor(results.length / 2)]
-    console.log(`median: ${line({ score: median('score'), lcp: median('lcp'), cls: median('cls'), tbt: median('tbt'), fcp: median('fcp') })}`)
+    if (results.length > 1) {
+      const median = (key) => results.map((r) => r[key]).sort((a, b) => a - b)[Math.floor(results.length / 2)]
+      console.log(`${label} median: ${line({ score: median('score'), lcp: median('lcp'), cls: median('cls'), tbt: median('tbt'), fcp: median('fcp') })}`)
+    }
   }
 } finally {
   child?.kill()
