@@ -1,7 +1,7 @@
 // Files this service stored, and whose they are: an address a user hands back (a goods picture,
 // a video) must be one of his own uploads, never a file of another user or an outside address.
-import type { DB } from '../db/index'
-import { uploadOfUser } from '../repos/uploads'
+import { tx, type DB } from '../db/index'
+import { bytesUploadedSince, insertUpload, uploadOfUser, type UploadRow } from '../repos/uploads'
 
 /** Address prefix of stored uploads, as the upload answers it. */
 export const UPLOADS_PREFIX = '/files/uploads/'
@@ -19,4 +19,21 @@ export function isOwnUpload(db: DB, userId: number, address: string, kind?: Uplo
   if (kind === 'video') return row.mime.startsWith('video/')
   if (kind === 'picture') return row.mime.startsWith('image/')
   return true
+}
+
+const DAY_MS = 24 * 3600_000
+
+/** Bytes the user may still upload today (the last 24 hours). */
+export const uploadAllowance = (db: DB, userId: number, quota: number, now: number): number => quota - bytesUploadedSince(db, userId, now - DAY_MS)
+
+/**
+ * Records a stored file, counted again with its size in one transaction, so parallel uploads
+ * cannot pass the quota together; false (nothing recorded) when it would.
+ */
+export function keepUpload(db: DB, userId: number, upload: Omit<UploadRow, 'created_at' | 'user_id'>, quota: number, now: number): boolean {
+  return tx(db, () => {
+    if (uploadAllowance(db, userId, quota, now) < upload.size) return false
+    insertUpload(db, { ...upload, user_id: userId, created_at: now })
+    return true
+  })
 }

@@ -10,9 +10,7 @@ import { refuse, Refusal } from '../envelope'
 import { requireTokenUser } from '../auth'
 import { kindOfName, MB, SNIFF_BYTES, type FileKind } from '../files'
 import { UPLOAD_PATH } from '../../../contract/operations'
-import { bytesUploadedSince, insertUpload } from '../repos/uploads'
-import { tx } from '../db/index'
-import { UPLOADS_PREFIX } from '../domain/uploads'
+import { UPLOADS_PREFIX, keepUpload, uploadAllowance } from '../domain/uploads'
 import { textBody } from '../domain/account'
 import { homeBlocks, listGoods } from '../domain/catalogue'
 import { goodsFilterOf } from './catalogue'
@@ -26,7 +24,6 @@ export const FILES_PREFIX = '/files/'
 const ACCEPTED = '仅支持上传 jpg、png、webp、gif 图片或 mp4、mov、webm 视频'
 const WRITE_FAILED = '文件保存失败，请稍后再试'
 const QUOTA_REACHED = '今日上传已达上限，请明天再试'
-const DAY_MS = 24 * 3600_000
 
 interface Stored {
   name: string
@@ -173,7 +170,7 @@ export async function register(app: FastifyInstance) {
       const userId = requireTokenUser(app.db, req.headers, app.now())
       if (!req.isMultipart()) refuse('请以表单文件方式上传')
       const quota = app.config.uploadBytesPerDay
-      const allowance = quota - bytesUploadedSince(app.db, userId, app.now() - DAY_MS)
+      const allowance = uploadAllowance(app.db, userId, quota, app.now())
       if (allowance <= 0) refuse(QUOTA_REACHED)
       mkdirSync(uploadDir, { recursive: true })
       const fields: Record<string, string> = {}
@@ -196,13 +193,7 @@ export async function register(app: FastifyInstance) {
       }
       if (!stored) refuse('请选择要上传的文件')
       const file = stored
-      // Counted again with the file's size in one transaction: parallel uploads cannot pass the quota together.
-      const kept = tx(app.db, () => {
-        const now = app.now()
-        if (bytesUploadedSince(app.db, userId, now - DAY_MS) + file.size > quota) return false
-        insertUpload(app.db, { name: file.name, mime: file.kind.mime, size: file.size, model: (fields.model ?? '').slice(0, 50), user_id: userId, created_at: now })
-        return true
-      })
+      const kept = keepUpload(app.db, userId, { name: file.name, mime: file.kind.mime, size: file.size, model: (fields.model ?? '').slice(0, 50) }, quota, app.now())
       if (!kept) {
         rmSync(join(uploadDir, file.name), { force: true })
         refuse(QUOTA_REACHED)
