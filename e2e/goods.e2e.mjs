@@ -87,7 +87,7 @@ journey('goods: two-step SKU into the cart, shown under its merchant, ticked and
   await goods.locator('.sku__num').waitFor()
   await shot(page, '3-popup-chosen')
   await goods.locator('.sku__btn', { hasText: '加入购物车' }).click()
-  await page.getByText('已成功加入到购物车').waitFor()
+  await page.locator('.van-toast', { hasText: '已成功加入到购物车' }).waitFor()
   await goods.locator('.van-action-bar-icon .van-badge--dot').waitFor()
 
   // A second merchant's line, so the cart shows two groups.

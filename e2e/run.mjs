@@ -9,6 +9,8 @@ import { join, relative } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
 import { launchChromium } from './lib/browser.mjs'
 import { registered } from './lib/journey.mjs'
+import { checkTopPage } from './lib/axe.mjs'
+import { TOP } from './lib/app.mjs'
 import { serveStatic } from './lib/static.mjs'
 import { freePort, waitForHttp } from './lib/net.mjs'
 
@@ -115,7 +117,11 @@ try {
     let timer
     try {
       await Promise.race([
-        journey.run(t),
+        (async () => {
+          await journey.run(t)
+          // The screen a journey ends on is checked too (pages it reached without waiting for them).
+          for (const context of contexts) for (const page of context.pages()) if (!page.isClosed()) await checkTopPage(page, TOP)
+        })(),
         new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`timed out after ${JOURNEY_TIMEOUT_MS} ms`)), JOURNEY_TIMEOUT_MS))),
       ])
       passed++

@@ -4,6 +4,7 @@ import { createApp, watch } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import OurLoading from './components/ourLoading.vue'
+import { installTappable } from './components/tappable'
 import { createWebPlatform, installPlatform, platform } from './platform'
 import { createWebMap } from './platform/map'
 import { createWebPay } from './platform/pay'
@@ -14,6 +15,7 @@ import { loadSettings, settings } from './frame/settings'
 import { installFrameRequest } from './frame/runtime/start'
 import { OFFLINE_MESSAGE } from './frame/request'
 import { keepStateInSession, startBrowserStack } from './frame/runtime/browser'
+import { installOverlayFocus } from './frame/runtime/overlayFocus'
 import { launchPage, runLaunch } from './frame/runtime/launch'
 
 installPlatform(createWebPlatform())
@@ -24,6 +26,7 @@ const ports = platform()
 const app = createApp(App)
 // The loading overlay is one control for every page.
 app.component('OurLoading', OurLoading)
+installTappable(app)
 const pinia = createPinia()
 app.use(pinia)
 const state = useAppState(pinia)
@@ -42,6 +45,7 @@ runLaunch({
   checkUpdate: () => launchPageGone().then(() => import('./common/checkUpdater')).then((m) => m.checkUpdater()),
 })
 void startBrowserStack(ports.session)
+installOverlayFocus()
 
 // Started offline (the installed app): the launch page hid what the first requests said.
 void launchPageGone().then(() => {

@@ -3,6 +3,7 @@
 import { mkdirSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import { newPhone } from './browser.mjs'
+import { checkAccessibility, checkTopPage } from './axe.mjs'
 
 const SHOTS = fileURLToPath(new URL('../shots/', import.meta.url))
 
@@ -24,12 +25,15 @@ export async function skipLaunch(page) {
   await page.locator('.hv-launch').waitFor({ state: 'attached', timeout: 5000 })
   await page.frameLocator('.hv-launch__frame').getByText('跳过').click()
   await page.locator('.hv-launch').waitFor({ state: 'detached', timeout: 5000 })
+  await page.locator(TOP).last().waitFor({ state: 'visible', timeout: 10_000 }).catch(() => undefined)
+  await checkTopPage(page, TOP)
 }
 
 /** Waits until the visible page is `path` and returns its section. */
 export async function waitForPage(page, path, timeout = 10_000) {
   const section = page.locator(`${TOP}[data-page="${path}"]`)
   await section.waitFor({ state: 'visible', timeout })
+  await checkAccessibility(page, path)
   return section
 }
 

@@ -1,5 +1,10 @@
 // Shared set-up of the client tests: clean storage and address between tests.
 import { afterAll, afterEach, vi } from 'vitest'
+import { config } from '@vue/test-utils'
+import { vTap } from '@/components/tappable'
+
+// Directives the app installs for every component (main.ts).
+config.global.directives = { ...config.global.directives, tap: vTap }
 
 afterEach(() => {
   globalThis.localStorage?.clear()

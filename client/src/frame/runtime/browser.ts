@@ -68,17 +68,18 @@ function sameStop(a: Saved | undefined, b: Saved | null): boolean {
 const urlOf = (s: Saved) => `/${s.path}${Object.keys(s.query).length ? `?${stringifyQuery(s.query)}` : ''}`
 
 /** What counts as an overlay over the top page: Vant popups (dialogs, previews, sheets) and ours. */
-const OVERLAYS = '.van-popup, .van-dialog, .van-image-preview, [data-test="cashier"]'
+export const OVERLAYS = '.van-popup, .van-dialog, .van-image-preview, [data-test="cashier"], .hv-overlay'
 
-/**
- * An overlay is on screen over the top page (one closing on this very popstate still counts;
- * popups of the hidden pages below do not).
- */
+/** The overlays on screen over the top page, in document order (popups of the hidden pages below do not count). */
+export function shownOverlays(doc: Document): HTMLElement[] {
+  return [...doc.querySelectorAll<HTMLElement>(OVERLAYS)].filter(
+    (el) => el.isConnected && el.style.display !== 'none' && !el.closest('.hv-page--hidden'),
+  )
+}
+
+/** An overlay is on screen over the top page (one closing on this very popstate still counts). */
 export function overlayOpen(doc: Document): boolean {
-  for (const el of doc.querySelectorAll<HTMLElement>(OVERLAYS)) {
-    if (el.isConnected && el.style.display !== 'none' && !el.closest('.hv-page--hidden')) return true
-  }
-  return false
+  return shownOverlays(doc).length > 0
 }
 
 export interface BrowserStack {

@@ -87,9 +87,9 @@ export const deliveryText = (delivery: unknown): string =>
 export function afterStateText(state: unknown): { list: string; color: string; head: string } | undefined {
   switch (code(state)) {
     case 0:
-      return { list: '商家审核中', color: '#1989fa', head: '商家审核中' }
+      return { list: '商家审核中', color: '#0b6bcb', head: '商家审核中' }
     case 1:
-      return { list: '已通过', color: '#07c160', head: '已处理完成' }
+      return { list: '已通过', color: '#07833f', head: '已处理完成' }
     case 2:
       return { list: '未通过', color: '', head: '审核失败' }
     default:

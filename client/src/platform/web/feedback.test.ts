@@ -70,4 +70,26 @@ describe('web feedback', () => {
     window.dispatchEvent(new PopStateEvent('popstate'))
     expect(vant.closeDialog).not.toHaveBeenCalled()
   })
+
+  it('reads every toast out through one polite live region, the same message again too', async () => {
+    vi.useFakeTimers()
+    try {
+      document.body.innerHTML = ''
+      const feedback = createWebFeedback()
+      const regions = () => [...document.querySelectorAll('[aria-live]')]
+      expect(regions().map((r) => r.getAttribute('aria-live'))).toEqual(['polite'])
+      feedback.toast('已成功加入到购物车', { icon: 'success' })
+      await vi.advanceTimersByTimeAsync(100)
+      expect(regions()[0]!.textContent).toBe('已成功加入到购物车')
+      feedback.toast('已成功加入到购物车', { icon: 'success' })
+      expect(regions()[0]!.textContent).toBe('')
+      await vi.advanceTimersByTimeAsync(100)
+      expect(regions()[0]!.textContent).toBe('已成功加入到购物车')
+      feedback.showLoading('加载中')
+      await vi.advanceTimersByTimeAsync(100)
+      expect(regions()).toHaveLength(1)
+    } finally {
+      vi.useRealTimers()
+    }
+  })
 })

@@ -8,6 +8,34 @@ import { mountOverlay } from './mount'
 
 const TOAST_MS = 1500
 
+/**
+ * One polite live region for every toast: a screen reader reads the message once the user's
+ * current phrase ends (Vant's toast itself is announced by nobody).
+ */
+function announcer(): (text: string) => void {
+  // In place from the start: a region added together with its text is not read by every reader.
+  let region: HTMLElement | null = null
+  const ensure = () => {
+    if (region?.isConnected) return region
+    region = document.createElement('div')
+    region.setAttribute('aria-live', 'polite')
+    region.setAttribute('aria-atomic', 'true')
+    region.className = 'hv-live'
+    region.style.cssText = 'position:fixed;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0'
+    document.body.appendChild(region)
+    return region
+  }
+  if (typeof document !== 'undefined' && document.body) ensure()
+  let timer: ReturnType<typeof setTimeout> | undefined
+  return (text) => {
+    const el = ensure()
+    // Emptied first and filled a moment later, so the same message twice is read twice.
+    el.textContent = ''
+    clearTimeout(timer)
+    timer = setTimeout(() => (el.textContent = text), 50)
+  }
+}
+
 const TOAST_TYPE: Record<ToastIcon, 'text' | 'success' | 'fail' | 'loading'> = {
   none: 'text',
   success: 'success',
@@ -39,6 +67,7 @@ export function createWebFeedback(): FeedbackPort {
   // closing "the loading" then must not close that toast (the request layer hides the loading at
   // the end of every request).
   let loadingShown = false
+  const announce = announcer()
 
   return {
     toast(title, options = {}) {
@@ -49,6 +78,7 @@ export function createWebFeedback(): FeedbackPort {
         duration: options.duration ?? TOAST_MS,
         forbidClick: false,
       })
+      if (title) announce(title)
     },
 
     async alert({ title, content, confirmText, confirmColor }) {

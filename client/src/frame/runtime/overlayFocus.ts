@@ -1,0 +1,105 @@
+// Keyboard and screen-reader side of the overlays (popups, dialogs, sheets, choosers, cashier):
+// each is a modal dialog that takes focus when it opens, keeps Tab inside, closes on Escape the
+// way the back button closes it (a step back in history, which every overlay answers), and gives
+// focus back to the control that opened it. Toasts are no dialogs: they never take focus.
+import { shownOverlays } from './browser'
+
+const FOCUSABLE = 'a[href], button, input, select, textarea, iframe, [tabindex], [contenteditable="true"]'
+
+interface Shown {
+  el: HTMLElement
+  opener: HTMLElement | null
+}
+
+const isToast = (el: HTMLElement) => el.classList.contains('van-toast')
+const leaving = (el: HTMLElement) => [...el.classList].some((c) => c.endsWith('-leave-active'))
+const onScreen = (el: HTMLElement) => el.getClientRects().length > 0
+
+/** The element that carries the dialog role: the overlay itself or the panel inside its mask. */
+function dialogOf(el: HTMLElement): HTMLElement {
+  return el.getAttribute('role') === 'dialog' ? el : (el.querySelector<HTMLElement>('[role="dialog"]') ?? el)
+}
+
+function prepare(el: HTMLElement) {
+  const dialog = dialogOf(el)
+  dialog.setAttribute('role', 'dialog')
+  dialog.setAttribute('aria-modal', 'true')
+  // Vant names its dialogs by the title's text in aria-labelledby, which must be an id.
+  const labelledBy = dialog.getAttribute('aria-labelledby')
+  if (labelledBy && !el.ownerDocument.getElementById(labelledBy)) {
+    dialog.removeAttribute('aria-labelledby')
+    if (!dialog.hasAttribute('aria-label')) dialog.setAttribute('aria-label', labelledBy)
+  }
+  if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1
+}
+
+function tabStops(root: HTMLElement): HTMLElement[] {
+  const inside = [...root.querySelectorAll<HTMLElement>(FOCUSABLE)]
+  return [root, ...inside].filter((el) => el.tabIndex >= 0 && !el.hasAttribute('disabled') && !el.closest('[inert]') && onScreen(el))
+}
+
+export function installOverlayFocus(doc: Document = document, win: Window = window): () => void {
+  let shown: Shown[] = []
+
+  const scan = () => {
+    const overlays = shownOverlays(doc)
+    // Vant draws a toast as a dialog; the live region reads it out instead (feedback), so it is
+    // no dialog and no Tab stop of its own.
+    for (const toast of overlays.filter(isToast)) {
+      if (toast.getAttribute('aria-hidden') === 'true') continue
+      toast.removeAttribute('role')
+      toast.removeAttribute('tabindex')
+      toast.setAttribute('aria-hidden', 'true')
+    }
+    const now = overlays.filter((el) => !isToast(el) && !leaving(el))
+    for (const gone of shown.filter((s) => !now.includes(s.el))) {
+      shown = shown.filter((s) => s !== gone)
+      const active = doc.activeElement
+      const lost = !active || active === doc.body || gone.el.contains(active) || !active.isConnected
+      if (lost && gone.opener?.isConnected && onScreen(gone.opener)) gone.opener.focus({ preventScroll: true })
+    }
+    for (const el of now) {
+      if (shown.some((s) => s.el === el)) continue
+      const active = doc.activeElement as HTMLElement | null
+      shown.push({ el, opener: active && active !== doc.body ? active : null })
+      prepare(el)
+      const dialog = dialogOf(el)
+      if (!dialog.contains(doc.activeElement)) dialog.focus({ preventScroll: true })
+    }
+  }
+
+  const onKey = (event: KeyboardEvent) => {
+    const top = shown[shown.length - 1]
+    if (!top) return
+    if (event.key === 'Escape') {
+      event.preventDefault()
+      win.history.back()
+      return
+    }
+    if (event.key !== 'Tab') return
+    const dialog = dialogOf(top.el)
+    const stops = tabStops(dialog)
+    const active = doc.activeElement as HTMLElement | null
+    const first = stops[0] ?? dialog
+    const last = stops[stops.length - 1] ?? dialog
+    if (!active || !dialog.contains(active)) {
+      event.preventDefault()
+      first.focus()
+    } else if (event.shiftKey && active === first) {
+      event.preventDefault()
+      last.focus()
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault()
+      first.focus()
+    }
+  }
+
+  const observer = new MutationObserver(scan)
+  observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+  doc.addEventListener('keydown', onKey, true)
+  scan()
+  return () => {
+    observer.disconnect()
+    doc.removeEventListener('keydown', onKey, true)
+  }
+}
