@@ -20,7 +20,8 @@ export async function checkAccessibility(page, label) {
   await page
     .waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity), null, { timeout: 2000 })
     .catch(() => undefined)
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE })
+  // Evaluated rather than added as a script tag: the app's policy refuses inline scripts.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE)
   const violations = await page.evaluate(async (tags) => {
     // Frames (the launch page, web pages) are documents of their own, not the app's.
     const result = await window.axe.run(document, { runOnly: { type: 'tag', values: tags }, iframes: false, resultTypes: ['violations'] })
@@ -39,7 +40,7 @@ export async function checkAccessibility(page, label) {
     appendFileSync(process.env.AXE_REPORT, JSON.stringify({ label, counts, elements, rules: violations.map((v) => `${v.impact}:${v.id}(${v.nodes.length})`), detail: violations.filter((v) => FAILING.has(v.impact)).map((v) => ({ id: v.id, nodes: v.nodes.slice(0, 4) })) }) + '\n')
   }
   const failing = violations.filter((v) => FAILING.has(v.impact))
-  if (failing.length && !process.env.AXE_MEASURE_ONLY) {
+  if (failing.length) {
     const text = failing.map((v) => `${v.impact} ${v.id} (${v.help}):\n      ${v.nodes.slice(0, 5).join('\n      ')}`).join('\n    ')
     throw new Error(`accessibility of ${label}:\n    ${text}`)
   }

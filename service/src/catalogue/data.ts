@@ -261,12 +261,12 @@ export const BANNERS: Array<{ picture: PictureSeed; linkUrl: string }> = [
 
 export const NAVIGATIONS: Array<{ name: string; linkUrl: string; shape: Shape; colour: string; tipDesc?: string; tipColor?: string }> = [
   { name: '新鲜水果', linkUrl: `${PL}?categoriesId=1&title=新鲜水果`, shape: 'fruit', colour: '#e53935' },
-  { name: '时令蔬菜', linkUrl: `${PL}?categoriesId=2&title=时令蔬菜`, shape: 'leaf', colour: '#43a047', tipDesc: '新鲜', tipColor: '#43a047' },
+  { name: '时令蔬菜', linkUrl: `${PL}?categoriesId=2&title=时令蔬菜`, shape: 'leaf', colour: '#43a047', tipDesc: '新鲜', tipColor: '#2e7d32' },
   { name: '肉禽蛋品', linkUrl: `${PL}?categoriesId=3&title=肉禽蛋品`, shape: 'meat', colour: '#d81b60' },
   { name: '水产海鲜', linkUrl: `${PL}?categoriesId=4&title=水产海鲜`, shape: 'fish', colour: '#1e88e5' },
   { name: '粮油米面', linkUrl: `${PL}?categoriesId=5&title=粮油米面`, shape: 'grain', colour: '#8d6e63' },
   { name: '领券中心', linkUrl: 'pagesShop/coupon/coupon', shape: 'jar', colour: '#e41f19', tipDesc: '领券', tipColor: '#e41f19' },
-  { name: '限时秒杀', linkUrl: 'pages/index/seckillList', shape: 'meat', colour: '#ff5722', tipDesc: 'HOT', tipColor: '#ff9800' },
+  { name: '限时秒杀', linkUrl: 'pages/index/seckillList', shape: 'meat', colour: '#ff5722', tipDesc: 'HOT', tipColor: '#c43e00' },
   { name: '会员中心', linkUrl: 'pagesShop/Member/Member', shape: 'milk', colour: '#ffb300' },
   { name: '最新公告', linkUrl: 'pages/Announcement/Announcement', shape: 'tea', colour: '#00897b' },
   { name: '全部分类', linkUrl: 'pages/index/classification', shape: 'grain', colour: '#5c6bc0' },
