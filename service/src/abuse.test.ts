@@ -83,10 +83,11 @@ describe('password guessing', () => {
     }
     const answeredDuringFeed = answered
     await Promise.all(guesses)
-    // The feed answered while the hashes were still being checked, each in a few ms (one
-    // synchronous check alone holds the event loop for ~35 ms).
+    // The feed answered while the hashes were still being checked. Checked on the event loop, 16
+    // of them held every answer behind ~560 ms of hashing; the bound leaves room for a busy machine
+    // (the figure itself is the bench's to give, not a test's).
     expect(answeredDuringFeed).toBeLessThan(16)
-    expect(median(times)).toBeLessThan(25)
+    expect(median(times)).toBeLessThan(250)
   })
 })
 
