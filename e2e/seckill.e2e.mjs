@@ -126,8 +126,16 @@ journey('seckill: an ended sale offers no cart; the flash-sale order page from s
   const running = times.find((s) => s.isBuy === 1)
   const [sale] = (await api(url, '/Seckill/list', { timeId: running.id, current: '1', size: '10' })).records
   const detail = await api(url, '/Seckill/detail', { id: sale.id })
-  // No page fills skillorders: the test does, in the session storage the app restores it from.
+  // Opened with nothing in skillorders: an empty state with the way back.
   const { page, errors } = await signedIn(t, url, HOME)
+  await page.goto(new URL(`#/${CREATE}`, url).href)
+  const empty = await waitForPage(page, CREATE)
+  await empty.getByText('没有要下单的秒杀商品').waitFor()
+  await calmShot(page, '08-create-order-empty')
+  await byTest(empty, 'back').click()
+  await waitForPage(page, HOME)
+
+  // No page fills skillorders: the test does, in the session storage the app restores it from.
   await page.evaluate((records) => sessionStorage.setItem('state:skillorders', JSON.stringify(records)), [{ ...detail, num: 1 }])
   await page.goto(new URL(`#/${CREATE}`, url).href)
   await page.reload()
