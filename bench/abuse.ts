@@ -12,8 +12,8 @@ import { createSession, hashToken } from '../service/src/auth'
 const FORM = { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' }
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
 
-async function makeApp(config: Partial<ServiceConfig> = {}, now: () => number = Date.now) {
-  const db = openDatabase(':memory:')
+async function makeApp(config: Partial<ServiceConfig> = {}, now: () => number = Date.now, file = ':memory:') {
+  const db = openDatabase(file)
   migrate(db)
   const full = { ...loadConfig({}), sandboxSmsCode: '1234', dataDir: '/nonexistent-bench', clientDir: '', ...config }
   await seedDatabase(db, now(), full)
@@ -36,9 +36,10 @@ const post = (app: Awaited<ReturnType<typeof makeApp>>, path: string, body: stri
   await app.close()
 }
 
-// 2. Home feed median while 16 clients guess passwords without pause.
-{
-  const app = await makeApp()
+// 2. Home feed median while 16 clients guess passwords without pause: with the limits as set, and
+// with them lifted (every guess hashed), which shows the hash off the event loop alone.
+for (const [label, limits] of [['limits as set', {}], ['limits lifted', { signinMaxFailures: 1e9, signinAddressMaxFailures: 1e9 }]] as const) {
+  const app = await makeApp(limits)
   const feed = async () => {
     const times: number[] = []
     for (let i = 0; i < 40; i++) {
@@ -58,7 +59,7 @@ const post = (app: Awaited<ReturnType<typeof makeApp>>, path: string, body: stri
   const busy = await feed()
   stop = true
   await Promise.all(guessers)
-  console.log(`home feed median: ${quiet.toFixed(1)} ms alone, ${busy.toFixed(1)} ms under 16 guessers`)
+  console.log(`home feed median (${label}): ${quiet.toFixed(1)} ms alone, ${busy.toFixed(1)} ms under 16 guessers`)
   await app.close()
 }
 
@@ -115,4 +116,38 @@ const post = (app: Awaited<ReturnType<typeof makeApp>>, path: string, body: stri
     console.log(`${c.name}: median ${median(times).toFixed(1)} ms (answer: ${msg})`)
   }
   await app.close()
+}
+
+// 5. The cost of syncing every commit: sequential doPay on a database file, synchronous NORMAL and FULL.
+{
+  const { mkdtempSync, rmSync } = await import('node:fs')
+  const { tmpdir } = await import('node:os')
+  const { join } = await import('node:path')
+  for (const mode of ['NORMAL', 'FULL']) {
+    const dir = mkdtempSync(join(tmpdir(), 'hevora-sync-'))
+    let clock = Date.UTC(2026, 11, 24, 2, 0, 0)
+    const app = await makeApp({ maxUnpaidOrders: 1e9 }, () => clock, join(dir, 'bench.db'))
+    const db = app.db
+    db.pragma(`synchronous = ${mode}`)
+    db.exec('UPDATE goods_skus SET stock = 100000000; UPDATE goods SET stock = 100000000')
+    const sku = db.prepare('SELECT s.id AS skuId, g.id AS goodId, s.price_cents AS price, g.merchant_id AS merchantId FROM goods_skus s JOIN goods g ON g.id = s.good_id WHERE g.enabled = 1 ORDER BY s.id LIMIT 1').get() as { skuId: number; goodId: number; price: number; merchantId: number }
+    const city = db.prepare('SELECT name FROM open_cities LIMIT 1').pluck().get() as string
+    const address = Number(db.prepare("INSERT INTO addresses (user_id, name, mobile, county, addr, lb, status, latitude, longitude, city, created_at, updated_at) VALUES (1, 'b', '13800000009', 'x', '1号', '家', 0, 30.6, 104.0, ?, ?, ?)").run(city, clock, clock).lastInsertRowid)
+    const token = createSession(db, 1, clock, 86400_000)
+    const basket = JSON.stringify([{ selected: true, num: 1, lb: 1, inviteId: '', businessId: String(sku.merchantId), businessName: '', goodId: String(sku.goodId), goodName: '', goodAvatarUrl: '', goodSkuId: String(sku.skuId), goodSkuPrice: (sku.price / 100).toFixed(2), goodSkuName: '', isNew: 0 }])
+    const body = new URLSearchParams({ paymethod: '1', platform: '2', delivery: '2', yfPrice: '0', inviteId: '', useCouponId: '', addressId: String(address), orderJosn: basket, remk: '', pstime: '明天 10:00-10:30', isNew: '0' }).toString()
+    const times: number[] = []
+    const t0 = performance.now()
+    for (let i = 0; i < 2000; i++) {
+      if (i % 500 === 0) clock += 1000
+      const t = performance.now()
+      const res = (await post(app, '/Orders/doPay', body, { token })).json()
+      times.push(performance.now() - t)
+      if (res.code !== 200) throw new Error(res.msg)
+    }
+    const seconds = (performance.now() - t0) / 1000
+    console.log(`doPay on a file, synchronous=${mode}: ${(2000 / seconds).toFixed(0)} orders/s, median ${median(times).toFixed(2)} ms`)
+    await app.close()
+    rmSync(dir, { recursive: true, force: true })
+  }
 }
