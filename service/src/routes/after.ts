@@ -6,9 +6,7 @@ import { refuse } from '../envelope'
 import { id, oneOf, page, paged, text } from '../validate'
 import { pictureList } from '../domain/pictures'
 import { caseDetail, caseList, decideCase, openCase, withdrawCase } from '../domain/afterSales'
-import { SANDBOX_PREFIX, sandboxHelper } from '../sandbox'
-
-export const SANDBOX_AFTER = `${SANDBOX_PREFIX}/after`
+import { sandboxHelper } from '../sandbox'
 
 const caseIdOf = (fields: { readonly afterOrderId?: string }) => id(fields, 'afterOrderId', { label: '售后单' })
 

@@ -221,7 +221,7 @@ export async function register(app: FastifyInstance) {
     // Cleaned like the client's rich text: the page runs on the app's origin, beside its login.
     return reply
       .type('text/html; charset=utf-8')
-      .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><title>${TEXT_PAGES[name]}</title><style>body{font:15px/1.7 system-ui,sans-serif;margin:0;padding:16px;color:#333}img{max-width:100%}</style></head><body>${await sanitizeHtml(body)}</body></html>`)
+      .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><link rel="icon" href="data:,"><title>${TEXT_PAGES[name]}</title><style>body{font:15px/1.7 system-ui,sans-serif;margin:0;padding:16px;color:#333}img{max-width:100%}</style></head><body>${await sanitizeHtml(body)}</body></html>`)
   })
 
   // The settings, and the home blocks and first feed page (no place chosen) the first screen needs, so the home tab can draw them

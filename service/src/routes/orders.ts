@@ -19,9 +19,7 @@ import {
   STATUS,
 } from '../domain/orderFlow'
 import { pictureList } from '../domain/pictures'
-import { SANDBOX_PREFIX, sandboxHelper } from '../sandbox'
-
-export const SANDBOX_ORDERS = `${SANDBOX_PREFIX}/orders`
+import { sandboxHelper } from '../sandbox'
 
 function readDetail(ctx: Ctx) {
   const userId = ctx.requireUser()

@@ -2,7 +2,7 @@
 // invitation poster; the platform's decisions on applications and payouts are sandbox helpers.
 import type { FastifyInstance } from 'fastify'
 import { defineHandlers, type Ctx } from '../handlers'
-import { ok, refuse } from '../envelope'
+import { refuse } from '../envelope'
 import { id, oneOf, page, paged, text, type Fields } from '../validate'
 import {
   accountSummary,
@@ -21,9 +21,8 @@ import {
 import { drawPoster, invitationAddress } from '../domain/poster'
 import { partnerRepository } from '../repos/partner'
 import { liveUserByMobile, userRecord } from '../domain/users'
-import { SANDBOX_PREFIX, sandboxHelper } from '../sandbox'
+import { sandboxHelper } from '../sandbox'
 
-export const SANDBOX_PARTNER = `${SANDBOX_PREFIX}/partner`
 export const POSTER_PREFIX = '/files/poster/'
 
 const rule = (ctx: Pick<Ctx, 'config'>) => ctx.config
