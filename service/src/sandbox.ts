@@ -9,8 +9,8 @@ export const SANDBOX_PREFIX = `${API_PREFIX}/sandbox`
 /** The header every merchant helper requires. */
 export const SANDBOX_HEADER = 'x-sandbox'
 
-/** The merchant's steps are for this machine only. */
-export function fromLoopback(req: FastifyRequest): boolean {
+/** The merchant's steps are for this machine only (register them with sandboxHelper). */
+function fromLoopback(req: FastifyRequest): boolean {
   const ip = req.socket?.remoteAddress ?? req.ip
   return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1'
 }
