@@ -41,6 +41,8 @@ function apply(el: HTMLElement | SVGElement, role: TapRole, value: TapValue) {
     el.setAttribute('role', role)
     if (!el.hasAttribute('tabindex')) el.tabIndex = 0
   }
+  // A picture that is a control is named by its alt too ("" would mark it as decoration).
+  if (state.label && el instanceof HTMLImageElement && !el.alt) el.alt = state.label
   if (state.label) el.setAttribute('aria-label', state.label)
   else el.removeAttribute('aria-label')
   // A state not given is left as it is (Vant's checkbox keeps its own aria-checked).
