@@ -69,10 +69,10 @@ export interface CommissionOrderRow {
 
 export const partnerRepository = repository((db: DB) => ({
     applicationOf: (userId: number) =>
-      prepared(db, 'SELECT * FROM partner_applications WHERE user_id = ?').get(userId) as ApplicationRow | undefined,
+      prepared<unknown[], ApplicationRow>(db, 'SELECT * FROM partner_applications WHERE user_id = ?').get(userId),
 
     applicationByPosterKey: (key: string) =>
-      prepared(db, 'SELECT * FROM partner_applications WHERE poster_key = ? AND state = 1').get(key) as ApplicationRow | undefined,
+      prepared<unknown[], ApplicationRow>(db, 'SELECT * FROM partner_applications WHERE poster_key = ? AND state = 1').get(key),
 
     /** False when the user has an application already. */
     insertApplication: (a: Pick<ApplicationRow, 'user_id' | 'name' | 'job' | 'mobile' | 'province' | 'city' | 'county' | 'created_at'>): boolean =>
@@ -94,13 +94,13 @@ export const partnerRepository = repository((db: DB) => ({
 
     /** The balance: every movement with its sign. */
     balanceOf: (userId: number) =>
-      prepared(db, 'SELECT COALESCE(SUM(type * amount_cents), 0) FROM partner_movements WHERE user_id = ?').pluck().get(userId) as number,
+      (prepared<unknown[], number>(db, 'SELECT COALESCE(SUM(type * amount_cents), 0) FROM partner_movements WHERE user_id = ?').pluck().get(userId) ?? 0),
 
     /** Commissions earned, less the ones taken back. */
     earnedOf: (userId: number) =>
-      prepared(db, "SELECT COALESCE(SUM(type * amount_cents), 0) FROM partner_movements WHERE user_id = ? AND kind IN ('commission', 'reversal')")
+      (prepared<unknown[], number>(db, "SELECT COALESCE(SUM(type * amount_cents), 0) FROM partner_movements WHERE user_id = ? AND kind IN ('commission', 'reversal')")
         .pluck()
-        .get(userId) as number,
+        .get(userId) ?? 0),
 
     /** False when the same order or payout has this movement already. */
     insertMovement: (m: NewMovement): boolean =>
@@ -111,18 +111,18 @@ export const partnerRepository = repository((db: DB) => ({
       ).run({ order_id: null, withdrawal_id: null, ...m }).changes === 1,
 
     movementOfOrder: (orderId: number, kind: MovementRow['kind']) =>
-      prepared(db, 'SELECT * FROM partner_movements WHERE order_id = ? AND kind = ?').get(orderId, kind) as MovementRow | undefined,
+      prepared<unknown[], MovementRow>(db, 'SELECT * FROM partner_movements WHERE order_id = ? AND kind = ?').get(orderId, kind),
 
     countMovements: (userId: number, lb: number) =>
-      prepared(db, 'SELECT COUNT(*) FROM partner_movements WHERE user_id = ? AND lb = ?').pluck().get(userId, lb) as number,
+      (prepared<unknown[], number>(db, 'SELECT COUNT(*) FROM partner_movements WHERE user_id = ? AND lb = ?').pluck().get(userId, lb) ?? 0),
 
     movements: (userId: number, lb: number, limit: number, offset: number) =>
-      prepared(db, 'SELECT * FROM partner_movements WHERE user_id = ? AND lb = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(
+      prepared<unknown[], MovementRow>(db, 'SELECT * FROM partner_movements WHERE user_id = ? AND lb = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?').all(
         userId,
         lb,
         limit,
         offset,
-      ) as MovementRow[],
+      ),
 
     insertWithdrawal: (w: Pick<WithdrawalRow, 'user_id' | 'amount_cents' | 'fee_cents' | 'net_cents' | 'created_at'>): number =>
       Number(
@@ -133,7 +133,7 @@ export const partnerRepository = repository((db: DB) => ({
         ).run(w).lastInsertRowid,
       ),
 
-    withdrawal: (id: number) => prepared(db, 'SELECT * FROM partner_withdrawals WHERE id = ?').get(id) as WithdrawalRow | undefined,
+    withdrawal: (id: number) => prepared<unknown[], WithdrawalRow>(db, 'SELECT * FROM partner_withdrawals WHERE id = ?').get(id),
 
     /** Decides a waiting request; false when it was decided already. */
     decideWithdrawal: (id: number, status: 1 | 2, reason: string, now: number): boolean =>
@@ -147,22 +147,22 @@ export const partnerRepository = repository((db: DB) => ({
         : prepared(db, 'SELECT * FROM partner_withdrawals WHERE user_id = ? AND status = ? ORDER BY created_at DESC, id DESC').all(userId, status)) as WithdrawalRow[],
 
     teamCount: (userId: number) =>
-      prepared(db, 'SELECT COUNT(*) FROM users WHERE invite_id = ? AND deleted_at IS NULL').pluck().get(userId) as number,
+      (prepared<unknown[], number>(db, 'SELECT COUNT(*) FROM users WHERE invite_id = ? AND deleted_at IS NULL').pluck().get(userId) ?? 0),
 
     /** Direct members, newest first, with their own direct count and their purchases (paid orders not refunded or closed). */
     team: (userId: number) =>
-      prepared(
+      prepared<unknown[], TeamMemberRow>(
         db,
         `SELECT u.id, u.nickname, u.avatar, u.created_at,
                 (SELECT COUNT(*) FROM users t WHERE t.invite_id = u.id AND t.deleted_at IS NULL) AS team_num,
                 (SELECT COUNT(*) FROM orders o WHERE o.user_id = u.id AND o.status IN (1, 2, 3)) AS good_num
            FROM users u WHERE u.invite_id = ? AND u.deleted_at IS NULL ORDER BY u.created_at DESC, u.id DESC`,
-      ).all(userId) as TeamMemberRow[],
+      ).all(userId),
 
     commissionOrder: (orderId: number) =>
-      prepared(
+      prepared<unknown[], CommissionOrderRow>(
         db,
         `SELECT o.id, o.external_order_no, o.status, o.total_cents, o.yf_cents, u.nickname AS buyer_name, u.invite_id AS inviter_id
            FROM orders o JOIN users u ON u.id = o.user_id WHERE o.id = ?`,
-      ).get(orderId) as CommissionOrderRow | undefined,
+      ).get(orderId),
 }))

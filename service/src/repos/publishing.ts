@@ -34,15 +34,15 @@ const PUBLISHED = `SELECT g.id, g.name, g.avatar_url, g.video_url, g.category_id
   WHERE g.publisher_id = ? AND g.deleted_at IS NULL`
 
 export function memberTypeOf(db: DB, userId: number): number | undefined {
-  return prepared(db, 'SELECT member_type FROM users WHERE id = ? AND deleted_at IS NULL').pluck().get(userId) as number | undefined
+  return prepared<unknown[], number>(db, 'SELECT member_type FROM users WHERE id = ? AND deleted_at IS NULL').pluck().get(userId)
 }
 
 export function userNickname(db: DB, userId: number): string {
-  return (prepared(db, 'SELECT nickname FROM users WHERE id = ?').pluck().get(userId) as string | undefined) ?? ''
+  return (prepared<unknown[], string>(db, 'SELECT nickname FROM users WHERE id = ?').pluck().get(userId)) ?? ''
 }
 
 export function merchantOfOwner(db: DB, userId: number): number | undefined {
-  return prepared(db, 'SELECT id FROM merchants WHERE owner_id = ?').pluck().get(userId) as number | undefined
+  return prepared<unknown[], number>(db, 'SELECT id FROM merchants WHERE owner_id = ?').pluck().get(userId)
 }
 
 export function insertMerchant(db: DB, m: { ownerId: number; name: string; logo: string; now: number }): number {
@@ -52,27 +52,27 @@ export function insertMerchant(db: DB, m: { ownerId: number; name: string; logo:
 }
 
 export function levelOneCategoryName(db: DB, categoryId: number): string | undefined {
-  return prepared(db, 'SELECT name FROM categories WHERE id = ? AND level = 1 AND enabled = 1').pluck().get(categoryId) as string | undefined
+  return prepared<unknown[], string>(db, 'SELECT name FROM categories WHERE id = ? AND level = 1 AND enabled = 1').pluck().get(categoryId)
 }
 
 export function publishedGoods(db: DB, userId: number, goodId: number): PublishedRow | undefined {
-  return prepared(db, `${PUBLISHED} AND g.id = ?`).get(userId, goodId) as PublishedRow | undefined
+  return prepared<unknown[], PublishedRow>(db, `${PUBLISHED} AND g.id = ?`).get(userId, goodId)
 }
 
 export function countPublished(db: DB, userId: number): number {
-  return prepared(db, 'SELECT COUNT(*) FROM goods WHERE publisher_id = ? AND deleted_at IS NULL').pluck().get(userId) as number
+  return (prepared<unknown[], number>(db, 'SELECT COUNT(*) FROM goods WHERE publisher_id = ? AND deleted_at IS NULL').pluck().get(userId) ?? 0)
 }
 
 export function listPublished(db: DB, userId: number, limit: number, offset: number): PublishedRow[] {
-  return prepared(db, `${PUBLISHED} ORDER BY g.created_at DESC, g.id DESC LIMIT ? OFFSET ?`).all(userId, limit, offset) as PublishedRow[]
+  return prepared<unknown[], PublishedRow>(db, `${PUBLISHED} ORDER BY g.created_at DESC, g.id DESC LIMIT ? OFFSET ?`).all(userId, limit, offset)
 }
 
 export function imagesOf(db: DB, goodId: number): string[] {
-  return prepared(db, 'SELECT url FROM goods_images WHERE good_id = ? ORDER BY position').pluck().all(goodId) as string[]
+  return prepared<unknown[], string>(db, 'SELECT url FROM goods_images WHERE good_id = ? ORDER BY position').pluck().all(goodId)
 }
 
 export function stocksOf(db: DB, goodId: number): number[] {
-  return prepared(db, 'SELECT stock FROM goods_skus WHERE good_id = ? ORDER BY id').pluck().all(goodId) as number[]
+  return prepared<unknown[], number>(db, 'SELECT stock FROM goods_skus WHERE good_id = ? ORDER BY id').pluck().all(goodId)
 }
 
 export function insertGoods(db: DB, g: PublishedGoods & { merchantId: number; publisherId: number; now: number }): number {

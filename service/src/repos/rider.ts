@@ -41,31 +41,31 @@ export const TX_KIND = { commission: 0, payout: 1 } as const
 
 export function createRiderRepository(db: DB) {
   return {
-    byUsername: (username: string) => prepared(db, 'SELECT * FROM riders WHERE username = ?').get(username) as RiderRow | undefined,
-    byId: (id: number) => prepared(db, 'SELECT * FROM riders WHERE id = ?').get(id) as RiderRow | undefined,
+    byUsername: (username: string) => prepared<unknown[], RiderRow>(db, 'SELECT * FROM riders WHERE username = ?').get(username),
+    byId: (id: number) => prepared<unknown[], RiderRow>(db, 'SELECT * FROM riders WHERE id = ?').get(id),
 
     saveProfile: (id: number, realName: string, account: string) =>
       prepared(db, 'UPDATE riders SET real_name = ?, payout_account = ? WHERE id = ?').run(realName, account, id),
 
     /** In progress (delivered false) or delivered, newest first. */
     board: (riderId: number, delivered: boolean) =>
-      prepared(
+      prepared<unknown[], BoardRow>(
         db,
         `SELECT d.*, o.name, o.mobile, o.county, o.addr FROM rider_deliveries d JOIN orders o ON o.id = d.order_id
           WHERE d.rider_id = ? AND (d.delivered_at IS NOT NULL) = ?
           ORDER BY COALESCE(d.delivered_at, d.taken_at) DESC, d.id DESC`,
-      ).all(riderId, delivered ? 1 : 0) as BoardRow[],
+      ).all(riderId, delivered ? 1 : 0),
 
     counts: (riderId: number) =>
-      prepared(
+      prepared<unknown[], { ing: number; qt: number }>(
         db,
         `SELECT COALESCE(SUM(delivered_at IS NULL), 0) AS ing, COALESCE(SUM(delivered_at IS NOT NULL), 0) AS qt
            FROM rider_deliveries WHERE rider_id = ?`,
-      ).get(riderId) as { ing: number; qt: number },
+      ).get(riderId) ?? { ing: 0, qt: 0 },
 
-    delivery: (id: number) => prepared(db, 'SELECT * FROM rider_deliveries WHERE id = ?').get(id) as DeliveryRow | undefined,
+    delivery: (id: number) => prepared<unknown[], DeliveryRow>(db, 'SELECT * FROM rider_deliveries WHERE id = ?').get(id),
     deliveryOfOrder: (orderId: number) =>
-      prepared(db, 'SELECT * FROM rider_deliveries WHERE order_id = ?').get(orderId) as DeliveryRow | undefined,
+      prepared<unknown[], DeliveryRow>(db, 'SELECT * FROM rider_deliveries WHERE order_id = ?').get(orderId),
 
     addDelivery: (orderId: number, riderId: number, rewardCents: number, now: number) =>
       Number(
@@ -94,9 +94,9 @@ export function createRiderRepository(db: DB) {
       ).run(riderId, kind, cents, title, deliveryId, now),
 
     transactions: (riderId: number, kind: 0 | 1) =>
-      prepared(db, 'SELECT id, kind, amount_cents, title, created_at FROM rider_transactions WHERE rider_id = ? AND kind = ? ORDER BY id DESC').all(
+      prepared<unknown[], TransactionRow>(db, 'SELECT id, kind, amount_cents, title, created_at FROM rider_transactions WHERE rider_id = ? AND kind = ? ORDER BY id DESC').all(
         riderId, kind,
-      ) as TransactionRow[],
+      ),
   }
 }
 

@@ -39,26 +39,26 @@ const OFFER = `SELECT o.id, o.time_id, o.good_id, o.sku_id, o.business_id, m.nam
 const HOLDING = '(0, 1, 2, 3)'
 
 export const seckillRepo = {
-  slots: (db: DB) => prepared(db, 'SELECT id, start_minute, minutes, sort FROM seckill_times ORDER BY sort, start_minute, id').all() as SlotRow[],
+  slots: (db: DB) => prepared<unknown[], SlotRow>(db, 'SELECT id, start_minute, minutes, sort FROM seckill_times ORDER BY sort, start_minute, id').all(),
 
-  slot: (db: DB, id: number) => prepared(db, 'SELECT id, start_minute, minutes, sort FROM seckill_times WHERE id = ?').get(id) as SlotRow | undefined,
+  slot: (db: DB, id: number) => prepared<unknown[], SlotRow>(db, 'SELECT id, start_minute, minutes, sort FROM seckill_times WHERE id = ?').get(id),
 
-  offer: (db: DB, id: number) => prepared(db, `${OFFER} WHERE o.id = ?`).get(id) as OfferRow | undefined,
+  offer: (db: DB, id: number) => prepared<unknown[], OfferRow>(db, `${OFFER} WHERE o.id = ?`).get(id),
 
-  countInSlot: (db: DB, timeId: number) => prepared(db, 'SELECT COUNT(*) FROM seckill_goods WHERE time_id = ?').pluck().get(timeId) as number,
+  countInSlot: (db: DB, timeId: number) => (prepared<unknown[], number>(db, 'SELECT COUNT(*) FROM seckill_goods WHERE time_id = ?').pluck().get(timeId) ?? 0),
 
   pageInSlot: (db: DB, timeId: number, limit: number, offset: number) =>
-    prepared(db, `${OFFER} WHERE o.time_id = ? ORDER BY o.sort, o.id LIMIT ? OFFSET ?`).all(timeId, limit, offset) as OfferRow[],
+    prepared<unknown[], OfferRow>(db, `${OFFER} WHERE o.time_id = ? ORDER BY o.sort, o.id LIMIT ? OFFSET ?`).all(timeId, limit, offset),
 
   /** Units of the offer in the user's unpaid and paid orders. */
   bought: (db: DB, userId: number, offerId: number) =>
-    prepared(
+    prepared<unknown[], number>(
       db,
       // From the user's orders outwards (the "+" keeps the sale's index out): a user has few
       // orders, a popular sale many lines.
       `SELECT COALESCE(SUM(l.num), 0) FROM orders o CROSS JOIN order_lines l ON l.order_id = o.id
         WHERE o.user_id = ? AND o.status IN ${HOLDING} AND +l.seckill_id = ?`,
-    ).pluck().get(userId, offerId) as number,
+    ).pluck().get(userId, offerId) ?? 0,
 
   /** Takes `num` units when that many are left; false otherwise. */
   take: (db: DB, offerId: number, num: number) =>
@@ -69,10 +69,10 @@ export const seckillRepo = {
 
   /** The order's flash-sale lines, for giving their units back. */
   orderLines: (db: DB, orderId: number) =>
-    prepared(db, 'SELECT seckill_id, num FROM order_lines WHERE order_id = ? AND seckill_id IS NOT NULL').all(orderId) as Array<{ seckill_id: number; num: number }>,
+    prepared<unknown[], { seckill_id: number; num: number }>(db, 'SELECT seckill_id, num FROM order_lines WHERE order_id = ? AND seckill_id IS NOT NULL').all(orderId),
 
   cartLine: (db: DB, userId: number, offerId: number) =>
-    prepared(db, 'SELECT id, num FROM cart_lines WHERE user_id = ? AND seckill_id = ?').get(userId, offerId) as { id: number; num: number } | undefined,
+    prepared<unknown[], { id: number; num: number }>(db, 'SELECT id, num FROM cart_lines WHERE user_id = ? AND seckill_id = ?').get(userId, offerId),
 
   setCartNum: (db: DB, lineId: number, num: number) => prepared(db, 'UPDATE cart_lines SET num = ? WHERE id = ?').run(num, lineId),
 

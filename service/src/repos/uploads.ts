@@ -15,10 +15,10 @@ export function insertUpload(db: DB, row: UploadRow): void {
 }
 
 export function uploadOfUser(db: DB, name: string, userId: number): UploadRow | undefined {
-  return prepared(db, 'SELECT * FROM uploads WHERE name = ? AND user_id = ?').get(name, userId) as UploadRow | undefined
+  return prepared<unknown[], UploadRow>(db, 'SELECT * FROM uploads WHERE name = ? AND user_id = ?').get(name, userId)
 }
 
 /** Bytes the user stored since the time. */
 export function bytesUploadedSince(db: DB, userId: number, since: number): number {
-  return (prepared(db, 'SELECT COALESCE(SUM(size), 0) AS n FROM uploads WHERE user_id = ? AND created_at > ?').get(userId, since) as { n: number }).n
+  return prepared<unknown[], number>(db, 'SELECT COALESCE(SUM(size), 0) FROM uploads WHERE user_id = ? AND created_at > ?').pluck().get(userId, since) ?? 0
 }
