@@ -142,9 +142,9 @@ export const partnerRepository = repository((db: DB) => ({
 
     /** The user's requests, newest first; status null for every state. */
     withdrawals: (userId: number, status: number | null) =>
-      (status === null
-        ? prepared(db, 'SELECT * FROM partner_withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(userId)
-        : prepared(db, 'SELECT * FROM partner_withdrawals WHERE user_id = ? AND status = ? ORDER BY created_at DESC, id DESC').all(userId, status)) as WithdrawalRow[],
+      status === null
+        ? prepared<unknown[], WithdrawalRow>(db, 'SELECT * FROM partner_withdrawals WHERE user_id = ? ORDER BY created_at DESC, id DESC').all(userId)
+        : prepared<unknown[], WithdrawalRow>(db, 'SELECT * FROM partner_withdrawals WHERE user_id = ? AND status = ? ORDER BY created_at DESC, id DESC').all(userId, status),
 
     teamCount: (userId: number) =>
       (prepared<unknown[], number>(db, 'SELECT COUNT(*) FROM users WHERE invite_id = ? AND deleted_at IS NULL').pluck().get(userId) ?? 0),

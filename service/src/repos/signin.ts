@@ -9,7 +9,7 @@ export interface FailureRow {
 }
 
 export const failuresOf = (db: DB, account: string) =>
-  prepared(db, 'SELECT * FROM signin_failures WHERE account = ?').get(account) as FailureRow | undefined
+  prepared<unknown[], FailureRow>(db, 'SELECT * FROM signin_failures WHERE account = ?').get(account)
 
 export function saveFailures(db: DB, row: FailureRow): void {
   prepared(
