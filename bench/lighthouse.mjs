@@ -6,15 +6,13 @@
 //   (without LIGHTHOUSE it runs `npx --yes lighthouse@12.2.3`; newer releases need Node 22)
 // Options (env): RUNS (default 3), URL (measure a running service instead of building one),
 // CHROME_PATH (default: the system Chromium), KEEP_REPORTS=<dir> (keeps each run's JSON report).
-import { execFileSync, spawn } from 'node:child_process'
+import { execFileSync } from 'node:child_process'
 import { mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { findChromium } from '../e2e/lib/browser.mjs'
-import { freePort, waitForHttp } from '../e2e/lib/net.mjs'
+import { servePrivateBuild } from './lib/services.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const runs = Number(process.env.RUNS ?? 3)
 const chromePath = process.env.CHROME_PATH ?? findChromium()
 const keep = process.env.KEEP_REPORTS
@@ -22,27 +20,9 @@ const flags = ['--headless=new', '--host-resolver-rules="MAP * ~NOTFOUND, EXCLUD
 if (process.getuid?.() === 0) flags.push('--no-sandbox')
 
 const scratch = mkdtempSync(join(tmpdir(), 'hevora-lh-'))
-let child
-let url = process.env.URL
+const served = process.env.URL ? null : await servePrivateBuild('lh')
+const url = process.env.URL ?? served.url
 try {
-  if (!url) {
-    const dist = join(scratch, 'dist')
-    execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], {
-      cwd: root,
-      stdio: 'inherit',
-    })
-    const port = await freePort()
-    const dataDir = join(scratch, 'data')
-    mkdirSync(dataDir)
-    child = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
-      cwd: root,
-      env: { ...process.env, CLIENT_DIR: dist, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', SKIP_BUILD: '1', LOG_LEVEL: 'silent' },
-      stdio: 'ignore',
-    })
-    url = `http://127.0.0.1:${port}/`
-    await waitForHttp(url, 60_000, () => child.exitCode !== null)
-  }
-
   const [command, ...prefix] = process.env.LIGHTHOUSE ? [process.env.LIGHTHOUSE] : ['npx', '--yes', 'lighthouse@12.2.3']
   const targets = [
     ['home tab', url],
@@ -85,7 +65,7 @@ try {
     }
   }
 } finally {
-  child?.kill()
+  served?.stop()
   rmSync(scratch, { recursive: true, force: true })
 }
 

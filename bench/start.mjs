@@ -3,18 +3,13 @@
 // service. Prints, per run and as medians:
 //   home:  the launch picture on screen, the launch page closed, the home tab's first screen
 //          complete (its hv:first-screen mark: blocks, first feed page and the pictures in view);
-//   goods: for a shared goods address, the goods picture complete, and which operations left first.
+//   goods: for a shared goods address, the goods picture complete, and which operations left first;
+//   repeat: a second start of the installed app (unthrottled): what still went to the network.
 // Figures only: it never fails on them, and it is not part of `npm test`.
 //   node bench/start.mjs            RUNS=5 (default 3), URL=<a running service> to skip the build
-import { execFileSync, spawn } from 'node:child_process'
-import { mkdirSync, mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
 import { launchChromium, newPhone } from '../e2e/lib/browser.mjs'
-import { freePort, waitForHttp } from '../e2e/lib/net.mjs'
+import { servePrivateBuild } from './lib/services.mjs'
 
-const root = fileURLToPath(new URL('..', import.meta.url))
 const runs = Number(process.env.RUNS ?? 3)
 const GOODS = '#/pagesShop/goods/goodsInfo/goodsInfo?id=3'
 const SLOW = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
@@ -55,29 +50,14 @@ async function cold(browser, url, done) {
   return { ...figures, operations }
 }
 
-const scratch = mkdtempSync(join(tmpdir(), 'hevora-start-'))
-let child
-let base = process.env.URL
+const served = process.env.URL ? null : await servePrivateBuild('start')
+const base = process.env.URL ?? served.url
 const ms = (v) => (v === undefined ? '   —  ' : `${(v / 1000).toFixed(2)} s`)
 const median = (xs) => {
   const v = xs.filter((x) => x !== undefined).sort((a, b) => a - b)
   return v.length ? v[Math.floor(v.length / 2)] : undefined
 }
 try {
-  if (!base) {
-    const dist = join(scratch, 'dist')
-    execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
-    const port = await freePort()
-    const dataDir = join(scratch, 'data')
-    mkdirSync(dataDir)
-    child = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
-      cwd: root,
-      env: { ...process.env, CLIENT_DIR: dist, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', SKIP_BUILD: '1', LOG_LEVEL: 'silent' },
-      stdio: 'ignore',
-    })
-    base = `http://127.0.0.1:${port}/`
-    await waitForHttp(base, 60_000, () => child.exitCode !== null)
-  }
   const browser = await launchChromium()
   const home = []
   const goods = []
@@ -91,10 +71,22 @@ try {
     goods.push(g)
     console.log(`goods run ${i}: goods picture ${ms(g.goodsPicture)}  first operations: ${g.operations.slice(0, 3).join(', ')}`)
   }
+  // A second start: the service worker installed by the first one answers the rest.
+  const page = await newPhone(browser)
+  await page.goto(base)
+  await page.evaluate(() => navigator.serviceWorker.ready)
+  await page.waitForTimeout(4000)
+  const network = []
+  const cached = []
+  page.on('response', (r) => (r.fromServiceWorker() ? cached : network).push(r.url().replace(base, '/')))
+  await page.reload()
+  await page.waitForFunction(() => performance.getEntriesByName('hv:first-screen').length > 0, null, { timeout: 30_000 })
+  await page.waitForTimeout(1000)
+  console.log(`repeat start: ${network.length} requests to the network (${network.join(', ')}), ${cached.length} answered by the app's own copy`)
+  await page.context().close()
   await browser.close()
   console.log(`median home: launch picture ${ms(median(home.map((r) => r.launchShown)))}  launch closed ${ms(median(home.map((r) => r.launchClosed)))}  first screen ${ms(median(home.map((r) => r.firstScreen)))}`)
   console.log(`median goods link: goods picture ${ms(median(goods.map((r) => r.goodsPicture)))}`)
 } finally {
-  child?.kill()
-  rmSync(scratch, { recursive: true, force: true })
+  served?.stop()
 }

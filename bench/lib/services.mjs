@@ -96,3 +96,33 @@ export async function call(base, path, fields, { token = '', rider = '' } = {}) 
 
 export const accepted = (answers) => answers.filter((a) => a.code === 200).length
 export const since = (t0) => `${(performance.now() - t0).toFixed(0)} ms`
+
+/**
+ * The built client served as the demo serves it: a private production build and a freshly
+ * seeded sandbox service in a scratch folder (the page benches). `url` is the app's address.
+ */
+export async function servePrivateBuild(label) {
+  const { execFileSync } = await import('node:child_process')
+  const { mkdirSync } = await import('node:fs')
+  const { waitForHttp } = await import('../../e2e/lib/net.mjs')
+  const scratch = mkdtempSync(join(tmpdir(), `hevora-${label}-`))
+  const dist = join(scratch, 'dist')
+  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--outDir', dist, '--emptyOutDir', '--logLevel', 'error'], { cwd: root, stdio: 'inherit' })
+  const dataDir = join(scratch, 'data')
+  mkdirSync(dataDir)
+  const port = await freePort()
+  const child = spawn(process.execPath, [join(root, 'scripts/start.mjs')], {
+    cwd: root,
+    env: { ...process.env, CLIENT_DIR: dist, DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', SKIP_BUILD: '1', LOG_LEVEL: 'silent' },
+    stdio: 'ignore',
+  })
+  const url = `http://127.0.0.1:${port}/`
+  await waitForHttp(url, 60_000, () => child.exitCode !== null)
+  return {
+    url,
+    stop() {
+      child.kill()
+      rmSync(scratch, { recursive: true, force: true })
+    },
+  }
+}
