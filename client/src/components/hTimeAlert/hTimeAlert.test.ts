@@ -35,4 +35,15 @@ describe('delivery-time picker', () => {
     await w.find('[data-test="time-close"]').trigger('click')
     expect(w.emitted('closeAlert')![1]).toEqual([{ _dateRange: '尽快送达' }])
   })
+
+  it('is a named dialog that back (or Escape, a step back) closes like "×", only while it is shown', async () => {
+    const w = open(at(9, 0))
+    expect(w.find('[data-test="time-popup"]').attributes()).toMatchObject({ role: 'dialog', 'aria-label': '请选择配送时间' })
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(w.emitted('closeAlert')).toEqual([[{ _dateRange: '' }]])
+    await w.setProps({ isShow: false })
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    expect(w.emitted('closeAlert')).toHaveLength(1)
+    w.unmount()
+  })
 })
