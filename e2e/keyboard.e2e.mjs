@@ -2,6 +2,7 @@
 // the goods page's SKU popup: it takes focus, keeps Tab inside, closes on Escape and gives focus
 // back to the button that opened it.
 import { expect, expectEqual, openApp, TOP, waitForPage } from './lib/app.mjs'
+import { checkAccessibility } from './lib/axe.mjs'
 import { journey } from './lib/journey.mjs'
 
 const LOGIN = 'pages/authorize/authorize'
@@ -68,6 +69,7 @@ journey('keyboard: password sign-in without a pointer; the SKU popup closes on E
   await popup.waitFor({ state: 'visible' })
   await page.waitForFunction(() => document.activeElement?.closest('[role="dialog"]')?.classList.contains('sku'))
   expectEqual(await popup.getAttribute('aria-label'), '选择规格', 'the popup is named')
+  await checkAccessibility(page, 'the goods page with its SKU popup open')
   // Tab stays inside: more presses than the popup has stops.
   for (let i = 0; i < 25; i++) {
     await page.keyboard.press('Tab')

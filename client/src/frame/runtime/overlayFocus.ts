@@ -4,6 +4,7 @@
 // focus back to the control that opened it. Toasts are no dialogs: they never take focus.
 import { shownOverlays } from './browser'
 
+const TITLES = '.van-dialog__header, .van-action-sheet__header, .van-picker__title, .van-area__title, [class*="title"]'
 const FOCUSABLE = 'a[href], button, input, select, textarea, iframe, [tabindex], [contenteditable="true"]'
 
 interface Shown {
@@ -30,6 +31,12 @@ function prepare(el: HTMLElement) {
     dialog.removeAttribute('aria-labelledby')
     if (!dialog.hasAttribute('aria-label')) dialog.setAttribute('aria-label', labelledBy)
   }
+  // Unnamed (Vant's own: picture preview, pickers, sheets): the title it shows, else what it is.
+  if (!dialog.hasAttribute('aria-label') && !dialog.hasAttribute('aria-labelledby')) {
+    const title = dialog.querySelector(TITLES)?.textContent?.trim()
+    const name = title || (el.classList.contains('van-image-preview') ? '查看图片' : '')
+    if (name) dialog.setAttribute('aria-label', name)
+  }
   if (!dialog.hasAttribute('tabindex')) dialog.tabIndex = -1
 }
 
@@ -51,6 +58,8 @@ export function installOverlayFocus(doc: Document = document, win: Window = wind
       toast.removeAttribute('tabindex')
       toast.setAttribute('aria-hidden', 'true')
     }
+    // The shade behind a popup closes it on a tap: Vant makes it a button without a name.
+    for (const shade of doc.querySelectorAll<HTMLElement>('.van-overlay[role="button"]:not([aria-label])')) shade.setAttribute('aria-label', '关闭')
     const now = overlays.filter((el) => !isToast(el) && !leaving(el))
     for (const gone of shown.filter((s) => !now.includes(s.el))) {
       shown = shown.filter((s) => s !== gone)
