@@ -60,6 +60,11 @@ export function installOverlayFocus(doc: Document = document, win: Window = wind
     }
     // The shade behind a popup closes it on a tap: Vant makes it a button without a name.
     for (const shade of doc.querySelectorAll<HTMLElement>('.van-overlay[role="button"]:not([aria-label])')) shade.setAttribute('aria-label', '关闭')
+    // The picture preview draws its pictures without any alt.
+    for (const preview of overlays.filter((el) => el.classList.contains('van-image-preview'))) {
+      const pictures = [...preview.querySelectorAll('img')]
+      pictures.forEach((img, i) => img.hasAttribute('alt') || img.setAttribute('alt', `图片 ${i + 1}/${pictures.length}`))
+    }
     const now = overlays.filter((el) => !isToast(el) && !leaving(el))
     for (const gone of shown.filter((s) => !now.includes(s.el))) {
       shown = shown.filter((s) => s !== gone)
