@@ -1,7 +1,7 @@
 // Account: register by code, the user centre, logout, password sign-in that survives a reload,
 // nickname and password changes, deregistration. It runs on a service of its own with a freshly
 // seeded database, because it changes and finally removes the demo shopper.
-import { expect, expectEqual, openApp, skipLaunch, TOP, waitForPage } from './lib/app.mjs'
+import { expect, expectEqual, openApp, openUserTab, skipLaunch, TOP, waitForPage } from './lib/app.mjs'
 import { calmShot, freshService } from './lib/fresh.mjs'
 import { journey } from './lib/journey.mjs'
 
@@ -39,20 +39,6 @@ async function passwordSignIn(page, mobile, password) {
   await top(page).locator('.main-btn', { hasText: '登录' }).click()
 }
 
-async function openUserTab(page) {
-  // A newly signed-in user may get the home tab's new-user coupon popup over the tab bar.
-  for (let round = 0; ; round++) {
-    const close = page.locator('[data-test="coupon-close"]')
-    if (await close.isVisible()) await close.click()
-    try {
-      await page.locator('.hv-tabbar__item', { hasText: '我的' }).click({ timeout: 2000 })
-      break
-    } catch (error) {
-      if (round === 4) throw error
-    }
-  }
-  await waitForPage(page, USER)
-}
 
 async function logout(page) {
   await top(page).locator('.set').click()

@@ -4,7 +4,7 @@
 // of its own because it adds goods to the catalogue. Screenshots go to e2e/shots/publishing/.
 import { mkdirSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { callService, expect, expectEqual, openApp, skipLaunch, TOP, waitForPage } from './lib/app.mjs'
+import { callService, expect, expectEqual, openApp, openUserTab, skipLaunch, TOP, waitForPage } from './lib/app.mjs'
 import { freshService } from './lib/fresh.mjs'
 import { journey } from './lib/journey.mjs'
 
@@ -56,19 +56,6 @@ async function signInOnPage(page) {
   await top(page).locator('.main-btn', { hasText: '登录' }).click()
 }
 
-async function openUserTab(page) {
-  for (let round = 0; ; round++) {
-    const close = page.locator('[data-test="coupon-close"]')
-    if (await close.isVisible()) await close.click()
-    try {
-      await page.locator('.hv-tabbar__item', { hasText: '我的' }).click({ timeout: 2000 })
-      break
-    } catch (error) {
-      if (round === 4) throw error
-    }
-  }
-  return waitForPage(page, USER)
-}
 
 async function searchNames(page, keyword) {
   const search = await waitForPage(page, SEARCH)

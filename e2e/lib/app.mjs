@@ -71,6 +71,21 @@ export function expectEqual(actual, expected, what) {
   if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`)
 }
 
+/** Opens the "我的" tab; a signed-in user's new-user coupon popup may come up over the tab bar first. */
+export async function openUserTab(page) {
+  for (let round = 0; ; round++) {
+    const close = page.locator('[data-test="coupon-close"]')
+    if (await close.isVisible()) await close.click()
+    try {
+      await page.locator('.hv-tabbar__item', { hasText: '我的' }).click({ timeout: 2000 })
+      break
+    } catch (error) {
+      if (round === 4) throw error
+    }
+  }
+  return waitForPage(page, 'pages/index/user')
+}
+
 /** Calls the service at `base` directly and resolves `data`; throws on any code but 200. */
 export async function serviceData(base, path, fields = {}, token = '') {
   const res = await fetch(new URL(`appQuivo/api${path}`, base), {
