@@ -126,8 +126,8 @@ journey('partner: apply → approved → centre → poster → friend registers 
     await calmShot(page, 'partner-poster')
     await poster.click()
     await page.locator('.van-image-preview').waitFor({ state: 'visible' })
+    // Escape closes the preview as back does; pressing both would also close the poster page.
     await page.keyboard.press('Escape')
-    await page.goBack()
     await page.locator('.van-image-preview').waitFor({ state: 'hidden' })
     const download = page.waitForEvent('download')
     await invite.locator('[data-test="save"]').click()
