@@ -7,7 +7,7 @@ import { buildApp, API_PREFIX } from '../service/src/app'
 import { loadConfig, type ServiceConfig } from '../service/src/config'
 import { migrate, openDatabase } from '../service/src/db/index'
 import { seedDatabase } from '../service/src/db/seed/index'
-import { createSession, hashToken } from '../service/src/auth'
+import { createSession, userForToken } from '../service/src/auth'
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' }
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? NaN
@@ -90,7 +90,7 @@ for (const [label, limits] of [['limits as set', {}], ['limits lifted', { signin
       reasons.set(res.msg, (reasons.get(res.msg) ?? 0) + 1)
     }
     // Paid or not, the order is closed again so no per-shopper limit of unpaid orders counts.
-    if (res.code === 200) db.prepare('UPDATE orders SET status = 1 WHERE status = 0 AND user_id = (SELECT user_id FROM sessions WHERE token_hash = ?)').run(hashToken(s.token))
+    if (res.code === 200) db.prepare('UPDATE orders SET status = 1 WHERE status = 0 AND user_id = ?').run(userForToken(db, s.token, Date.now()))
   }
   db.exec('UPDATE orders SET status = 1 WHERE status = 0')
   console.log(`doPay failures at 1,355/s: ${failed} of ${total}`, Object.fromEntries(reasons))

@@ -2,12 +2,13 @@
 // mall widened to 560 hot goods) and prints the longest task, the number of tasks over 50 ms and
 // the JS heap. Figures only: it never fails on them.
 //   node bench/home-feed.mjs        (builds the client first when dist/ is missing)
-import { execFileSync, spawn } from 'node:child_process'
-import { existsSync, mkdtempSync, rmSync } from 'node:fs'
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
+import { buildIfStale } from '../scripts/lib/build.mjs'
 import { launchChromium, newPhone } from '../e2e/lib/browser.mjs'
 import { freePort, waitForHttp } from '../e2e/lib/net.mjs'
 
@@ -16,9 +17,7 @@ const dist = join(root, 'dist')
 const CARDS = 500
 const TOTAL_GOODS = 560
 
-if (!existsSync(join(dist, 'index.html'))) {
-  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
-}
+if (!buildIfStale({ outDir: dist })) process.exit(1)
 
 const port = await freePort()
 const dataDir = mkdtempSync(join(tmpdir(), 'hevora-bench-'))

@@ -3,13 +3,13 @@
 // order (`Seckillpay`) under 50 concurrent buyers. Not a test: it prints figures, never fails on a time.
 //   node bench/seckill.mjs [--orders 40]   (orders per buyer in the latency run)
 import { spawn } from 'node:child_process'
-import { createHash, randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
+import { auth } from './lib/services.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const arg = (name, fallback) => {
@@ -53,14 +53,12 @@ function addBuyers(count) {
     `INSERT INTO addresses (user_id, name, mobile, county, addr, lb, status, latitude, longitude, province, city, created_at, updated_at)
      SELECT ?, name, mobile, county, addr, lb, 1, latitude, longitude, province, city, ?, ? FROM addresses WHERE id = 1`,
   )
-  const insertSession = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
   const first = Number(db.prepare('SELECT COALESCE(MAX(id), 0) FROM users').pluck().get()) + 1
   return db.transaction(() =>
     Array.from({ length: count }, (_, i) => {
       const userId = Number(insertUser.run(`136${String(first + i).padStart(8, '0')}`, `压测买家${first + i}`, now).lastInsertRowid)
       const addressId = Number(insertAddress.run(userId, now, now).lastInsertRowid)
-      const token = randomBytes(32).toString('base64url')
-      insertSession.run(createHash('sha256').update(token).digest('hex'), userId, now, now + 24 * 3600_000)
+      const token = auth.createSession(db, userId, now, 24 * 3600_000)
       return { token, addressId }
     }),
   )()

@@ -2,8 +2,9 @@
 // service serving the built client, in the system Chromium. Builds the client first when any
 // client file is newer than the build. Prints "N passed, M failed"; exits non-zero on failure.
 //   node e2e/run.mjs [filter]    runs the journeys whose name or file contains filter
-import { spawn, execFileSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
+import { buildIfStale } from '../scripts/lib/build.mjs'
 import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -18,25 +19,6 @@ const root = fileURLToPath(new URL('..', import.meta.url))
 const dist = join(root, 'dist')
 const filter = process.argv[2] ?? ''
 const JOURNEY_TIMEOUT_MS = 90_000
-
-function newest(path) {
-  const s = statSync(path)
-  if (!s.isDirectory()) return s.mtimeMs
-  let latest = 0
-  for (const name of readdirSync(path)) {
-    if (name === 'node_modules') continue
-    latest = Math.max(latest, newest(join(path, name)))
-  }
-  return latest
-}
-
-function buildIfNeeded() {
-  const built = existsSync(join(dist, 'index.html')) ? statSync(join(dist, 'index.html')).mtimeMs : 0
-  const sources = Math.max(newest(join(root, 'client')), statSync(join(root, 'vite.config.ts')).mtimeMs)
-  if (built >= sources) return
-  console.log('building the client…')
-  execFileSync(process.execPath, [join(root, 'node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], { cwd: root, stdio: 'inherit' })
-}
 
 async function startService() {
   const server = join(root, 'service/src/server.ts')
@@ -99,7 +81,7 @@ for (const file of files) {
 }
 const journeys = registered.list.filter((j) => !filter || j.name.includes(filter) || j.file.includes(filter))
 
-buildIfNeeded()
+if (!buildIfStale({ outDir: dist })) process.exit(1)
 const app = await startService()
 const browser = await launchChromium()
 let passed = 0

@@ -1,12 +1,16 @@
-// Lists the pages of the page table that have no .vue file yet (they show "not built yet").
-import { existsSync, readFileSync } from 'node:fs'
+// Lists the pages of the page table that have no .vue file yet (they show "not built yet"), as
+// the page runtime itself finds them: its own module is loaded through Vite, file glob and all.
+import { createServer } from 'vite'
 import { fileURLToPath } from 'node:url'
 
-const src = fileURLToPath(new URL('../client/src/', import.meta.url))
-const table = readFileSync(`${src}frame/pageTable.ts`, 'utf8')
-const body = table.slice(table.indexOf('export const pageTable'), table.indexOf('\n}\n', table.indexOf('export const pageTable')))
-const paths = [...body.matchAll(/^\s*'((?:pages|pagesShop)\/[^']+)':/gm)].map((m) => m[1])
-const todo = paths.filter((path) => !existsSync(`${src}${path}.vue`))
-
-for (const path of todo) console.log(path)
-console.log(`${todo.length} of ${paths.length} pages not built yet`)
+const root = fileURLToPath(new URL('..', import.meta.url))
+const vite = await createServer({ root, configFile: false, logLevel: 'error', server: { middlewareMode: true, hmr: false }, appType: 'custom', optimizeDeps: { noDiscovery: true, include: [] } })
+try {
+  const { unbuiltPages } = await vite.ssrLoadModule('/client/src/frame/runtime/pages.ts')
+  const { pageTable } = await vite.ssrLoadModule('/client/src/frame/pageTable.ts')
+  const todo = unbuiltPages()
+  for (const path of todo) console.log(path)
+  console.log(`${todo.length} of ${Object.keys(pageTable).length} pages not built yet`)
+} finally {
+  await vite.close()
+}

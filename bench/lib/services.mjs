@@ -4,13 +4,13 @@
 //   const token = bench.session(userId)                   // or bench.riderSession(riderId)
 //   await call(bench.bases[0], '/Coupon/doLQ', { id }, { token })
 import { spawn } from 'node:child_process'
-import { createHash, randomBytes } from 'node:crypto'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
+import { register } from 'tsx/esm/api'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -47,7 +47,9 @@ function start(dataDir, port, children) {
   })
 }
 
-const hashed = (token) => createHash('sha256').update(token).digest('hex')
+// Sessions are opened by the service's own code, so a bench never drifts from its token scheme.
+register()
+export const auth = await import('../../service/src/auth.ts')
 
 /**
  * `count` service processes on one fresh database: the first creates and seeds it, the others
@@ -65,18 +67,8 @@ export async function startServices(label, count = 2) {
     bases,
     db,
     /** A shopper's login token for the user, valid for a day. */
-    session(userId) {
-      const token = randomBytes(24).toString('base64url')
-      const now = Date.now()
-      db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(hashed(token), userId, now, now + day)
-      return token
-    },
-    riderSession(riderId) {
-      const token = randomBytes(24).toString('base64url')
-      const now = Date.now()
-      db.prepare('INSERT INTO rider_sessions (token_hash, rider_id, created_at, expires_at) VALUES (?, ?, ?, ?)').run(hashed(token), riderId, now, now + day)
-      return token
-    },
+    session: (userId) => auth.createSession(db, userId, Date.now(), day),
+    riderSession: (riderId) => auth.createRiderSession(db, riderId, Date.now(), day),
     async stop() {
       if (db.open) db.close()
       for (const child of children) child.kill('SIGTERM')
