@@ -10,7 +10,7 @@ import { loadConfig, type ServiceConfig } from './config'
 import { openDatabase } from './db/index'
 import { orderNoSource } from './domain/checkout'
 import { stampText } from './time'
-import { call, callOk, login, makeApp, storedPicture, uploadAs, type TestApp } from './test/helpers'
+import { call, callOk, login, makeApp, storedPicture, uploadAs, type TestApp, HELPER_HEADERS } from './test/helpers'
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' }
 const MINUTE = 60_000
@@ -102,11 +102,32 @@ describe('merchant helpers', () => {
       // A plain form POST, as a page of any origin can send without asking first.
       const plain = await app.inject({ method: 'POST', url, payload: 'id=1&afterOrderId=1&mobile=13800000001', headers: FORM })
       expect(plain.json(), url).toEqual({ code: 403, msg: '仅限本机调用', data: null })
-      const remote = await app.inject({ method: 'POST', url, payload: 'id=1', headers: { ...FORM, 'x-sandbox': '1' }, remoteAddress: '10.0.0.5' })
+      const remote = await app.inject({ method: 'POST', url, payload: 'id=1', headers: { ...FORM, ...HELPER_HEADERS }, remoteAddress: '10.0.0.5' })
       expect(remote.json().code, url).toBe(403)
     }
-    const withHeader = await app.inject({ method: 'POST', url: `${API_PREFIX}/sandbox/offerUpdate`, payload: 'lb=1&ver=3.1.0', headers: { ...FORM, 'x-sandbox': '1' } })
+    const withHeader = await app.inject({ method: 'POST', url: `${API_PREFIX}/sandbox/offerUpdate`, payload: 'lb=1&ver=3.1.0', headers: { ...FORM, ...HELPER_HEADERS } })
     expect(withHeader.json()).toMatchObject({ code: 200, data: { ver: '3.1.0' } })
+  })
+
+  it('refuse a loopback call whose Host is not a loopback name with the service port (DNS rebinding)', async () => {
+    const app = await makeApp({ seed: true })
+    const port = app.config.port
+    const offer = (host: string | undefined) =>
+      app.inject({ method: 'POST', url: `${API_PREFIX}/sandbox/offerUpdate`, payload: 'lb=1&ver=3.1.0', headers: { ...FORM, 'x-sandbox': '1', ...(host === undefined ? {} : { host }) } }).then((r) => r.json().code)
+    const cases: Array<[string, number]> = [
+      ['attacker.example', 403],
+      [`attacker.example:${port}`, 403],
+      [`127.0.0.1.attacker.example:${port}`, 403],
+      [`localhost.attacker.example:${port}`, 403],
+      [`127.0.0.1:${port + 1}`, 403],
+      ['127.0.0.1', 403],
+      [`localhost:${port}`, 200],
+      [`LOCALHOST:${port}`, 200],
+      [`127.0.0.1:${port}`, 200],
+      [`127.0.0.2:${port}`, 200],
+      [`[::1]:${port}`, 200],
+    ]
+    for (const [host, code] of cases) expect(await offer(host), host).toBe(code)
   })
 })
 

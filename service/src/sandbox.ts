@@ -15,6 +15,18 @@ function fromLoopback(req: FastifyRequest): boolean {
   return ip === '127.0.0.1' || ip === '::1' || ip === '::ffff:127.0.0.1'
 }
 
+/**
+ * The request names this machine by a loopback name or address and the service's own port. A page
+ * reached through DNS rebinding is same-origin with the service and may send any header, but its
+ * Host is still the outside name it was loaded from.
+ */
+export function namesLoopbackHost(host: string | undefined, port: number): boolean {
+  const m = /^(\[[0-9a-f:.]+\]|[^:\[\]]+):(\d{1,5})$/i.exec(host ?? '')
+  if (!m || Number(m[2]) !== port) return false
+  const name = m[1]!.toLowerCase()
+  return name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name)
+}
+
 /** The text fields of the query (GET) or the form body; anything else is dropped. */
 export function sandboxFields(req: FastifyRequest): Record<string, string> {
   const source = req.method === 'GET' ? req.query : req.body
@@ -25,8 +37,8 @@ export function sandboxFields(req: FastifyRequest): Record<string, string> {
 }
 
 /**
- * Registers a merchant helper (POST under the sandbox prefix): loopback only, and only with the
- * header `x-sandbox: 1`. A page of another origin can send a plain form POST to loopback without
+ * Registers a merchant helper (POST under the sandbox prefix): loopback only, with a loopback Host
+ * naming the service's port, and only with the header `x-sandbox: 1`. A page of another origin can send a plain form POST to loopback without
  * asking first; a custom header makes the browser ask, and the service never allows it.
  */
 export function sandboxHelper(
@@ -35,7 +47,7 @@ export function sandboxHelper(
   handler: (fields: Record<string, string>, req: FastifyRequest) => unknown | Promise<unknown>,
 ): void {
   app.post(`${SANDBOX_PREFIX}/${path.replace(/^\//, '')}`, async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!fromLoopback(req) || req.headers[SANDBOX_HEADER] !== '1') {
+    if (!fromLoopback(req) || !namesLoopbackHost(req.headers.host, app.config.port) || req.headers[SANDBOX_HEADER] !== '1') {
       return reply.send({ code: 403, msg: '仅限本机调用', data: null })
     }
     const data = await handler(sandboxFields(req), req)

@@ -30,6 +30,8 @@ describe('field readers', () => {
     ['oneOf default', () => oneOf(none, 'lb', ['1', '2'] as const, { default: '2' }), '2'],
     ['flag', () => flag({ f: 'true' }, 'f'), true],
     ['text trimmed', () => text({ k: '  苹果 ' }, 'k', { max: 2 }), '苹果'],
+    ['zero-width spaces as absent', () => text({ k: '\u200B' }, 'k'), ''],
+    ['lines, tabs and emoji joiners', () => text({ k: '第一行\n\t第二行👨\u200D🌾' }, 'k'), '第一行\n\t第二行👨\u200D🌾'],
     ['json', () => json({ j: '[1,2]' }, 'j', (v): v is number[] => Array.isArray(v)), [1, 2]],
     ['page defaults', () => page({}), { current: 1, size: 10, offset: 0 }],
     ['page of the search', () => page({ current: '3', size: '100' }), { current: 3, size: 100, offset: 200 }],
@@ -56,6 +58,17 @@ describe('field readers', () => {
     ['broken JSON', () => json({ j: '[1,' }, 'j', (v): v is unknown => true), 'j格式有误'],
     ['JSON of another shape', () => json({ j: '{}' }, 'j', (v): v is unknown[] => Array.isArray(v)), 'j格式有误'],
     ['a short mobile', () => mobile({ mobile: '138' }), '请输入正确的手机号'],
+    ['a text of zero-width spaces', () => text({ name: '\u200B\u200B \u200D' }, 'name', { required: true, label: '姓名' }), '请填写姓名'],
+    ['a raw text of blanks', () => text({ pwd: ' \t\uFEFF' }, 'pwd', { required: true, raw: true, label: '密码' }), '请填写密码'],
+    ...[
+      ['a C0 control', '林\u0001小溪'],
+      ['a C1 control', '林\u0085小溪'],
+      ['DEL', '林\u007F'],
+      ['a right-to-left override', '审计\u202Egnp.exe'],
+      ['a right-to-left isolate', '\u2067苹果\u2069'],
+      ['a left-to-right mark', '苹果\u200E'],
+    ].map(([c, v]): [string, () => unknown, string] => [c!, () => text({ name: v }, 'name', { label: '姓名' }), '姓名含有控制字符或不可见的方向符，请删除后重试']),
+    ['a control inside JSON text', () => json({ j: '[{"remark":"\\u202E"}]' }, 'j', (v): v is unknown => true, { label: '订单' }), '订单含有控制字符或不可见的方向符，请删除后重试'],
   ])('refuses %s', (_case, read, msg) => {
     expect(refusal(read)).toBe(msg)
   })

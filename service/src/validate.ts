@@ -33,6 +33,21 @@ function bad(name: string, o?: Common): never {
   return refuse(`${labelOf(name, o)}格式有误`)
 }
 
+// C0 controls but tab and line breaks, DEL, C1 controls, and the bidirectional marks, embeddings,
+// overrides and isolates: they make a name read backwards ("审计\u202Eexe.png") or a poster's
+// markup ill-formed, and no one types them on purpose.
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F\u061C\u200E\u200F\u202A-\u202E\u2066-\u2069]/u
+// Blanks and characters that show nothing (zero-width spaces and joiners, word joiner, soft hyphen, fillers).
+const INVISIBLE = /[\s\u00AD\u115F\u1160\u180E\u200B-\u200D\u2060\u3164\uFEFF\uFFA0]/gu
+
+/** Nothing a reader would see: only blanks and zero-width characters. */
+const blank = (value: string) => value.replace(INVISIBLE, '') === ''
+
+/** Refuses a text with control characters; every text a request carries goes through it. */
+function refuseControls(value: string, name: string, o?: Common): void {
+  if (CONTROL.test(value)) refuse(`${labelOf(name, o)}含有控制字符或不可见的方向符，请删除后重试`)
+}
+
 export interface TextOptions extends Common {
   /** Longest accepted length in characters (default 500). */
   max?: number
@@ -42,13 +57,17 @@ export interface TextOptions extends Common {
   raw?: boolean
 }
 
-/** A text field; '' when absent and not required. */
+/**
+ * A text field; '' when absent and not required. A text of blanks and zero-width characters only
+ * counts as absent; control characters and bidirectional controls are refused.
+ */
 export function text<F extends Fields>(fields: F, name: Name<F>, o: TextOptions = {}): string {
   const value = o.raw ? (fields[name] ?? '') : (fields[name] ?? '').trim()
-  if (value === '') {
+  if (blank(value)) {
     if (o.required) missing(name, o)
     return ''
   }
+  refuseControls(value, name, o)
   const length = [...value].length
   if (length > (o.max ?? 500)) refuse(`${labelOf(name, o)}过长`)
   if (o.min !== undefined && length < o.min) refuse(`${labelOf(name, o)}过短`)
@@ -185,5 +204,11 @@ export function json<T>(fields: Fields, name: string, accept: (value: unknown) =
     bad(name, o)
   }
   if (!accept(value)) bad(name, o)
+  // Texts inside the JSON (remarks, names) are stored like any other text field.
+  const walk = (v: unknown): void => {
+    if (typeof v === 'string') refuseControls(v, name, o)
+    else if (v && typeof v === 'object') for (const inner of Object.values(v)) walk(inner)
+  }
+  walk(value)
   return value
 }

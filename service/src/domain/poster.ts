@@ -3,7 +3,11 @@
 // viewer or scanner reads it as drawn.
 import QRCode from 'qrcode'
 
-const esc = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
+// Characters XML 1.0 has no place for, escaped or not (C0 controls but tab and line breaks, lone
+// surrogates, U+FFFE/U+FFFF): one of them would leave the poster unreadable to every viewer.
+const NOT_XML = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\uFFFE\uFFFF]|[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g
+
+const esc = (s: string) => s.replace(NOT_XML, '').replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;').replace(/'/g, '&#39;')
 
 /** The address the code carries: the app's registration with the inviter bound. */
 export function invitationAddress(base: string, inviterId: number): string {

@@ -15,7 +15,7 @@ export const handlers = defineHandlers({
     const userId = ctx.requireUser()
     const f = ctx.fields
     const orderId = id(f, 'id', { label: '订单' })
-    // The description is kept as typed; only an empty one is refused.
+    // The description is kept as typed; a blank one is refused.
     const sub = text(f, 'sub', { required: true, raw: true, max: 1000, label: '问题描述' })
     return openCase(ctx.db, userId, orderId, sub, pictureList(ctx, 'pictures'), ctx.now())
   },

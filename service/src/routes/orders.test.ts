@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { API_PREFIX } from '../app'
-import { call, callOk, login, makeApp, storedPicture, type TestApp } from '../test/helpers'
+import { call, callOk, login, makeApp, storedPicture, type TestApp, HELPER_HEADERS } from '../test/helpers'
 
 let app: TestApp
 let shopper: string
@@ -53,7 +53,7 @@ function makeOrder(status: number, o: { iscommit?: number; coupon?: boolean; use
 }
 
 const statusOf = (id: number) => app.db.prepare('SELECT status FROM orders WHERE id = ?').pluck().get(id)
-const sandbox = (path: string, fields: Record<string, string>, headers: Record<string, string> = { 'x-sandbox': '1' }) =>
+const sandbox = (path: string, fields: Record<string, string>, headers: Record<string, string> = { ...HELPER_HEADERS }) =>
   app.inject({ method: 'POST', url: `${API_PREFIX}/sandbox/${path}`, payload: new URLSearchParams(fields).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } })
 
 describe('allowed status changes', () => {
@@ -213,7 +213,7 @@ describe('merchant steps and evaluation', () => {
     expect(detail).toMatchObject({ status: 2, delivery: 1, expressName: '顺丰速运', expressOdd: 'SF1' })
     expect(detail.recordList[0]).toMatchObject({ title: '已发货' })
     expect((await sandbox('orders/dispatch', { id: String(orderId) })).json().code).toBe(500)
-    const remote = await app.inject({ method: 'POST', url: `${API_PREFIX}/sandbox/orders/dispatch`, remoteAddress: '10.0.0.5', payload: `id=${orderId}`, headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-sandbox': '1' } })
+    const remote = await app.inject({ method: 'POST', url: `${API_PREFIX}/sandbox/orders/dispatch`, remoteAddress: '10.0.0.5', payload: `id=${orderId}`, headers: { 'content-type': 'application/x-www-form-urlencoded', ...HELPER_HEADERS } })
     expect(remote.json()).toMatchObject({ code: 403, msg: '仅限本机调用' })
   })
 
@@ -257,11 +257,11 @@ describe('after-sales', () => {
   it('one open case per order; the case answers its detail; withdraw only while waiting', async () => {
     const { orderId } = makeOrder(2)
     const picture = storedPicture(app, 1)
-    const caseId = await callOk(app, 'addAfter', { id: orderId, sub: '  ', pictures: picture }, shopper)
+    const caseId = await callOk(app, 'addAfter', { id: orderId, sub: '  箱子压坏 ', pictures: picture }, shopper)
     expect(typeof caseId).toBe('number')
     expect((await call(app, 'addAfter', { id: orderId, sub: '再来', pictures: '' }, shopper)).code).toBe(500)
     const detail = await callOk(app, 'orderAfterDetail', { afterOrderId: caseId }, shopper)
-    expect(detail).toMatchObject({ businessName: expect.any(String), externalOrderNo: expect.any(String), ordersAfter: { id: caseId, state: 0, amount: '20.00', sub: '  ', pictures: picture, remk: '', endTime: '' } })
+    expect(detail).toMatchObject({ businessName: expect.any(String), externalOrderNo: expect.any(String), ordersAfter: { id: caseId, state: 0, amount: '20.00', sub: '  箱子压坏 ', pictures: picture, remk: '', endTime: '' } })
     const list = await callOk(app, 'afterList', { current: 1, size: 10 }, shopper)
     expect(list.records[0]).toMatchObject({ afterOrderId: caseId, afterState: 0, sumCount: 2, totalPrice: '20.00' })
 

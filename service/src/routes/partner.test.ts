@@ -2,8 +2,10 @@ import { createRequire } from 'node:module'
 import { beforeAll, describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
 import { API_PREFIX } from '../app'
-import { call, callOk, login, makeApp, TEST_SMS_CODE, type TestApp } from '../test/helpers'
+import { call, callOk, login, makeApp, TEST_SMS_CODE, type TestApp, HELPER_HEADERS } from '../test/helpers'
 import { payoutAmount, reverseCommission } from '../domain/partner'
+import { drawPoster } from '../domain/poster'
+import { JSDOM } from 'jsdom'
 
 // qrcode draws its PNGs with pngjs; the test reads them back with it.
 const { PNG } = createRequire(import.meta.url)('pngjs') as { PNG: { sync: { read(b: Buffer): { width: number; height: number; data: Buffer } } } }
@@ -23,7 +25,7 @@ const sandbox = (path: string, fields: Record<string, string | number>, remoteAd
       url: `${API_PREFIX}/sandbox/partner/${path}`,
       remoteAddress,
       payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-      headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-sandbox': '1' },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...HELPER_HEADERS },
     })
     .then((r) => r.json() as { code: number; msg: string })
 
@@ -129,6 +131,23 @@ describe('poster and team', () => {
     await callOk(app, 'doPhoneLogin', { mobile: friend.mobile, code: TEST_SMS_CODE, inviteId: 3, lb: 1 })
     expect(app.db.prepare('SELECT invite_id FROM users WHERE id = ?').pluck().get(friend.id)).toBe(p.id)
     expect((await callOk(app, 'teamSum', {}, partner)).frist).toBe(3)
+  })
+})
+
+describe('texts of an application', () => {
+  it('refuses control characters with a readable message; a poster of a name stored before is still well-formed XML', async () => {
+    const user = await register()
+    for (const name of ['林\u0007小溪', '林小溪\u202E', '\u200B\u200B']) {
+      const res = await call(app, 'getPartneradd', { ...application, name }, user.token)
+      expect(res.code, JSON.stringify(name)).toBe(500)
+      expect(res.msg).toMatch(/控制字符|请填写/)
+    }
+    expect(await callOk(app, 'getdetail', {}, user.token)).toBeNull()
+
+    const svg = await drawPoster('林<&\u0001\u000B小溪\uD800', 'https://m.example/?inviteId=1')
+    // An XML parser refuses an ill-formed document outright.
+    expect(() => new JSDOM(svg, { contentType: 'image/svg+xml' })).not.toThrow()
+    expect(svg).toContain('林&lt;&amp;小溪 邀请您加入Hevora')
   })
 })
 

@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { API_PREFIX } from '../app'
 import { hashPassword } from '../auth'
-import { call, callOk, login, makeApp, riderLogin, type TestApp } from '../test/helpers'
+import { call, callOk, login, makeApp, riderLogin, type TestApp, HELPER_HEADERS } from '../test/helpers'
 
 let app: TestApp
 let shopper: string
@@ -38,7 +38,7 @@ const dispatch = (fields: Record<string, string>) =>
     method: 'POST',
     url: `${API_PREFIX}/sandbox/orders/dispatch`,
     payload: new URLSearchParams(fields).toString(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-sandbox': '1' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...HELPER_HEADERS },
   })
 
 /** A paid order handed to the rider (demo rider by default); answers the order and its delivery id. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { call, callOk, login, makeApp, TEST_SMS_CODE, type TestApp } from '../test/helpers'
+import { call, callOk, login, makeApp, TEST_SMS_CODE, type TestApp, HELPER_HEADERS } from '../test/helpers'
 import { CLIENT_VERSION } from '../db/seed/001_core'
 import { SMS_DAILY_CAP } from '../domain/sms'
 
@@ -174,7 +174,7 @@ describe('texts and version', () => {
     for (const lb of [1, 2]) expect(await callOk(app, 'gengxin', { lb })).toMatchObject({ ver: CLIENT_VERSION, isqz: 0 })
     const android = await callOk(app, 'gengxin', { lb: 1 })
     expect(android.apkUrl).not.toBe('')
-    const offer = (remoteAddress: string, headers: Record<string, string> = { 'x-sandbox': '1' }) =>
+    const offer = (remoteAddress: string, headers: Record<string, string> = { ...HELPER_HEADERS }) =>
       app.inject({ method: 'POST', url: '/appQuivo/api/sandbox/offerUpdate', remoteAddress, payload: 'lb=1&ver=3.1.0&isqz=1', headers: { 'content-type': 'application/x-www-form-urlencoded', ...headers } })
     expect((await offer('10.0.0.8')).json()).toMatchObject({ code: 403, msg: '仅限本机调用' })
     expect((await callOk(app, 'gengxin', { lb: 1 })).ver).toBe(CLIENT_VERSION)

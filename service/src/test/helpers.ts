@@ -65,6 +65,9 @@ function tempDataDir() {
   return dir
 }
 
+/** Headers a merchant helper asks for: the sandbox header and a Host naming loopback and the service's port. */
+export const HELPER_HEADERS: Readonly<Record<string, string>> = { 'x-sandbox': '1', host: `127.0.0.1:${loadConfig({}).port}` }
+
 /** Where an operation is answered. */
 export function addressOf(name: OperationName): { method: 'GET' | 'POST'; url: string } {
   const op = operations[name]
