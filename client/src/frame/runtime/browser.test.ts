@@ -3,7 +3,7 @@ import { samples } from '@contract/samples'
 import EchoPage from '@/test/fixtures/EchoPage.vue'
 import { mountHost } from '@/test/harness'
 import { addressOf, pageAtAddress, startBrowserStack, type BrowserStack } from './browser'
-import { getCurrentPages, navigateBack, navigateTo, switchTab } from './index'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab } from './index'
 import { definePage } from './pages'
 
 definePage('test/echo', { title: '回声' }, EchoPage)
@@ -135,6 +135,7 @@ describe('the address bar and the session', () => {
     ['a shown popup (pay way, coupons, action sheet, place chooser)', '<div class="van-popup van-popup--bottom"></div>', true],
     ['the sandbox cashier', '<div data-test="cashier"></div>', true],
     ['a closed popup', '<div class="van-popup" style="display: none"></div>', false],
+    ['only a toast', '<div class="van-popup van-popup--center van-toast"></div>', false],
     ['a popup left open on a page below', '<section class="hv-page hv-page--hidden"><div class="van-popup"></div></section>', false],
   ])('back with %s on screen: keeps the page %s', async (_what, html, kept) => {
     at('#/test/echo?id=1')
@@ -168,6 +169,38 @@ describe('the address bar and the session', () => {
     } finally {
       overlay.remove()
       push.mockRestore()
+      go.mockRestore()
+    }
+  })
+
+  it.each([
+    ['the payment result page', '/pagesShop/goods/submitOrder/payState?orderId=1', 2],
+    ['the login page after a 403', '/pages/authorize/authorize', 0],
+  ])('back on %s (a bottom page that is not a tab) opens the home tab', async (_what, url, above) => {
+    at('#/pages/index/index')
+    const t = await mountHost({ answers: { detail } })
+    const go = vi.spyOn(history, 'go').mockImplementation((delta = 0) => {
+      const to = (history.state as { hvDepth: number }).hvDepth + delta
+      history.replaceState({ hvDepth: to }, '', location.href)
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { hvDepth: to } }))
+    })
+    try {
+      browser = await startBrowserStack(t.platform.session)
+      for (let i = 1; i <= above; i++) await navigateTo(`/test/echo?id=${i}`)
+      await t.flush()
+      await reLaunch(url)
+      await t.flush()
+      if (above) expect(go.mock.calls.at(-1)).toEqual([-above])
+      // The home tab's entry beneath the page.
+      expect(history.state).toMatchObject({ hvDepth: 1 })
+      expect(location.hash).toBe(`#${url}`)
+      at('#/pages/index/index', { hvDepth: 0 })
+      window.dispatchEvent(new PopStateEvent('popstate', { state: { hvDepth: 0 } }))
+      await t.flush()
+      expect(pages()).toEqual([['pages/index/index', {}]])
+      expect(location.hash).toBe('#/pages/index/index')
+      expect(history.state).toMatchObject({ hvDepth: 0 })
+    } finally {
       go.mockRestore()
     }
   })

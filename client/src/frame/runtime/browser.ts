@@ -2,14 +2,16 @@
 // the back button is navigateBack; the stack (and the state pages read at load) lives in the
 // tab's session storage so that a reload rebuilds every page, bottom first.
 //
-// History entries carry their depth (0 = the bottom page), so browser position and stack agree:
+// History entries carry their depth (0 = the app's first entry), so browser position and stack agree:
 // navigateTo pushes an entry, redirectTo replaces it, navigateBack goes back as many entries,
 // and switchTab / reLaunch go back to the app's first entry and rewrite it. What the back
 // button does where the web cannot follow the phone:
-// - On the bottom page (a tab page, or the page a reLaunch opened, e.g. the login page after a
-//   403) there is no app entry behind it any more, so the browser leaves the app for the page
-//   it showed before (or does nothing in a fresh tab) — the phone leaves the app there too.
-//   navigateBack() called by a page on the bottom page does nothing.
+// - On a tab page at the bottom there is no app entry behind it any more, so the browser leaves
+//   the app for the page it showed before (or does nothing in a fresh tab) — the phone leaves
+//   the app there too. navigateBack() called by a page on the bottom page does nothing.
+// - A bottom page that is not a tab (the page a reLaunch opened: the payment result, the login
+//   page after a 403) has one entry of ours beneath it, the home tab's: back there opens the
+//   home tab instead of leaving the app from a page with no tab bar.
 // - A deep link (a shared goods address) opens with the home tab beneath it: back shows the
 //   home tab, the next back leaves the app.
 // - Forward re-opens the page that was closed by back, as a new page.
@@ -17,6 +19,9 @@
 //   chooser, cashier, any shown popup), back closes it and the page stays: each overlay closes
 //   itself on popstate, answering as dismissed; the runtime steps forward again to the page's
 //   own entry, so the next back closes the page (a new entry there would cost a back press).
+//   Toasts are no overlays: back while one shows goes back.
+// - Escape closes the overlays the way back does (closeOverlays), without a step in history, so
+//   it never leaves the app; with no overlay it does nothing.
 import type { StoragePort } from '@/platform/storage'
 import { forgetFields, keepFields, type AppState } from '../state'
 import { HOME } from '../pageTable'
@@ -69,6 +74,8 @@ const urlOf = (s: Saved) => `/${s.path}${Object.keys(s.query).length ? `?${strin
 
 /** What counts as an overlay over the top page: Vant popups (dialogs, previews, sheets) and ours. */
 export const OVERLAYS = '.van-popup, .van-dialog, .van-image-preview, [data-test="cashier"], .hv-overlay'
+/** Vant draws a toast as a popup, but it closes by itself and keeps nothing from back. */
+const isToast = (el: HTMLElement) => el.classList.contains('van-toast')
 
 /** The overlays on screen over the top page, in document order (popups of the hidden pages below do not count). */
 export function shownOverlays(doc: Document): HTMLElement[] {
@@ -77,9 +84,25 @@ export function shownOverlays(doc: Document): HTMLElement[] {
   )
 }
 
-/** An overlay is on screen over the top page (one closing on this very popstate still counts). */
+/** An overlay (not a toast) is on screen over the top page (one closing on this very popstate still counts). */
 export function overlayOpen(doc: Document): boolean {
-  return shownOverlays(doc).length > 0
+  return shownOverlays(doc).some((el) => !isToast(el))
+}
+
+/** Set while closeOverlays' own popstate runs: the runtime leaves it to the overlays. */
+let closingOverlays = false
+
+/**
+ * Closes the overlays on screen as a back press would (each answers popstate), with no history
+ * step: the page and the address stay as they are.
+ */
+export function closeOverlays(win: Window = window): void {
+  closingOverlays = true
+  try {
+    win.dispatchEvent(new PopStateEvent('popstate', { state: win.history.state }))
+  } finally {
+    closingOverlays = false
+  }
 }
 
 export interface BrowserStack {
@@ -96,6 +119,9 @@ export async function startBrowserStack(session: StoragePort, win: Window = wind
   const saved = session.get<Saved[]>(STACK_KEY)
   const stateDepth = (history.state as { hvDepth?: number } | null)?.hvDepth
   let depth = 0
+  /** 1 while the bottom page is not a tab: the entry beneath it stands for the home tab. */
+  const floor = () => (view.stack.length && !isTab(view.stack[0].entry.path) ? 1 : 0)
+  const homeEntry = () => history.replaceState({ hvDepth: 0 }, '', addressOf(HOME, {}))
 
   const write = (mode: 'push' | 'replace', d: number) => {
     const top = topContext()
@@ -123,13 +149,15 @@ export async function startBrowserStack(session: StoragePort, win: Window = wind
     else {
       // No entries of ours behind this one (the address was opened anew): make them, so that
       // back goes down the stack instead of out of the app.
+      const base = floor()
+      if (base) homeEntry()
       view.stack.forEach(({ entry }, i) => {
-        const state = { hvDepth: i }
+        const state = { hvDepth: i + base }
         const url = addressOf(entry.path, entry.query)
-        if (i === 0) history.replaceState(state, '', url)
+        if (i + base === 0) history.replaceState(state, '', url)
         else history.pushState(state, '', url)
       })
-      depth = view.stack.length - 1
+      depth = view.stack.length - 1 + base
     }
   } else if (at && !isTab(at.path)) {
     // A shared page address: the home tab beneath it, so back shows home. The home tab waits
@@ -144,7 +172,10 @@ export async function startBrowserStack(session: StoragePort, win: Window = wind
     void home
   } else {
     await first(at ?? { path: HOME, query: {} })
-    write('replace', 0)
+    if (floor()) {
+      homeEntry()
+      write('push', (depth = 1))
+    } else write('replace', 0)
   }
   session.set(STACK_KEY, view.stack.map(({ entry }) => ({ path: entry.path, query: entry.query })))
 
@@ -176,17 +207,31 @@ export async function startBrowserStack(session: StoragePort, win: Window = wind
       if (mode === 'push') history.pushState(state, '', url)
       else history.replaceState(state, '', url)
     }
-    if (origin === 'history') return enqueue(put('replace', depth))
+    // The depth as it stands when the write runs: a start-up or a back press may still set it.
+    if (origin === 'history') return enqueue(() => put('replace', depth)())
     const step = change.history
     if (step.kind === 'push') enqueue(put('push', ++depth))
     else if (step.kind === 'replace') enqueue(put('replace', depth))
-    else {
-      const back = step.kind === 'back' ? Math.min(step.count, depth) : depth
+    else if (step.kind === 'back') {
+      const back = Math.min(step.count, depth - floor())
       depth -= back
       const d = depth
       enqueue(async () => {
         if (back > 0) await go(-back)
         put('replace', d)()
+      })
+    } else {
+      // A new bottom page: back to the app's first entry, the home tab's entry beneath a page
+      // that is not a tab.
+      const back = depth
+      const base = floor()
+      depth = base
+      enqueue(async () => {
+        if (back > 0) await go(-back)
+        if (base) {
+          homeEntry()
+          put('push', 1)()
+        } else put('replace', 0)()
       })
     }
   })
@@ -194,6 +239,7 @@ export async function startBrowserStack(session: StoragePort, win: Window = wind
   const run = (kind: NavigationKind, arg: string | number) => navigate(kind, arg, 'history').catch(() => undefined)
 
   const onPop = (event: PopStateEvent) => {
+    if (closingOverlays) return
     if (expectPop) return expectPop()
     const to = (event.state as { hvDepth?: number } | null)?.hvDepth
     if (to !== undefined && to !== depth && overlayOpen(win.document)) {
@@ -211,7 +257,11 @@ export async function startBrowserStack(session: StoragePort, win: Window = wind
       else enqueue(() => go(-1).then(() => void depth--))
       return
     }
-    if (to < depth) {
+    if (to < floor()) {
+      // Back from a bottom page that is not a tab: the home tab.
+      depth = to
+      void run('switchTab', HOME)
+    } else if (to < depth) {
       const count = depth - to
       depth = to
       void run('navigateBack', count)

@@ -20,11 +20,15 @@ afterEach(() => {
 })
 
 describe('overlays for keyboards and screen readers', () => {
-  it('a popup takes focus, keeps Tab inside, closes on Escape by a step back, and gives focus back', async () => {
+  it('a popup takes focus, keeps Tab inside, closes on Escape with no step in history, and gives focus back', async () => {
     document.body.innerHTML = '<button id="opener">加入购物车</button><button id="other">立即购买</button>'
     document.getElementById('opener')!.focus()
     stop = installOverlayFocus()
     const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined)
+    const go = vi.spyOn(window.history, 'go').mockImplementation(() => undefined)
+    const pops: unknown[] = []
+    const onPop = (e: PopStateEvent) => pops.push(e.state)
+    window.addEventListener('popstate', onPop)
 
     const sku = popup('<button id="close" aria-label="关闭"></button><span>500g</span><button id="buy">立即购买</button>')
     sku.setAttribute('role', 'dialog')
@@ -43,13 +47,20 @@ describe('overlays for keyboards and screen readers', () => {
     press('Tab')
     expect(document.activeElement).toBe(sku)
 
+    // Escape on the bottom page must not leave the app: the overlays hear a popstate, the
+    // browser is not asked to go anywhere.
     press('Escape')
-    expect(back).toHaveBeenCalledTimes(1)
+    expect(pops).toHaveLength(1)
     sku.style.display = 'none' // as the popup does on that popstate
     await settle()
     expect(document.activeElement!.id).toBe('opener')
     press('Escape')
-    expect(back).toHaveBeenCalledTimes(1) // nothing open: Escape is the page's
+    expect(pops).toHaveLength(1) // nothing open: Escape does nothing
+    expect(back).not.toHaveBeenCalled()
+    expect(go).not.toHaveBeenCalled()
+    window.removeEventListener('popstate', onPop)
+    back.mockRestore()
+    go.mockRestore()
   })
 
   it('names what Vant leaves unnamed, and a toast is no dialog', async () => {

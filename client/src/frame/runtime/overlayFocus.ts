@@ -1,8 +1,8 @@
 // Keyboard and screen-reader side of the overlays (popups, dialogs, sheets, choosers, cashier):
 // each is a modal dialog that takes focus when it opens, keeps Tab inside, closes on Escape the
-// way the back button closes it (a step back in history, which every overlay answers), and gives
-// focus back to the control that opened it. Toasts are no dialogs: they never take focus.
-import { shownOverlays } from './browser'
+// way the back button closes it (but with no step in history, so Escape never leaves the app),
+// and gives focus back to the control that opened it. Toasts are no dialogs: they never take focus.
+import { closeOverlays, shownOverlays } from './browser'
 
 const TITLES = '.van-dialog__header, .van-action-sheet__header, .van-picker__title, .van-area__title, [class*="title"]'
 const FOCUSABLE = 'a[href], button, input, select, textarea, iframe, [tabindex], [contenteditable="true"]'
@@ -87,7 +87,7 @@ export function installOverlayFocus(doc: Document = document, win: Window = wind
     if (!top) return
     if (event.key === 'Escape') {
       event.preventDefault()
-      win.history.back()
+      closeOverlays(win)
       return
     }
     if (event.key !== 'Tab') return
