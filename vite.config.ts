@@ -219,7 +219,7 @@ export default defineConfig({
         test: {
           name: 'service',
           root: '.',
-          include: ['service/src/**/*.test.ts'],
+          include: ['service/src/**/*.test.ts', 'contract/**/*.test.ts'],
           environment: 'node',
           pool: 'forks',
         },

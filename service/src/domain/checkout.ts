@@ -10,6 +10,7 @@ import { dayText, stampText } from '../time'
 import { removeCartLines } from './cart'
 import { closeExpiredOrders, createPayment } from './payments'
 import { offerOf, offerProblem, saleRefusal, takeOffer } from './seckill'
+import { priceOrder } from '../../../contract/pricing'
 
 /** Members get this share of the goods sum off every order. */
 export const VIP_RATE = 0.05
@@ -248,13 +249,6 @@ export function couponRecord(c: UsableCoupon) {
   }
 }
 
-/** What is charged: deductions never take the goods part below one cent; the fee comes on top. */
-export function chargeOf(sumCents: number, couponCents: number, vipCents: number, feeCents: number) {
-  const coupon = Math.min(couponCents, Math.max(sumCents - 1, 0))
-  const vip = Math.min(vipCents, Math.max(sumCents - coupon - 1, 0))
-  return { coupon, vip, total: Math.max(sumCents - coupon - vip, 1) + feeCents }
-}
-
 export interface PlaceOrderInput {
   lines: LineInput[]
   addressId: number
@@ -309,7 +303,8 @@ export function placeOrder(db: DB, userId: number, input: PlaceOrderInput, now: 
       if (!coupon) refuse('优惠券不可用，请重新选择')
       couponCents = coupon.deductCents
     }
-    const charge = chargeOf(quote.sumCents, couponCents, quote.vipCents, quote.feeCents)
+    // The order pages' rule: what they showed is what is charged, each deduction taken whole.
+    const charge = priceOrder({ sum: quote.sumCents, coupon: couponCents, vip: quote.vipCents, fee: quote.feeCents })
     const externalOrderNo = newOrderNo(db, now)
     const orderId = repo.insertOrder({
       external_order_no: externalOrderNo,

@@ -75,10 +75,10 @@ describe('order submission', () => {
     expect(text(t, 'total')).toBe('33.00')
   })
 
-  it('floors the total before the fee after the quote and after it on a coupon choice', async () => {
+  it('floors the total after the fee, the same after the quote as after a coupon choice', async () => {
     const t = await open({ orders: [line('7', 10, 1)], answers: { loadCounp: { ...QUOTE, vipDeduciton: 15 } } })
     expect(text(t, 'vip')).toBe('-￥15')
-    expect(text(t, 'total')).toBe('5.01')
+    expect(text(t, 'total')).toBe('0.01')
     await tap(t, 'coupon-cell')
     await tap(t, 'coupon-none')
     await tap(t, 'coupon-confirm')
