@@ -1,20 +1,48 @@
-// The service's vocabulary: every operation the client may call, with its method, path, who may
-// call it and the request fields it takes. The sandbox service registers its routes and reads
-// its fields from these same tables, so the two sides cannot drift apart. Keep it pure data (no
-// Vue, no browser): the service imports it. The client ships the routes only; the fields reach
-// it as types (the shell stays small).
+// The service's vocabulary, one entry per operation: its method, path, who may call it and the
+// request fields it takes, each with its kind and, where the service refuses readably, its label,
+// bounds or allowed values and refusal text. The client's api is typed by it, the sandbox service
+// registers its routes and reads its fields from it, and the tests walk it, so the sides cannot
+// drift apart. Keep it pure data (no Vue, no browser): the service imports it.
 
 export type Method = 'POST' | 'GET'
-/** public: anyone; user: a signed-in shopper (token header); rider: a signed-in rider (rider header). */
-export type Access = 'public' | 'user' | 'rider'
+/**
+ * public: anyone; user: a signed-in shopper (token header); rider: a signed-in rider (rider
+ * header); helper: a merchant step of the sandbox, loopback only with the header `x-sandbox: 1`.
+ */
+export type Access = 'public' | 'user' | 'rider' | 'helper'
+
+/** Root of every service address on the service's host. */
+export const SERVICE_PREFIX = '/appQuivo/api'
 
 /**
  * What a form field holds. Every value travels as text; the kind says how the service reads it:
- * text as is, int a whole number, id a record id (digits; may exceed a double, so kept as text),
- * yuan a money amount in yuan, ids ids joined by ",", json a list or record as JSON text.
+ * text as is (trimmed), int a whole number, id a record id (a positive whole number; an optional
+ * one is absent when blank or "0"), yuan a money amount in yuan (read as cents), ids ids joined
+ * by ",", decimal a number with a fraction (coordinates), json a list or record as JSON text.
  */
-export type FieldKind = 'text' | 'int' | 'id' | 'yuan' | 'ids' | 'json'
-export interface FieldSpec {
+export type FieldKind = 'text' | 'int' | 'id' | 'yuan' | 'ids' | 'decimal' | 'json'
+
+/** How the service checks a field and what it answers when the check fails. */
+export interface FieldRules {
+  /** Name shown in the refusals ("请填写…", "…格式有误", "…超出范围", "…过长"); the field's name by default. */
+  readonly label?: string
+  /** int and decimal: smallest value; text: fewest characters. */
+  readonly min?: number
+  /** int and decimal: largest value; text and json: most characters; yuan: most cents; ids: most ids. */
+  readonly max?: number
+  /** The only values accepted (as sent). */
+  readonly allowed?: readonly string[]
+  /** text: the form the value must have. */
+  readonly pattern?: RegExp
+  /** The refusal when the form or the allowed values do not match, in place of "…格式有误". */
+  readonly refusal?: string
+  /** Value when absent (int: a number; text: a text). */
+  readonly default?: number | string
+  /** text: blanks at both ends are kept (passwords, JSON). */
+  readonly raw?: boolean
+}
+
+export interface FieldSpec extends FieldRules {
   readonly kind: FieldKind
   /** Every caller sends it; the service refuses the request without it. */
   readonly required: boolean
@@ -38,25 +66,42 @@ export interface Operation extends Route {
   readonly fields: FieldSpecs
 }
 
-const need = <K extends FieldKind>(kind: K) => ({ kind, required: true }) as const
-const may = <K extends FieldKind>(kind: K) => ({ kind, required: false }) as const
+const need = <K extends FieldKind, const R extends FieldRules = {}>(kind: K, rules?: R) => ({ kind, required: true as const, ...(rules as R) })
+const may = <K extends FieldKind, const R extends FieldRules = {}>(kind: K, rules?: R) => ({ kind, required: false as const, ...(rules as R) })
 
 interface Extra {
   fixedEmpty?: true
   unused?: true
 }
-const P = <E extends Extra = {}>(path: string, access: Access, extra?: E) => ({ method: 'POST' as const, path, access, ...(extra as E) })
-const G = (path: string, access: Access) => ({ method: 'GET' as const, path, access })
+type Entry<M extends Method, F extends FieldSpecs> = Route & { readonly method: M; readonly fields: F }
+const P = <const F extends FieldSpecs, E extends Extra = {}>(path: string, access: Access, fields: F, extra?: E): Entry<'POST', F> & E =>
+  ({ method: 'POST', path, access, fields, ...(extra as E) })
+const G = <const F extends FieldSpecs>(path: string, access: Access, fields: F): Entry<'GET', F> => ({ method: 'GET', path, access, fields })
 const EMPTY = { fixedEmpty: true } as const
 const UNUSED = { unused: true } as const
 
-function join<R extends Record<string, Route>, F extends { [N in keyof R]: FieldSpecs }>(routes: R, fields: F): Joined<R, F> {
-  return Object.fromEntries(Object.entries(routes).map(([name, route]) => [name, { ...route, fields: fields[name] }])) as Joined<R, F>
-}
-
 // Fields shared by several operations.
-const page = { current: need('int'), size: need('int') } as const
-const payChoice = { paymethod: need('int'), platform: need('int') } as const
+/** Most pieces of one goods on one order line. */
+export const MAX_NUM = 9999
+
+const page = {
+  current: need('int', { default: 1, min: 1, max: 100_000, label: '页码' }),
+  size: need('int', { default: 10, min: 1, max: 100, label: '每页条数' }),
+} as const
+/** The pay way of every pay request (orders, flash sales, membership). */
+const payChoice = {
+  paymethod: need('int', { allowed: ['1', '2'], label: '支付方式' }),
+  platform: need('int', { allowed: ['1', '2'], label: '支付平台' }),
+} as const
+/** The order form's own fields, on the order page and the flash-sale order page alike. */
+const orderForm = {
+  addressId: need('id', { label: '收货地址' }),
+  // The order page takes the chosen coupon off its total; the charge must too.
+  useCouponId: may('id', { label: '优惠券' }),
+  remk: may('text', { max: 200, label: '订单备注' }),
+  pstime: need('text', { max: 50, label: '配送时间' }),
+  yfPrice: may('yuan'),
+} as const
 /** One order line as the goods pages put it into the cart. */
 const orderLine = {
   selected: may('text'),
@@ -105,175 +150,36 @@ const goodsRecord = {
   stepItemArr: may('json'),
 } as const
 
-export const operationRoutes = {
+export const operations = {
   // Basi: sign-in, home, notices, texts
-  doPhoneLogin: P('/Basi/doPhoneLogin', 'public'),
-  wxPhoneLogin: P('/Basi/wxPhoneLogin', 'public', UNUSED),
-  appWxLogin: P('/Basi/appWxLogin', 'public', UNUSED),
-  getLq: P('/Basi/getLq', 'user', EMPTY),
-  actList: P('/Basi/actList', 'public', UNUSED),
-  Announcement: P('Basi/noticeList', 'public'),
-  AnnounceDetail: P('Basi/noticeDetail', 'public'),
+  doPhoneLogin: P('/Basi/doPhoneLogin', 'public', { mobile: need('text'), code: need('text'), inviteId: may('text'), lb: need('int') }),
+  wxPhoneLogin: P('/Basi/wxPhoneLogin', 'public', {}, UNUSED),
+  appWxLogin: P('/Basi/appWxLogin', 'public', {}, UNUSED),
+  getLq: P('/Basi/getLq', 'user', {}, EMPTY),
+  actList: P('/Basi/actList', 'public', {}, UNUSED),
+  Announcement: P('Basi/noticeList', 'public', {}),
+  AnnounceDetail: P('Basi/noticeDetail', 'public', { id: need('id') }),
   // The registration page signs in with the ticket its doRegister answered.
-  doLogin: P('/Basi/wxLogin', 'public'),
-  getPhone: P('/Basi/getPhone', 'public', EMPTY),
-  homeList: P('/Basi/homeList', 'public', EMPTY),
-  agreement: P('/Basi/agreement', 'public'),
-  area: P('/Basi/area', 'public'),
+  doLogin: P('/Basi/wxLogin', 'public', { mobile: need('text'), pwd: may('text'), ticket: may('text') }),
+  getPhone: P('/Basi/getPhone', 'public', {}, EMPTY),
+  homeList: P('/Basi/homeList', 'public', {}, EMPTY),
+  agreement: P('/Basi/agreement', 'public', {}),
+  area: P('/Basi/area', 'public', {}),
   // Paths chosen by us for names the catalogue lacks
-  about: P('/Basi/about', 'public'),
-  doRegister: P('/Basi/doRegister', 'public'),
-  deregister: P('/Account/deregister', 'user'),
+  about: P('/Basi/about', 'public', {}),
+  doRegister: P('/Basi/doRegister', 'public', { mobile: need('text'), code: need('text'), pwd: may('text'), inviteId: may('text') }),
+  deregister: P('/Account/deregister', 'user', {}),
   // Ours too: ends the caller's session on the service (a service without it answers an error the client ignores).
-  logout: P('/Account/logout', 'user'),
+  logout: P('/Account/logout', 'user', {}),
 
   // Goods: catalogue, favourites, publishing
-  myGoods: P('/Goods/myGoods', 'user'),
-  parameters: P('/Goods/parameters', 'public'),
-  isLike: P('/Goods/isLike', 'user'),
-  doLike: P('/Goods/doLike', 'user'),
-  detail: P('/Goods/detail', 'public'),
-  categories: P('/Goods/categories', 'public'),
-  GoodsList: P('/Goods/list', 'public'),
-  sendGoods: P('/Goods/save', 'user'),
-  pageList: G('/Goods/pageList', 'user'),
-  delGoodsLog: G('/Goods/delete', 'user'),
-  update: P('/Goods/update', 'user'),
-  mData: G('/Goods/mData', 'user'),
-
-  // Center: the user's own data, cart, membership
-  addPerfect: P('/Center/addPerfect', 'user'),
-  upAli: P('/Center/upAli', 'user'),
-  ifBuy: P('/Center/ifBuy', 'user'),
-  payVip: P('/Center/payVip', 'user'),
-  vipInfo: P('/Center/vipInfo', 'user'),
-  myInfo: P('/Center/myInfo', 'user'),
-  myCars: P('/Center/myCars', 'user'),
-  addCars: P('/Center/addCars', 'user'),
-  delCars: P('/Center/delCars', 'user'),
-  upCars: P('/Center/upCars', 'user', UNUSED),
-  myState: P('/Center/myState', 'user'),
-
-  // Orders
-  myCommentOrder: P('/Orders/myCommentOrder', 'user'),
-  doCommentOrder: P('/Orders/doCommentOrder', 'user'),
-  commentOrderPage: P('/Orders/commentOrderPage', 'public'),
-  getEvaluate: P('/Orders/gtCommentOrder', 'public'),
-  detailOrder: P('/Orders/orderDetail', 'user'),
-  // Same address as detailOrder; the rider's goods page reads an order of his deliveries through it.
-  orderDetail: P('Orders/orderDetail', 'rider'),
-  repay: P('/Orders/repay', 'user'),
-  orderList: P('/Orders/orderList', 'user'),
-  delOrder: P('/Orders/delOrder', 'user'),
-  qrOrder: P('/Orders/qrOrder', 'user'),
-  aplyRe: P('/Orders/aplyRe', 'user', UNUSED),
-  doPay: P('/Orders/doPay', 'user'),
-
-  // OrdersAfter: after-sales
-  escAfter: P('/OrdersAfter/escAfter', 'user'),
-  afterList: P('/OrdersAfter/afterList', 'user'),
-  orderAfterDetail: P('/OrdersAfter/orderAfterDetail', 'user'),
-  addAfter: P('/OrdersAfter/addAfter', 'user'),
-
-  // Coupon
-  loadMsCounp: P('/Coupon/loadMsCounp', 'user', UNUSED),
-  couponList: P('/Coupon/list', 'public'),
-  doLQ: P('/Coupon/doLQ', 'user'),
-  myCoupon: P('/Coupon/myList', 'user'),
-  // The flash-sale order adds the sale's id.
-  loadCounp: P('/Coupon/loadCounp', 'user'),
-
-  // Seckill: flash sales
-  times: P('/Seckill/times', 'public', EMPTY),
-  seckillList: P('/Seckill/list', 'public'),
-  Seckillpay: P('/Seckill/pay', 'user'),
-  Detail: P('/Seckill/detail', 'public'),
-  GetNewTime: P('/Seckill/getNewTime', 'public', UNUSED),
-
-  // Partner programme
-  myQrcode: P('/Partner/myQrcode', 'user'),
-  addWithdrawal: P('/Partner/addWithdrawal', 'user'),
-  getretailCenter: P('/Partner/retailCenter', 'user'),
-  getdetail: P('/Partner/detail', 'user'),
-  getPartneradd: P('/Partner/add', 'user'),
-  transactionLb: P('/Partner/transactionLb', 'user'),
-  transactionList: P('/Partner/transactionList', 'user'),
-  // An empty status asks for every state.
-  withdrawalList: P('/Partner/withdrawalList', 'user'),
-  teamList: P('/Partner/teamList', 'user'),
-  teamSum: P('/Partner/teamSum', 'user'),
-  partnerList: P('/Partner/partnerList', 'user', UNUSED),
-
-  // Retail
-  retailCenter: P('/Retail/retailCenter', 'user', UNUSED),
-  qrcode: P('/Retail/qrcode', 'user', UNUSED),
-
-  // Rider: delivery riders (their own credential)
-  riderCenter: P('Rider/riderCenter', 'rider'),
-  riderLogin: P('Rider/riderLogin', 'public'),
-  getRiderList: P('Rider/riderList', 'rider'),
-  riderSend: P('Rider/riderSend', 'rider'),
-  riderTransList: P('Rider/riderTransactionList', 'rider'),
-  getRiderInfo: P('Rider/riderInfo', 'rider'),
-  checkSupplement: P('/Rider/checkSupplement', 'rider'),
-  withdrawalAdd: P('/Rider/withdrawalAdd', 'rider'),
-  // The rider's payout profile (name and Alipay account), asked before a first payout
-  addSupplement: P('/Rider/addSupplement', 'rider'),
-
-  // Address book
-  getAddr: P('/Address/getAddr', 'user', UNUSED),
-  AddressList: P('/Address/addressList', 'user', EMPTY),
-  AddressDetail: P('/Address/getAddress', 'user'),
-  getSelectAddr: P('/Address/getSelectAddr', 'user', EMPTY),
-  delAddress: P('/Address/delAddress', 'user'),
-  saveAddress: P('/Address/addressSave', 'user'),
-
-  // Account
-  editPassword: P('/Account/editPwd', 'user'),
-  mobileLogin: P('/Account/mobileLogin', 'public'),
-
-  // SmsVerify
-  sendSms: P('/SmsVerify/sendSms', 'public'),
-
-  // PlugCenter: app version, page and layout plug-ins
-  getVersion: P('/PlugCenter/getVersion', 'public', UNUSED),
-  gengxin: P('/PlugCenter/getVersion', 'public'),
-  newPage: P('/PlugCenter/page', 'public', UNUSED),
-  getHomeMagic: P('/PlugCenter/getMagic', 'public', { fixedEmpty: true, unused: true }),
-} as const satisfies Record<string, Route>
-
-export type OperationName = keyof typeof operationRoutes
-
-/** The request fields of every operation of the table (the type check wants one entry each). */
-export const requestFields = {
-  // Basi: sign-in, home, notices, texts
-  doPhoneLogin: { mobile: need('text'), code: need('text'), inviteId: may('text'), lb: need('int') },
-  wxPhoneLogin: {},
-  appWxLogin: {},
-  getLq: {},
-  actList: {},
-  Announcement: {},
-  AnnounceDetail: { id: need('id') },
-  // The registration page signs in with the ticket its doRegister answered.
-  doLogin: { mobile: need('text'), pwd: may('text'), ticket: may('text') },
-  getPhone: {},
-  homeList: {},
-  agreement: {},
-  area: {},
-  // Paths chosen by us for names the catalogue lacks
-  about: {},
-  doRegister: { mobile: need('text'), code: need('text'), pwd: may('text'), inviteId: may('text') },
-  deregister: {},
-  logout: {},
-
-  // Goods: catalogue, favourites, publishing
-  myGoods: { lb: need('int') },
-  parameters: { categoriesId: may('id'), actId: may('id') },
-  isLike: { goodId: need('id') },
-  doLike: { goodId: need('id') },
-  detail: { goodId: need('id') },
-  categories: { level: may('int') },
-  GoodsList: {
+  myGoods: P('/Goods/myGoods', 'user', { lb: need('int') }),
+  parameters: P('/Goods/parameters', 'public', { categoriesId: may('id'), actId: may('id') }),
+  isLike: P('/Goods/isLike', 'user', { goodId: need('id') }),
+  doLike: P('/Goods/doLike', 'user', { goodId: need('id') }),
+  detail: P('/Goods/detail', 'public', { goodId: need('id') }),
+  categories: P('/Goods/categories', 'public', { level: may('int') }),
+  GoodsList: P('/Goods/list', 'public', {
     ...page,
     latitude: may('text'),
     longitude: may('text'),
@@ -288,15 +194,15 @@ export const requestFields = {
     couponId: may('id'),
     itemNo: may('text'),
     actId: may('id'),
-  },
-  sendGoods: goodsRecord,
-  pageList: page,
-  delGoodsLog: { ids: need('ids') },
-  update: { id: need('id'), enabled: need('int') },
-  mData: { id: need('id') },
+  }),
+  sendGoods: P('/Goods/save', 'user', goodsRecord),
+  pageList: G('/Goods/pageList', 'user', page),
+  delGoodsLog: G('/Goods/delete', 'user', { ids: need('ids') }),
+  update: P('/Goods/update', 'user', { id: need('id'), enabled: need('int') }),
+  mData: G('/Goods/mData', 'user', { id: need('id') }),
 
   // Center: the user's own data, cart, membership
-  addPerfect: {
+  addPerfect: P('/Center/addPerfect', 'user', {
     nickname: may('text'),
     avatar: may('text'),
     bankName: may('text'),
@@ -304,119 +210,110 @@ export const requestFields = {
     bankAddr: may('text'),
     weixinNo: may('text'),
     weixinCodePic: may('text'),
-  },
-  upAli: { aliName: need('text'), aliNo: need('text'), aliUrl: may('text') },
-  ifBuy: { id: need('id') },
-  payVip: { ...payChoice, id: need('id') },
-  vipInfo: {},
-  myInfo: {},
-  myCars: {},
-  addCars: orderLine,
-  delCars: { ids: need('ids') },
-  upCars: {},
-  myState: {},
+  }),
+  upAli: P('/Center/upAli', 'user', { aliName: need('text'), aliNo: need('text'), aliUrl: may('text') }),
+  ifBuy: P('/Center/ifBuy', 'user', { id: need('id') }),
+  payVip: P('/Center/payVip', 'user', { ...payChoice, id: need('id', { label: '会员套餐' }) }),
+  vipInfo: P('/Center/vipInfo', 'user', {}),
+  myInfo: P('/Center/myInfo', 'user', {}),
+  myCars: P('/Center/myCars', 'user', {}),
+  addCars: P('/Center/addCars', 'user', orderLine),
+  delCars: P('/Center/delCars', 'user', { ids: need('ids') }),
+  upCars: P('/Center/upCars', 'user', {}, UNUSED),
+  myState: P('/Center/myState', 'user', {}),
 
   // Orders
-  myCommentOrder: { id: need('id') },
-  doCommentOrder: { id: need('id'), ishide: may('int'), start: need('int'), cnts: may('text'), pictures: may('text') },
-  commentOrderPage: { ...page, goodId: need('id'), state: may('int') },
-  getEvaluate: { goodId: need('id') },
-  detailOrder: { id: need('id') },
+  myCommentOrder: P('/Orders/myCommentOrder', 'user', { id: need('id') }),
+  doCommentOrder: P('/Orders/doCommentOrder', 'user', { id: need('id'), ishide: may('int'), start: need('int'), cnts: may('text'), pictures: may('text') }),
+  commentOrderPage: P('/Orders/commentOrderPage', 'public', { ...page, goodId: need('id'), state: may('int') }),
+  getEvaluate: P('/Orders/gtCommentOrder', 'public', { goodId: need('id') }),
+  detailOrder: P('/Orders/orderDetail', 'user', { id: need('id') }),
   // Same address as detailOrder; the rider's goods page reads an order of his deliveries through it.
-  orderDetail: { id: need('id') },
-  repay: { ...payChoice, id: need('id') },
-  orderList: { ...page, status: may('int') },
-  delOrder: { id: need('id') },
-  qrOrder: { id: need('id') },
-  aplyRe: {},
-  doPay: {
+  orderDetail: P('Orders/orderDetail', 'rider', { id: need('id') }),
+  repay: P('/Orders/repay', 'user', { ...payChoice, id: need('id', { label: '订单' }) }),
+  orderList: P('/Orders/orderList', 'user', { ...page, status: may('int') }),
+  delOrder: P('/Orders/delOrder', 'user', { id: need('id') }),
+  qrOrder: P('/Orders/qrOrder', 'user', { id: need('id') }),
+  aplyRe: P('/Orders/aplyRe', 'user', {}, UNUSED),
+  doPay: P('/Orders/doPay', 'user', {
     ...payChoice,
-    delivery: need('int'),
-    yfPrice: may('yuan'),
+    ...orderForm,
+    delivery: need('int', { min: 2, max: 2, label: '配送方式' }),
     inviteId: may('text'),
-    useCouponId: may('id'),
-    addressId: need('id'),
     orderJosn: need('json'),
-    remk: may('text'),
-    pstime: may('text'),
     isNew: may('int'),
-  },
+  }),
 
   // OrdersAfter: after-sales
-  escAfter: { afterOrderId: need('id') },
-  afterList: page,
-  orderAfterDetail: { afterOrderId: need('id') },
-  addAfter: { id: need('id'), sub: need('text'), pictures: may('text') },
+  escAfter: P('/OrdersAfter/escAfter', 'user', { afterOrderId: need('id') }),
+  afterList: P('/OrdersAfter/afterList', 'user', page),
+  orderAfterDetail: P('/OrdersAfter/orderAfterDetail', 'user', { afterOrderId: need('id') }),
+  addAfter: P('/OrdersAfter/addAfter', 'user', { id: need('id'), sub: need('text'), pictures: may('text') }),
 
   // Coupon
-  loadMsCounp: {},
-  couponList: { goodId: may('id') },
-  doLQ: { id: need('id') },
-  myCoupon: { status: need('int') },
+  loadMsCounp: P('/Coupon/loadMsCounp', 'user', {}, UNUSED),
+  couponList: P('/Coupon/list', 'public', { goodId: may('id') }),
+  doLQ: P('/Coupon/doLQ', 'user', { id: need('id') }),
+  myCoupon: P('/Coupon/myList', 'user', { status: need('int') }),
   // The flash-sale order adds the sale's id.
-  loadCounp: { price: need('yuan'), orderJosn: need('json'), id: may('id') },
+  loadCounp: P('/Coupon/loadCounp', 'user', { price: need('yuan'), orderJosn: need('json'), id: may('id', { label: '秒杀商品' }) }),
 
   // Seckill: flash sales
-  times: {},
-  seckillList: { ...page, timeId: need('id') },
-  Seckillpay: {
+  times: P('/Seckill/times', 'public', {}, EMPTY),
+  seckillList: P('/Seckill/list', 'public', { ...page, timeId: need('id', { label: '场次' }) }),
+  Seckillpay: P('/Seckill/pay', 'user', {
     ...payChoice,
-    remk: may('text'),
-    pstime: may('text'),
-    yfPrice: may('yuan'),
-    addressId: need('id'),
-    actId: need('id'),
-    num: need('int'),
-    // The order page takes the chosen coupon off its total; the charge must too.
-    useCouponId: may('id'),
-  },
-  Detail: { id: need('id') },
-  GetNewTime: {},
+    ...orderForm,
+    actId: need('id', { label: '秒杀商品' }),
+    num: need('int', { min: 1, max: MAX_NUM, label: '数量' }),
+  }),
+  Detail: P('/Seckill/detail', 'public', { id: need('id', { label: '秒杀商品' }) }),
+  GetNewTime: P('/Seckill/getNewTime', 'public', {}, UNUSED),
 
   // Partner programme
-  myQrcode: {},
-  addWithdrawal: { amount: need('yuan') },
-  getretailCenter: {},
-  getdetail: {},
-  getPartneradd: {
+  myQrcode: P('/Partner/myQrcode', 'user', {}),
+  addWithdrawal: P('/Partner/addWithdrawal', 'user', { amount: need('yuan') }),
+  getretailCenter: P('/Partner/retailCenter', 'user', {}),
+  getdetail: P('/Partner/detail', 'user', {}),
+  getPartneradd: P('/Partner/add', 'user', {
     province: need('text'),
     city: need('text'),
     county: need('text'),
     job: need('text'),
     mobile: need('text'),
     name: need('text'),
-  },
-  transactionLb: {},
-  transactionList: { ...page, lb: need('id') },
+  }),
+  transactionLb: P('/Partner/transactionLb', 'user', {}),
+  transactionList: P('/Partner/transactionList', 'user', { ...page, lb: need('id') }),
   // An empty status asks for every state.
-  withdrawalList: { status: may('int') },
-  teamList: {},
-  teamSum: {},
-  partnerList: {},
+  withdrawalList: P('/Partner/withdrawalList', 'user', { status: may('int') }),
+  teamList: P('/Partner/teamList', 'user', {}),
+  teamSum: P('/Partner/teamSum', 'user', {}),
+  partnerList: P('/Partner/partnerList', 'user', {}, UNUSED),
 
   // Retail
-  retailCenter: {},
-  qrcode: {},
+  retailCenter: P('/Retail/retailCenter', 'user', {}, UNUSED),
+  qrcode: P('/Retail/qrcode', 'user', {}, UNUSED),
 
   // Rider: delivery riders (their own credential)
-  riderCenter: { businessRiderId: need('id') },
-  riderLogin: { username: need('text'), pwd: need('text') },
-  getRiderList: { businessRiderId: need('id'), state: need('int') },
-  riderSend: { deliveryId: need('id') },
-  riderTransList: { businessRiderId: need('id'), lb: need('int') },
-  getRiderInfo: { businessRiderId: need('id') },
-  checkSupplement: {},
-  withdrawalAdd: { amount: need('yuan') },
+  riderCenter: P('Rider/riderCenter', 'rider', { businessRiderId: need('id') }),
+  riderLogin: P('Rider/riderLogin', 'public', { username: need('text'), pwd: need('text') }),
+  getRiderList: P('Rider/riderList', 'rider', { businessRiderId: need('id'), state: need('int') }),
+  riderSend: P('Rider/riderSend', 'rider', { deliveryId: need('id') }),
+  riderTransList: P('Rider/riderTransactionList', 'rider', { businessRiderId: need('id'), lb: need('int') }),
+  getRiderInfo: P('Rider/riderInfo', 'rider', { businessRiderId: need('id') }),
+  checkSupplement: P('/Rider/checkSupplement', 'rider', {}),
+  withdrawalAdd: P('/Rider/withdrawalAdd', 'rider', { amount: need('yuan') }),
   // The rider's payout profile (name and Alipay account), asked before a first payout
-  addSupplement: { realName: need('text'), account: need('text') },
+  addSupplement: P('/Rider/addSupplement', 'rider', { realName: need('text'), account: need('text') }),
 
   // Address book
-  getAddr: {},
-  AddressList: {},
-  AddressDetail: { id: need('id') },
-  getSelectAddr: {},
-  delAddress: { id: need('id') },
-  saveAddress: {
+  getAddr: P('/Address/getAddr', 'user', {}, UNUSED),
+  AddressList: P('/Address/addressList', 'user', {}, EMPTY),
+  AddressDetail: P('/Address/getAddress', 'user', { id: need('id') }),
+  getSelectAddr: P('/Address/getSelectAddr', 'user', {}, EMPTY),
+  delAddress: P('/Address/delAddress', 'user', { id: need('id') }),
+  saveAddress: P('/Address/addressSave', 'user', {
     id: may('id'),
     name: need('text'),
     mobile: need('text'),
@@ -426,33 +323,35 @@ export const requestFields = {
     longitude: may('text'),
     latitude: may('text'),
     lb: may('int'),
-  },
+  }),
 
   // Account
-  editPassword: { newPassword: need('text'), code: need('text') },
-  mobileLogin: { mobile: need('text'), password: need('text') },
+  editPassword: P('/Account/editPwd', 'user', { newPassword: need('text'), code: need('text') }),
+  mobileLogin: P('/Account/mobileLogin', 'public', { mobile: need('text'), password: need('text') }),
 
   // SmsVerify
-  sendSms: { mobile: need('text'), lb: need('int') },
+  sendSms: P('/SmsVerify/sendSms', 'public', { mobile: need('text'), lb: need('int') }),
 
   // PlugCenter: app version, page and layout plug-ins
-  getVersion: {},
-  gengxin: { lb: need('int') },
-  newPage: {},
-  getHomeMagic: {},
-} as const satisfies Record<OperationName, FieldSpecs>
+  getVersion: P('/PlugCenter/getVersion', 'public', {}, UNUSED),
+  gengxin: P('/PlugCenter/getVersion', 'public', { lb: need('int') }),
+  newPage: P('/PlugCenter/page', 'public', {}, UNUSED),
+  getHomeMagic: P('/PlugCenter/getMagic', 'public', {}, { fixedEmpty: true, unused: true }),
+} as const satisfies Record<string, Operation>
 
-type Joined<R, F> = { [N in keyof R]: R[N] & Route & { readonly fields: N extends keyof F ? F[N] : {} } }
+export type OperationName = keyof typeof operations
 
-/** Each operation with its fields: what the service and the page tests' fake service read. */
-export const operations = /*#__PURE__*/ join(operationRoutes, requestFields)
+const paymentId = need('text', { max: 64, pattern: /^[0-9a-f]+$/, label: '支付单' })
 
 /** The sandbox service's stand-ins for the pay channel's cashier and the map service. */
 export const sandboxOperations = {
-  payConfirm: { ...P('/sandbox/pay/confirm', 'user'), fields: { paymentId: need('text') } },
-  payCancel: { ...P('/sandbox/pay/cancel', 'user'), fields: { paymentId: need('text') } },
-  mapPlaces: { ...P('/sandbox/map/places', 'public'), fields: { keyword: may('text') } },
-  mapGeocode: { ...P('/sandbox/map/geocode', 'public'), fields: { latitude: need('text'), longitude: need('text') } },
+  payConfirm: P('/sandbox/pay/confirm', 'user', { paymentId }),
+  payCancel: P('/sandbox/pay/cancel', 'user', { paymentId }),
+  mapPlaces: P('/sandbox/map/places', 'public', { keyword: may('text', { max: 30, label: '关键词' }) }),
+  mapGeocode: P('/sandbox/map/geocode', 'public', {
+    latitude: need('decimal', { min: -90, max: 90, label: '纬度' }),
+    longitude: need('decimal', { min: -180, max: 180, label: '经度' }),
+  }),
 } as const satisfies Record<string, Operation>
 
 type ValueOf<K extends FieldKind> = K extends 'json' ? string : string | number | boolean
@@ -466,6 +365,23 @@ export type RecordFor<O extends Operation> = O extends { readonly fixedEmpty: tr
     ? Record<string, never>
     : NeededFields<O['fields']> & OptionalFields<O['fields']>
 export type RequestOf<N extends OperationName> = RecordFor<(typeof operations)[N]>
+
+type InputValue<S extends FieldSpec> = S['kind'] extends 'text' | 'json'
+  ? string
+  : S['kind'] extends 'ids'
+    ? number[]
+    : S['required'] extends true
+      ? number
+      : S extends { readonly default: number }
+        ? number
+        : number | null
+/**
+ * What the service's routes read from a request of an operation, checked by its field rules: text
+ * and JSON as text ('' when absent), ids as a list, ints, ids, decimals and yuan (in cents) as
+ * numbers, null when an optional one without a default is absent.
+ */
+export type InputOf<O extends Operation> = { readonly [N in keyof O['fields']]: InputValue<O['fields'][N]> }
+export type Input<N extends OperationName> = InputOf<(typeof operations)[N]>
 
 /** The upload path, outside the catalogue: multipart posts to base + this. */
 export const UPLOAD_PATH = '/file/upload'

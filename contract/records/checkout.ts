@@ -46,13 +46,21 @@ export interface OrderQuote {
   isVip: number
 }
 
-/** What the service's pay operations answer; the starters pass it on unread. */
+/** What the sandbox service's pay operations answer; `channel` tells the starters which adapter pays. */
 export interface SandboxPayAnswer {
   channel: 'sandbox'
   paymentId: string
   orderId: string
   externalOrderNo?: string
+  /** Amount to pay, yuan with two decimals. */
   amount: string
+}
+
+/** What the sandbox cashier's confirm and cancel answer. */
+export interface PaymentState {
+  paid: boolean
+  /** The status of the order (or membership purchase) after the call. */
+  status: number
 }
 
 /** The JSAPI parameters the service signs for one WeChat payment, plus the order they pay. */

@@ -1,10 +1,11 @@
 // Builds the sandbox service as a Fastify instance. It never listens; server.ts does.
 import Fastify, { LogController, type FastifyInstance, type FastifyRequest, type FastifyServerOptions } from 'fastify'
-import { operations, normalisedPath, RIDER_TOKEN_HEADER, type OperationName } from '../../contract/operations'
+import { operations, normalisedPath, RIDER_TOKEN_HEADER, SERVICE_PREFIX, type OperationName } from '../../contract/operations'
 import type { DB } from './db/index'
 import type { ServiceConfig } from './config'
 import { JsonText, ok, toEnvelope, Refusal, Unauthorized } from './envelope'
 import { requireUserOf, type Ctx, type Handler } from './handlers'
+import { inputOf } from './validate'
 import { riderForToken, userForToken } from './auth'
 import { loadRouteModules } from './routes/index'
 import { servicePlugin } from './plugins/db'
@@ -12,7 +13,7 @@ import { registerCompression } from './plugins/compress'
 import { bodyLimits, FORM_BODY_LIMIT } from './plugins/limits'
 import { securityHeaders } from './plugins/helmet'
 
-export const API_PREFIX = '/appQuivo/api'
+export const API_PREFIX = SERVICE_PREFIX
 export { FORM_BODY_LIMIT }
 
 export interface BuiltApp extends FastifyInstance {
@@ -85,11 +86,12 @@ export async function buildApp(options: {
   await securityHeaders(app)
 
   const modules = await loadRouteModules()
-  const handlers: Partial<Record<OperationName, Handler>> = {}
+  // Each handler is called with the context of its own operation (the table names it).
+  const handlers: Partial<Record<OperationName, (ctx: Ctx) => unknown>> = {}
   for (const { name, module } of modules) {
     for (const [op, handler] of Object.entries(module.handlers ?? {})) {
       if (handlers[op as OperationName]) throw new Error(`operation ${op} answered twice (again in ${name})`)
-      handlers[op as OperationName] = handler
+      handlers[op as OperationName] = handler as (ctx: Ctx) => unknown
     }
   }
 
@@ -126,12 +128,14 @@ export async function buildApp(options: {
         if (op.access === 'user' && userId === null) throw new Unauthorized()
         if (op.access === 'rider' && riderId === null) throw new Unauthorized()
         if (!handler) throw new Refusal('该功能暂未开放')
+        const fields = fieldsOf(req, declaredFields[name])
         const ctx: Ctx = {
           db: app.db,
           config: app.config,
           log: req.log,
           req,
-          fields: fieldsOf(req, declaredFields[name]),
+          fields,
+          input: inputOf(op.fields, fields),
           userId,
           riderId,
           requireUser: () => requireUserOf(userId),

@@ -3,6 +3,9 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { API_PREFIX } from './app'
 import { ok } from './envelope'
+import { requireTokenUser } from './auth'
+import { inputOf } from './validate'
+import type { InputOf, Operation } from '../../contract/operations'
 
 export const SANDBOX_PREFIX = `${API_PREFIX}/sandbox`
 
@@ -52,5 +55,26 @@ export function sandboxHelper(
     }
     const data = await handler(sandboxFields(req), req)
     return ok(data === undefined ? null : data)
+  })
+}
+
+/**
+ * Registers a sandbox stand-in of the contract (the cashier, the map) at its path, read by its
+ * fields' rules. A user operation answers only a signed-in caller, whose id the handler gets.
+ */
+export function sandboxOperation<O extends Operation>(
+  app: FastifyInstance,
+  op: O,
+  handler: (input: InputOf<O>, userId: number | null) => unknown,
+  methods: Array<'GET' | 'POST'> = [op.method],
+): void {
+  app.route({
+    method: methods,
+    url: API_PREFIX + op.path,
+    handler: async (req) => {
+      const userId = op.access === 'user' ? requireTokenUser(app.db, req.headers, app.now()) : null
+      const data = await handler(inputOf(op.fields, sandboxFields(req)) as InputOf<O>, userId)
+      return ok(data === undefined ? null : data)
+    },
   })
 }

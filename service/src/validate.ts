@@ -10,6 +10,7 @@
 //   const lines = json(ctx.fields, 'orderJosn', isLineList)       // JSON text, shape-checked
 import { refuse } from './envelope'
 import { parseYuan } from './money'
+import type { FieldSpec, FieldSpecs, InputOf } from '../../contract/operations'
 
 export type Fields = Readonly<Record<string, string | undefined>>
 /** A field name the fields' operation declares (any name for untyped fields). */
@@ -189,6 +190,12 @@ export function page<F extends Fields>(fields: F): Page {
   return { current, size, offset: (current - 1) * size }
 }
 
+/** The page of the paging fields an input read (see the contract's `page`). */
+export function pageOf(input: { readonly current: number; readonly size: number }): Page {
+  const { current, size } = input
+  return { current, size, offset: (current - 1) * size }
+}
+
 /** A paged answer from one page of rows and the total count. */
 export function paged<T>(records: T[], total: number, p: Page): { records: T[]; pages: number; total: number; current: number; size: number } {
   return { records, pages: Math.ceil(total / p.size), total, current: p.current, size: p.size }
@@ -211,4 +218,47 @@ export function json<T>(fields: Fields, name: string, accept: (value: unknown) =
   }
   walk(value)
   return value
+}
+
+/**
+ * Reads one declared field by its contract rules (see FieldRules): the refusals name the field's
+ * label, and a field with a default is never refused for being absent.
+ */
+export function readField(fields: Fields, name: string, spec: FieldSpec): unknown {
+  const o = { label: spec.label, required: spec.required && spec.default === undefined }
+  const refused = (): never => refuse(spec.refusal ?? `${labelOf(name, o)}格式有误`)
+  const fallback = spec.default
+  switch (spec.kind) {
+    case 'text': {
+      if (!present(fields, name) && fallback !== undefined) return String(fallback)
+      const value = text(fields, name, { ...o, max: spec.max, min: spec.min, raw: spec.raw })
+      if (value !== '' && ((spec.pattern && !spec.pattern.test(value)) || (spec.allowed && !spec.allowed.includes(value)))) refused()
+      return value
+    }
+    case 'int': {
+      if (spec.allowed && present(fields, name) && !spec.allowed.includes(fields[name]!.trim())) refused()
+      return int(fields, name, { ...o, min: spec.min, max: spec.max, default: typeof fallback === 'number' ? fallback : undefined })
+    }
+    case 'id':
+      return o.required ? id(fields, name, o) : optionalId(fields, name, o)
+    case 'yuan':
+      return cents(fields, name, { ...o, max: spec.max })
+    case 'ids':
+      return !o.required && !present(fields, name) ? [] : ids(fields, name, { ...o, max: spec.max })
+    case 'decimal':
+      return decimal(fields, name, { ...o, min: spec.min, max: spec.max })
+    case 'json':
+      return text(fields, name, { ...o, max: spec.max ?? 100_000, raw: true })
+  }
+}
+
+/**
+ * The typed input of an operation: each declared field is read by its rules when the route first
+ * takes it, so refusals come in the order the route reads, and a field it never takes is never
+ * refused.
+ */
+export function inputOf<F extends FieldSpecs>(specs: F, fields: Fields): InputOf<{ method: 'POST'; path: ''; access: 'public'; fields: F }> {
+  return new Proxy({} as Record<string, unknown>, {
+    get: (_, name) => (typeof name === 'string' && Object.hasOwn(specs, name) ? readField(fields, name, specs[name]!) : undefined),
+  }) as never
 }

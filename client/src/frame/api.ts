@@ -1,6 +1,6 @@
 // Every service operation callable by name: api.<operation>(fields) → promise of the payload.
 // The fields are typed by the contract, so a misspelled or undeclared field fails the type check.
-import { operationRoutes, type OperationName, type RequestOf } from '@contract/operations'
+import { operations, type OperationName, type RequestOf } from '@contract/operations'
 import type { Answer } from '@contract/records'
 import { request, type Fields } from './request'
 
@@ -9,5 +9,5 @@ export type Api = {
 }
 
 export const api = Object.fromEntries(
-  (Object.keys(operationRoutes) as OperationName[]).map((name) => [name, (fields?: Fields) => request(operationRoutes[name], fields)]),
+  (Object.keys(operations) as OperationName[]).map((name) => [name, (fields?: Fields) => request(operations[name], fields)]),
 ) as unknown as Api

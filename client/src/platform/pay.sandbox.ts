@@ -5,10 +5,8 @@ import { sandboxOperations } from '@contract/operations'
 import type { SandboxPayData, SendOperation } from './types'
 import { mountOverlay } from './web/mount'
 
-export interface PaymentState {
-  paid: boolean
-  status: number
-}
+import type { PaymentState } from '@contract/records'
+export type { PaymentState }
 
 
 export interface CashierProps {

@@ -2,16 +2,9 @@
 // and says so. WeChat's "ok" is the user's completed payment; the service learns it from WeChat's
 // own notification, which may come a moment later.
 
+import type { WechatPayAnswer as WechatPayData } from '@contract/records'
 /** The JSAPI parameters the service signs for one payment, plus the order they pay. */
-export interface WechatPayData {
-  appId: string
-  timeStamp: string
-  nonceStr: string
-  package: string
-  signType: string
-  paySign: string
-  orderId?: string
-}
+export type { WechatPayData }
 
 interface Bridge {
   invoke(name: string, params: Record<string, string>, callback: (res: { err_msg?: string }) => void): void

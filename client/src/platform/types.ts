@@ -196,11 +196,4 @@ export interface SandboxPlace extends ChosenPlace {
 }
 
 /** Pay data of the sandbox cashier (the sandbox service's answer for every pay way). */
-export interface SandboxPayData {
-  channel: 'sandbox'
-  paymentId: string
-  orderId: string
-  externalOrderNo?: string
-  /** Amount to pay, yuan with two decimals. */
-  amount: string
-}
+export type { SandboxPayAnswer as SandboxPayData } from '@contract/records'

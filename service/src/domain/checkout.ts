@@ -1,6 +1,7 @@
 // Pricing and order creation. The client's lines only say which goods, which SKU and how many;
 // every price, fee, deduction and coupon comes from the database.
 import { randomInt } from 'node:crypto'
+import { MAX_NUM } from '../../../contract/operations'
 import type { DB } from '../db/index'
 import { tx } from '../db/index'
 import { checkoutRepo, type PricedGoods } from '../repos/checkout'
@@ -15,7 +16,7 @@ import { priceOrder } from '../../../contract/pricing'
 /** Members get this share of the goods sum off every order. */
 export const VIP_RATE = 0.05
 export const MAX_LINES = 50
-export const MAX_NUM = 9999
+export { MAX_NUM }
 
 export interface LineInput {
   goodId: number

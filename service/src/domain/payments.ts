@@ -8,7 +8,7 @@ import { ordersRepo } from '../repos/orders'
 import { paymentsRepo, type PaymentRow } from '../repos/payments'
 import { refuse } from '../envelope'
 import { yuanText } from '../money'
-import { oneOf, type Fields } from '../validate'
+import type { PaymentState, SandboxPayAnswer } from '../../../contract/records'
 import { closeVipOrder, dueVipOrders, openVipOrder, settleVipOrder, vipOrderStatus, VIP_PAID } from './membership'
 import { giveBackOffers } from './seckill'
 
@@ -20,21 +20,12 @@ export const ORDER_PAID = 1
 export const ORDER_CLOSED = 97
 
 /** The pay way of every pay request (orders, flash sales, membership): WeChat Pay only, either platform. */
-export function payWayOf(fields: Fields): { paymethod: number; platform: number } {
-  const paymethod = Number(oneOf(fields, 'paymethod', ['1', '2'] as const, { required: true, label: '支付方式' }))
-  if (paymethod !== 1) refuse('暂不支持该支付方式')
-  return { paymethod, platform: Number(oneOf(fields, 'platform', ['1', '2'] as const, { required: true, label: '支付平台' })) }
+export function payWayOf(pay: { paymethod: number; platform: number }): { paymethod: number; platform: number } {
+  if (pay.paymethod !== 1) refuse('暂不支持该支付方式')
+  return { paymethod: pay.paymethod, platform: pay.platform }
 }
 
-/** The pay data the starters receive; `channel` tells them which adapter pays. */
-export interface SandboxPayData {
-  channel: 'sandbox'
-  paymentId: string
-  orderId: string
-  externalOrderNo: string
-  /** Amount to pay, yuan with two decimals. */
-  amount: string
-}
+export type SandboxPayData = SandboxPayAnswer
 
 function insertPayment(db: DB, userId: number, target: { orderId: number } | { vipOrderId: number }, amountCents: number, now: number): string {
   const paymentId = randomBytes(16).toString('hex')
@@ -73,11 +64,7 @@ function ownPayment(db: DB, userId: number, paymentId: string): PaymentRow {
   return row
 }
 
-export interface PaymentState {
-  paid: boolean
-  /** The status of the order (or membership purchase) after the call. */
-  status: number
-}
+export type { PaymentState }
 
 const isPaidStatus = (status: number) => status !== ORDER_UNPAID && status !== ORDER_CLOSED
 

@@ -1,7 +1,6 @@
 // Order submission: the open cities, the quote, and the order with its pay data.
 import { defineHandlers } from '../handlers'
 import { toYuan } from '../money'
-import { id, int, optionalId, text } from '../validate'
 import { couponRecord, parseOrderLines, placeOrder, quoteLines } from '../domain/checkout'
 import { closeExpiredOrders, createPayment, payWayOf } from '../domain/payments'
 import { openCities } from '../domain/places'
@@ -17,9 +16,8 @@ export const handlers = defineHandlers({
     const now = ctx.now()
     closeExpiredOrders(ctx.db, now)
     // `price` from the client is only its display; the sum is priced here.
-    const orderJosn = text(ctx.fields, 'orderJosn', { required: true, max: 100_000, raw: true })
+    const { orderJosn, id: offerId } = ctx.input
     // With `id` the flash-sale order page asks for one offer; its lines are flash-sale records.
-    const offerId = optionalId(ctx.fields, 'id', { label: '秒杀商品' })
     const lines = offerId !== null ? [offerLineFromRecords(offerId, orderJosn)] : parseOrderLines(orderJosn)
     const quote = quoteLines(ctx.db, userId, lines, now)
     return {
@@ -36,21 +34,20 @@ export const handlers = defineHandlers({
 
   doPay: (ctx) => {
     const userId = ctx.requireUser()
-    const f = ctx.fields
+    const f = ctx.input
     const { paymethod, platform } = payWayOf(f)
-    const delivery = int(f, 'delivery', { required: true, min: 2, max: 2, label: '配送方式' })
-    const pstime = text(f, 'pstime', { required: true, max: 50, label: '配送时间' })
+    const { delivery, pstime } = f
     const placed = placeOrder(
       ctx.db,
       userId,
       {
-        lines: parseOrderLines(text(f, 'orderJosn', { required: true, max: 100_000, raw: true })),
-        addressId: id(f, 'addressId', { label: '收货地址' }),
-        userCouponId: optionalId(f, 'useCouponId', { label: '优惠券' }),
+        lines: parseOrderLines(f.orderJosn),
+        addressId: f.addressId,
+        userCouponId: f.useCouponId,
         pstime,
-        remk: text(f, 'remk', { max: 200, label: '订单备注' }),
+        remk: f.remk,
         // An inviter id from a shared link that names no user never stops a purchase.
-        inviteId: inviterOf(f.inviteId),
+        inviteId: inviterOf(ctx.fields.inviteId),
         delivery,
         paymethod,
         platform,

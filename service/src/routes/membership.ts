@@ -1,6 +1,5 @@
 // The paid membership: packages and benefits, and a purchase's pay data.
 import { defineHandlers } from '../handlers'
-import { id } from '../validate'
 import { vipInfo } from '../domain/membership'
 import { createVipPayment, payWayOf } from '../domain/payments'
 
@@ -9,8 +8,7 @@ export const handlers = defineHandlers({
 
   payVip: (ctx) => {
     const userId = ctx.requireUser()
-    const f = ctx.fields
-    const { paymethod, platform } = payWayOf(f)
-    return createVipPayment(ctx.db, userId, id(f, 'id', { label: '会员套餐' }), { paymethod, platform }, ctx.now())
+    const { paymethod, platform } = payWayOf(ctx.input)
+    return createVipPayment(ctx.db, userId, ctx.input.id, { paymethod, platform }, ctx.now())
   },
 })

@@ -60,11 +60,10 @@ export const handlers = defineHandlers({
 
   repay: (ctx) => {
     const userId = ctx.requireUser()
-    const f = ctx.fields
-    const paymethod = Number(oneOf(f, 'paymethod', ['1', '2'] as const, { required: true, label: '支付方式' }))
-    oneOf(f, 'platform', ['1', '2'] as const, { required: true, label: '支付平台' })
+    const { paymethod } = ctx.input
+    void ctx.input.platform // checked; the sandbox pays either platform alike
     closeExpiredOrders(ctx.db, ctx.now())
-    const order = ownOrder(ctx.db, userId, id(f, 'id', { label: '订单' }))
+    const order = ownOrder(ctx.db, userId, ctx.input.id)
     if (order.status !== STATUS.unpaid) refuse('订单状态已变更，无需支付')
     if (paymethod !== 1) refuse('暂不支持该支付方式')
     return createPayment(ctx.db, userId, order.id, ctx.now())

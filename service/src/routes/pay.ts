@@ -1,11 +1,10 @@
 // Sandbox helpers outside the operation table: the pay channel's cashier calls, and the map's
 // places and reverse geocoding. A real deployment answers these through WeChat Pay and the map
 // service; here they keep the whole purchase runnable on one machine.
-import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { SANDBOX_PREFIX, sandboxFields } from '../sandbox'
-import { ok, refuse } from '../envelope'
-import { requireTokenUser } from '../auth'
-import { decimal, text } from '../validate'
+import type { FastifyInstance } from 'fastify'
+import { sandboxOperations as ops } from '../../../contract/operations'
+import { sandboxOperation } from '../sandbox'
+import { refuse } from '../envelope'
 import { cancelPayment, closeExpiredOrders, confirmPayment } from '../domain/payments'
 import { nearestPlace, searchPlaces } from '../domain/places'
 
@@ -23,29 +22,20 @@ const placeRecord = (p: { id: number; name: string; address: string; province: s
 })
 
 export function register(app: FastifyInstance): void {
-  const user = (req: FastifyRequest) => requireTokenUser(app.db, req.headers, app.now())
-  const paymentId = (req: FastifyRequest) => text(sandboxFields(req), 'paymentId', { required: true, max: 64, pattern: /^[0-9a-f]+$/, label: '支付单' })
-
-  app.post(`${SANDBOX_PREFIX}/pay/confirm`, async (req) => ok(confirmPayment(app.db, user(req), paymentId(req), app.now())))
-  app.post(`${SANDBOX_PREFIX}/pay/cancel`, async (req) => ok(cancelPayment(app.db, user(req), paymentId(req), app.now())))
-
-  app.route({
-    method: ['GET', 'POST'],
-    url: `${SANDBOX_PREFIX}/map/places`,
-    handler: async (req) => ok(searchPlaces(app.db, text(sandboxFields(req), 'keyword', { max: 30, label: '关键词' })).map(placeRecord)),
-  })
-  app.route({
-    method: ['GET', 'POST'],
-    url: `${SANDBOX_PREFIX}/map/geocode`,
-    handler: async (req) => {
-      const f = sandboxFields(req)
-      const latitude = decimal(f, 'latitude', { required: true, min: -90, max: 90, label: '纬度' })!
-      const longitude = decimal(f, 'longitude', { required: true, min: -180, max: 180, label: '经度' })!
+  sandboxOperation(app, ops.payConfirm, (input, userId) => confirmPayment(app.db, userId!, input.paymentId, app.now()))
+  sandboxOperation(app, ops.payCancel, (input, userId) => cancelPayment(app.db, userId!, input.paymentId, app.now()))
+  // The map's stand-ins answer a query too.
+  sandboxOperation(app, ops.mapPlaces, (input) => searchPlaces(app.db, input.keyword).map(placeRecord), ['GET', 'POST'])
+  sandboxOperation(
+    app,
+    ops.mapGeocode,
+    ({ latitude, longitude }) => {
       const place = nearestPlace(app.db, latitude, longitude)
       if (!place) refuse('无法识别该位置')
-      return ok({ city: place.city, province: place.province, name: place.name, address: place.address })
+      return { city: place.city, province: place.province, name: place.name, address: place.address }
     },
-  })
+    ['GET', 'POST'],
+  )
 
   const timer = setInterval(() => {
     try {
