@@ -217,6 +217,15 @@ export default defineConfig({
       },
       {
         test: {
+          // The deployment tools: settings.js writer, service probe.
+          name: 'scripts',
+          root: '.',
+          include: ['scripts/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
           name: 'service',
           root: '.',
           include: ['service/src/**/*.test.ts', 'contract/**/*.test.ts'],
