@@ -93,6 +93,10 @@ const payChoice = {
   paymethod: need('int', { allowed: ['1', '2'], label: '支付方式' }),
   platform: need('int', { allowed: ['1', '2'], label: '支付平台' }),
 } as const
+/** The goods named by the goods page's operations. */
+const goodId = need('id', { label: '商品' })
+/** The labels an address may carry. */
+export const ADDRESS_LABELS = ['公司', '家', '学校', '其他'] as const
 /** The order form's own fields, on the order page and the flash-sale order page alike. */
 const orderForm = {
   addressId: need('id', { label: '收货地址' }),
@@ -105,18 +109,18 @@ const orderForm = {
 /** One order line as the goods pages put it into the cart. */
 const orderLine = {
   selected: may('text'),
-  num: need('int'),
-  lb: need('int'),
-  inviteId: may('text'),
+  num: need('int', { min: 1, max: MAX_NUM, label: '数量' }),
+  lb: need('text', { allowed: ['1', '2'], default: '1', label: '商品类型' }),
+  inviteId: may('text', { max: 20, label: '邀请人' }),
   businessId: may('text'),
   businessName: may('text'),
-  goodId: need('id'),
+  goodId: need('id', { label: '商品' }),
   goodName: may('text'),
   goodAvatarUrl: may('text'),
-  goodSkuId: need('id'),
+  goodSkuId: need('id', { label: '规格' }),
   goodSkuPrice: may('yuan'),
   goodSkuName: may('text'),
-  isNew: may('int'),
+  isNew: may('int', { allowed: ['0', '1'], default: 0 }),
 } as const
 /** The publishing form's goods record; the fixed values are the form's own. */
 const goodsRecord = {
@@ -158,7 +162,7 @@ export const operations = {
   getLq: P('/Basi/getLq', 'user', {}, EMPTY),
   actList: P('/Basi/actList', 'public', {}, UNUSED),
   Announcement: P('Basi/noticeList', 'public', {}),
-  AnnounceDetail: P('Basi/noticeDetail', 'public', { id: need('id') }),
+  AnnounceDetail: P('Basi/noticeDetail', 'public', { id: need('id', { label: '公告' }) }),
   // The registration page signs in with the ticket its doRegister answered.
   doLogin: P('/Basi/wxLogin', 'public', { mobile: need('text'), pwd: may('text'), ticket: may('text') }),
   getPhone: P('/Basi/getPhone', 'public', {}, EMPTY),
@@ -173,27 +177,27 @@ export const operations = {
   logout: P('/Account/logout', 'user', {}),
 
   // Goods: catalogue, favourites, publishing
-  myGoods: P('/Goods/myGoods', 'user', { lb: need('int') }),
-  parameters: P('/Goods/parameters', 'public', { categoriesId: may('id'), actId: may('id') }),
-  isLike: P('/Goods/isLike', 'user', { goodId: need('id') }),
-  doLike: P('/Goods/doLike', 'user', { goodId: need('id') }),
-  detail: P('/Goods/detail', 'public', { goodId: need('id') }),
-  categories: P('/Goods/categories', 'public', { level: may('int') }),
+  myGoods: P('/Goods/myGoods', 'user', { lb: need('text', { allowed: ['1', '2'], label: '类型' }) }),
+  parameters: P('/Goods/parameters', 'public', { categoriesId: may('id', { label: '分类' }), actId: may('id', { label: '活动' }) }),
+  isLike: P('/Goods/isLike', 'user', { goodId }),
+  doLike: P('/Goods/doLike', 'user', { goodId }),
+  detail: P('/Goods/detail', 'public', { goodId }),
+  categories: P('/Goods/categories', 'public', { level: may('int', { allowed: ['1'] }) }),
   GoodsList: P('/Goods/list', 'public', {
     ...page,
     latitude: may('text'),
     longitude: may('text'),
     ishot: may('int'),
-    keyword: may('text'),
+    keyword: may('text', { max: 50, label: '关键词' }),
     sPrice: may('yuan'),
     ePrice: may('yuan'),
     saleSort: may('int'),
     priceSort: may('int'),
-    categoriesId: may('id'),
+    categoriesId: may('id', { label: '分类' }),
     parameterId: may('ids'),
-    couponId: may('id'),
-    itemNo: may('text'),
-    actId: may('id'),
+    couponId: may('id', { label: '优惠券' }),
+    itemNo: may('text', { max: 40, label: '货号' }),
+    actId: may('id', { label: '活动' }),
   }),
   sendGoods: P('/Goods/save', 'user', goodsRecord),
   pageList: G('/Goods/pageList', 'user', page),
@@ -212,21 +216,21 @@ export const operations = {
     weixinCodePic: may('text'),
   }),
   upAli: P('/Center/upAli', 'user', { aliName: need('text'), aliNo: need('text'), aliUrl: may('text') }),
-  ifBuy: P('/Center/ifBuy', 'user', { id: need('id') }),
+  ifBuy: P('/Center/ifBuy', 'user', { id: need('id', { label: '商品' }) }),
   payVip: P('/Center/payVip', 'user', { ...payChoice, id: need('id', { label: '会员套餐' }) }),
   vipInfo: P('/Center/vipInfo', 'user', {}),
   myInfo: P('/Center/myInfo', 'user', {}),
   myCars: P('/Center/myCars', 'user', {}),
   addCars: P('/Center/addCars', 'user', orderLine),
-  delCars: P('/Center/delCars', 'user', { ids: need('ids') }),
+  delCars: P('/Center/delCars', 'user', { ids: need('ids', { label: '购物车商品' }) }),
   upCars: P('/Center/upCars', 'user', {}, UNUSED),
   myState: P('/Center/myState', 'user', {}),
 
   // Orders
   myCommentOrder: P('/Orders/myCommentOrder', 'user', { id: need('id') }),
   doCommentOrder: P('/Orders/doCommentOrder', 'user', { id: need('id'), ishide: may('int'), start: need('int'), cnts: may('text'), pictures: may('text') }),
-  commentOrderPage: P('/Orders/commentOrderPage', 'public', { ...page, goodId: need('id'), state: may('int') }),
-  getEvaluate: P('/Orders/gtCommentOrder', 'public', { goodId: need('id') }),
+  commentOrderPage: P('/Orders/commentOrderPage', 'public', { ...page, goodId, state: may('text', { allowed: ['0', '1', '2', '3'], default: '0', label: '筛选' }) }),
+  getEvaluate: P('/Orders/gtCommentOrder', 'public', { goodId }),
   detailOrder: P('/Orders/orderDetail', 'user', { id: need('id') }),
   // Same address as detailOrder; the rider's goods page reads an order of his deliveries through it.
   orderDetail: P('Orders/orderDetail', 'rider', { id: need('id') }),
@@ -252,9 +256,9 @@ export const operations = {
 
   // Coupon
   loadMsCounp: P('/Coupon/loadMsCounp', 'user', {}, UNUSED),
-  couponList: P('/Coupon/list', 'public', { goodId: may('id') }),
-  doLQ: P('/Coupon/doLQ', 'user', { id: need('id') }),
-  myCoupon: P('/Coupon/myList', 'user', { status: need('int') }),
+  couponList: P('/Coupon/list', 'public', { goodId: may('id', { label: '商品' }) }),
+  doLQ: P('/Coupon/doLQ', 'user', { id: need('id', { label: '优惠券' }) }),
+  myCoupon: P('/Coupon/myList', 'user', { status: need('int', { allowed: ['0', '1', '2'], default: 0, label: '状态' }) }),
   // The flash-sale order adds the sale's id.
   loadCounp: P('/Coupon/loadCounp', 'user', { price: need('yuan'), orderJosn: need('json'), id: may('id', { label: '秒杀商品' }) }),
 
@@ -315,14 +319,14 @@ export const operations = {
   delAddress: P('/Address/delAddress', 'user', { id: need('id') }),
   saveAddress: P('/Address/addressSave', 'user', {
     id: may('id'),
-    name: need('text'),
-    mobile: need('text'),
-    addr: need('text'),
-    status: may('int'),
-    county: need('text'),
-    longitude: may('text'),
-    latitude: may('text'),
-    lb: may('int'),
+    name: need('text', { max: 15, label: '姓名' }),
+    mobile: need('text', { max: 11, pattern: /^[0-9+\- ]+$/, label: '手机号码' }),
+    addr: need('text', { max: 50, label: '详细地址' }),
+    status: may('int', { allowed: ['0', '1'], default: 0, label: '默认地址' }),
+    county: need('text', { max: 100, label: '地图位置' }),
+    longitude: need('decimal', { min: -180, max: 180, label: '经度' }),
+    latitude: need('decimal', { min: -90, max: 90, label: '纬度' }),
+    lb: may('text', { allowed: ADDRESS_LABELS, default: '家', label: '地址类型' }),
   }),
 
   // Account
@@ -367,7 +371,9 @@ export type RecordFor<O extends Operation> = O extends { readonly fixedEmpty: tr
 export type RequestOf<N extends OperationName> = RecordFor<(typeof operations)[N]>
 
 type InputValue<S extends FieldSpec> = S['kind'] extends 'text' | 'json'
-  ? string
+  ? S extends { readonly allowed: readonly (infer A)[] }
+    ? A
+    : string
   : S['kind'] extends 'ids'
     ? number[]
     : S['required'] extends true

@@ -5,7 +5,7 @@ import { refuse } from '../envelope'
 import { placesRepo, type AddressFields, type AddressRow } from '../repos/places'
 import { nearestPlace } from './places'
 
-export const LABELS = ['公司', '家', '学校', '其他'] as const
+export { ADDRESS_LABELS as LABELS } from '../../../contract/operations'
 
 export const addressRecord = (r: AddressRow) => ({
   id: String(r.id),

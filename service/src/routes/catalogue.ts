@@ -2,7 +2,9 @@
 // notices, favourites and footprints.
 import { defineHandlers } from '../handlers'
 import { toCents } from '../money'
-import { id, oneOf, optionalId, page, text, type Fields } from '../validate'
+import { operations, type Input } from '../../../contract/operations'
+import type { FieldsOf } from '../handlers'
+import { inputOf, pageOf, type Fields } from '../validate'
 import {
   categoryList, homeBlocks, listGoods, myGoods, newUserCoupon, noticeDetail, noticeList, parameterGroups, type GoodsFilter,
 } from '../domain/catalogue'
@@ -29,19 +31,19 @@ function nearOf(fields: Fields): GoodsFilter['near'] {
   return { latitude: lat, longitude: lng }
 }
 
-/** Parameter value ids joined by ","; blanks and non-numbers are skipped. */
+/** Parameter value ids joined by ","; blanks and non-numbers are skipped (the drawer sends them unchecked). */
 const valueIdsOf = (fields: Fields): number[] =>
-  [...new Set(text(fields, 'parameterId', { max: 1000 }).split(',').map((p) => p.trim()).filter((p) => /^\d{1,9}$/.test(p)).map(Number))].slice(0, 50)
+  [...new Set((fields.parameterId ?? '').slice(0, 1000).split(',').map((p) => p.trim()).filter((p) => /^\d{1,9}$/.test(p)).map(Number))].slice(0, 50)
 
-/** The goods list's filter from its request fields. */
-export function goodsFilterOf(fields: Fields): GoodsFilter {
+/** The goods list's filter from its request fields (some are read leniently, as the feed sends them). */
+export function goodsFilterOf(fields: FieldsOf<'GoodsList'>, input: Input<'GoodsList'> = inputOf(operations.GoodsList.fields, fields)): GoodsFilter {
   return {
-    keyword: text(fields, 'keyword', { max: 50, label: '关键词' }),
+    keyword: input.keyword,
     hot: (fields.ishot ?? '').trim() === '1',
-    categoryId: optionalId(fields, 'categoriesId', { label: '分类' }),
-    activityId: optionalId(fields, 'actId', { label: '活动' }),
-    couponId: optionalId(fields, 'couponId', { label: '优惠券' }),
-    itemNo: text(fields, 'itemNo', { max: 40, label: '货号' }),
+    categoryId: input.categoriesId,
+    activityId: input.actId,
+    couponId: input.couponId,
+    itemNo: input.itemNo,
     valueIds: valueIdsOf(fields),
     minCents: priceBound(fields, 'sPrice'),
     maxCents: priceBound(fields, 'ePrice'),
@@ -61,27 +63,24 @@ export const handlers = defineHandlers({
     return newUserCoupon(db)
   },
 
-  GoodsList({ db, fields }) {
-    return listGoods(db, goodsFilterOf(fields), page(fields))
+  GoodsList({ db, fields, input }) {
+    return listGoods(db, goodsFilterOf(fields, input), pageOf(input))
   },
 
-  categories({ db, fields }) {
-    const level = oneOf(fields, 'level', ['', '1'] as const, { default: '' })
-    return categoryList(db, level === '1')
-  },
+  categories: ({ db, input }) => categoryList(db, input.level === 1),
 
-  parameters({ db, fields }) {
-    const categoryId = optionalId(fields, 'categoriesId', { label: '分类' })
-    optionalId(fields, 'actId', { label: '活动' })
-    return parameterGroups(db, categoryId)
+  parameters({ db, input }) {
+    const { categoriesId, actId } = input
+    void actId // checked; the parameters do not depend on it
+    return parameterGroups(db, categoriesId)
   },
 
   Announcement: ({ db }) => noticeList(db),
 
-  AnnounceDetail: ({ db, fields }) => noticeDetail(db, id(fields, 'id', { label: '公告' })),
+  AnnounceDetail: ({ db, input }) => noticeDetail(db, input.id),
 
-  myGoods({ db, fields, requireUser }) {
+  myGoods({ db, input, requireUser }) {
     const userId = requireUser()
-    return myGoods(db, userId, oneOf(fields, 'lb', ['1', '2'] as const, { required: true, label: '类型' }))
+    return myGoods(db, userId, input.lb)
   },
 })

@@ -14,7 +14,7 @@ import { UPLOADS_PREFIX, keepUpload, uploadAllowance } from '../domain/uploads'
 import { textBody } from '../domain/account'
 import { homeBlocks, listGoods } from '../domain/catalogue'
 import { goodsFilterOf } from './catalogue'
-import { page } from '../validate'
+import { pageOf } from '../validate'
 import { sanitizeHtml } from '../domain/richText'
 import type { ServiceConfig } from '../config'
 
@@ -230,7 +230,7 @@ export async function register(app: FastifyInstance) {
     const home = homeBlocks(app.db).json
     const body =
       `window.__HEVORA_SETTINGS__ = ${JSON.stringify(clientSettings(app.config))};\n` +
-      `window.__HEVORA_EARLY__ = ${`{"homeList":${home},"GoodsList":${listGoods(app.db, goodsFilterOf(FIRST_FEED), page(FIRST_FEED)).json}}`.replace(/</g, '\\u003c')};\n` +
+      `window.__HEVORA_EARLY__ = ${`{"homeList":${home},"GoodsList":${listGoods(app.db, goodsFilterOf(FIRST_FEED), pageOf({ current: 1, size: 10 })).json}}`.replace(/</g, '\\u003c')};\n` +
       preloadScript(firstScreenPictures(home))
     const tag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`
     reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-cache').header('etag', tag)
