@@ -162,7 +162,8 @@ export default defineConfig({
   root: 'client',
   base: './',
   plugins: [...plugins, iconFontFile(), firstPageChunk(), precompress(), pwa],
-  define: { __APP_VERSION__: JSON.stringify(pkg.version) },
+  // Every component (ours and Vant's) is written with setup: Vue's options API stays out of the entry.
+  define: { __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias },
   build: {
     outDir: '../dist',
