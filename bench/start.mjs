@@ -30,7 +30,7 @@ function watcher() {
   requestAnimationFrame(check)
 }
 
-async function cold(browser, url, done) {
+async function cold(browser, url, done, then) {
   const page = await newPhone(browser)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Network.enable')
@@ -45,7 +45,18 @@ async function cold(browser, url, done) {
   await page.addInitScript(watcher)
   await page.goto(url)
   await page.waitForFunction(done, null, { timeout: 30_000, polling: 100 })
-  const figures = await page.evaluate(() => ({ ...window.__seen, firstScreen: performance.getEntriesByName('hv:first-screen')[0]?.startTime }))
+  // A build that never marks it reports none.
+  if (then) await page.waitForFunction(then, null, { timeout: 10_000, polling: 100 }).catch(() => undefined)
+  const figures = await page.evaluate(() => {
+    const firstScreen = performance.getEntriesByName('hv:first-screen')[0]?.startTime
+    // Pictures asked for before the first screen was complete (for a shared page: whose are they?).
+    const early = performance
+      .getEntriesByType('resource')
+      .filter((r) => r.initiatorType === 'img' || /\.(svg|png|jpe?g|webp)(\?|$)/.test(r.name))
+      .filter((r) => firstScreen === undefined || r.startTime < firstScreen)
+      .map((r) => new URL(r.name).pathname.split('/').pop())
+    return { ...window.__seen, firstScreen, early }
+  })
   await page.context().close()
   return { ...figures, operations }
 }
@@ -67,9 +78,10 @@ try {
     console.log(`home  run ${i}: launch picture ${ms(h.launchShown)}  launch closed ${ms(h.launchClosed)}  first screen ${ms(h.firstScreen)}`)
   }
   for (let i = 1; i <= runs; i++) {
-    const g = await cold(browser, new URL(GOODS, base).href, () => window.__seen?.goodsPicture !== undefined)
+    const g = await cold(browser, new URL(GOODS, base).href, () => window.__seen?.goodsPicture !== undefined, () => performance.getEntriesByName('hv:first-screen').length > 0)
     goods.push(g)
-    console.log(`goods run ${i}: goods picture ${ms(g.goodsPicture)}  first operations: ${g.operations.slice(0, 3).join(', ')}`)
+    console.log(`goods run ${i}: goods picture ${ms(g.goodsPicture)}  first screen ${ms(g.firstScreen)}  first operations: ${g.operations.slice(0, 3).join(', ')}`)
+    console.log(`  pictures asked before its first screen: ${g.early.length} (${g.early.join(' ')})`)
   }
   // A second start: the service worker installed by the first one answers the rest.
   const page = await newPhone(browser)
@@ -86,7 +98,7 @@ try {
   await page.context().close()
   await browser.close()
   console.log(`median home: launch picture ${ms(median(home.map((r) => r.launchShown)))}  launch closed ${ms(median(home.map((r) => r.launchClosed)))}  first screen ${ms(median(home.map((r) => r.firstScreen)))}`)
-  console.log(`median goods link: goods picture ${ms(median(goods.map((r) => r.goodsPicture)))}`)
+  console.log(`median goods link: goods picture ${ms(median(goods.map((r) => r.goodsPicture)))}  first screen ${ms(median(goods.map((r) => r.firstScreen)))}`)
 } finally {
   served?.stop()
 }

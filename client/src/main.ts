@@ -17,6 +17,7 @@ import { OFFLINE_MESSAGE } from './frame/request'
 import { keepStateInSession, startBrowserStack } from './frame/runtime/browser'
 import { installOverlayFocus } from './frame/runtime/overlayFocus'
 import { launchPage, runLaunch } from './frame/runtime/launch'
+import { afterFirstScreen, expectFirstScreen } from './frame/runtime/firstScreen'
 
 installPlatform(createWebPlatform())
 installPlatform({ map: createWebMap({ send: request, settings }) })
@@ -44,6 +45,8 @@ runLaunch({
   // offered over the launch page, and its request stays out of the first page's way.
   checkUpdate: () => launchPageGone().then(() => import('./common/checkUpdater')).then((m) => m.checkUpdater()),
 })
+expectFirstScreen()
+void afterFirstScreen().then(() => document.documentElement.classList.add('hv-icons'))
 void startBrowserStack(ports.session)
 installOverlayFocus()
 

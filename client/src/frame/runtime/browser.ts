@@ -26,6 +26,7 @@ import type { StoragePort } from '@/platform/storage'
 import { forgetFields, keepFields, type AppState } from '../state'
 import { HOME } from '../pageTable'
 import { holdNewPages, navigate, onStackChange, releasePage, resolveUrl, topContext, view, whenIdle, type NavigationKind } from './core'
+import { afterFirstScreen, markFirstScreen } from './firstScreen'
 import { isPage, isTab } from './pages'
 import type { Change } from './stack'
 import { stringifyQuery, type Query } from './url'
@@ -161,14 +162,17 @@ export async function startBrowserStack(session: StoragePort, win: Window = wind
     }
   } else if (at && !isTab(at.path)) {
     // A shared page address: the home tab beneath it, so back shows home. The home tab waits
-    // until the shared page has rendered and its first answers are in: that page's requests go
-    // out first (most new users arrive this way). Shown earlier (back), it loads at once.
+    // until the shared page's first screen is complete (its answers and the pictures in view):
+    // neither its render nor its pictures compete with that page's (most new users arrive this
+    // way). Shown earlier (back), it loads at once.
     const home = holdNewPages(() => navigate('switchTab', HOME, 'history'))
     const homeCtx = topContext()
     write('replace', 0)
     await navigate('navigateTo', urlOf(at), 'history').catch(() => undefined)
     if (view.stack.length > 1) write('push', (depth = 1))
-    void whenIdle(REBUILD_WAIT_MS).then(() => releasePage(homeCtx))
+    void whenIdle(REBUILD_WAIT_MS)
+      .then(afterFirstScreen)
+      .then(() => releasePage(homeCtx))
     void home
   } else {
     await first(at ?? { path: HOME, query: {} })
@@ -177,6 +181,9 @@ export async function startBrowserStack(session: StoragePort, win: Window = wind
       write('push', (depth = 1))
     } else write('replace', 0)
   }
+  // The home tab marks its own first screen (its blocks and feed); any other page once its answers are in.
+  const shown = topContext()
+  if (shown && shown.entry.path !== HOME) void whenIdle(REBUILD_WAIT_MS).then(() => markFirstScreen(shown.scroller))
   session.set(STACK_KEY, view.stack.map(({ entry }) => ({ path: entry.path, query: entry.query })))
 
   // History writes run one after the other: a history.go finishes only when its popstate arrives.

@@ -1,0 +1,64 @@
+// The start's first screen: the first page's data and the pictures in its view are in. What may
+// wait for it (the page beneath a shared page, the icon font, the rich-text cleaner) waits, so
+// the phone's few connections and its CPU go to what the user sees first.
+import { nextTick } from 'vue'
+
+/** However slow the start, what waits is not held back longer than this. */
+export const FIRST_SCREEN_CAP_MS = 6000
+
+let reached = true
+/** Outside a browser start there is no first screen to mark. */
+let marked = true
+let resolveReached: () => void = () => {}
+let reachedPromise: Promise<void> = Promise.resolve()
+
+/** Called once at start in the browser: from now on afterFirstScreen() waits for markFirstScreen(). */
+export function expectFirstScreen(): void {
+  reached = false
+  marked = false
+  reachedPromise = new Promise<void>((resolve) => (resolveReached = resolve))
+  setTimeout(reach, FIRST_SCREEN_CAP_MS)
+}
+
+function reach() {
+  if (reached) return
+  reached = true
+  resolveReached()
+}
+
+/** Resolves once the start's first screen is complete (at once outside a browser start: tests, later pages). */
+export function afterFirstScreen(): Promise<void> {
+  return reachedPromise
+}
+
+const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+
+/** Waits until the pictures inside `root` that are in view have loaded (or failed). */
+export async function picturesInView(root: Element | null | undefined): Promise<void> {
+  await nextTick()
+  // Lazy pictures in view are given their address by an observer that reports after the frame.
+  await nextFrame()
+  const height = globalThis.innerHeight ?? 0
+  const inView = [...(root?.querySelectorAll('img') ?? [])].filter((img) => {
+    const box = img.getBoundingClientRect()
+    return box.bottom > 0 && box.top < height && box.width > 0
+  })
+  const arrived = (img: HTMLImageElement) =>
+    new Promise<void>((done) => {
+      img.addEventListener('load', () => done(), { once: true })
+      img.addEventListener('error', () => done(), { once: true })
+    })
+  await Promise.all(inView.filter((img) => !img.complete).map(arrived))
+}
+
+/**
+ * The first page's data is in: once its pictures in view are too, the first screen is complete
+ * (marked as hv:first-screen for the start benchmark). Only the first call counts.
+ */
+export async function markFirstScreen(root: Element | null | undefined): Promise<void> {
+  if (marked) return
+  marked = true
+  await picturesInView(root)
+  globalThis.performance?.mark?.('hv:first-screen')
+  reach()
+}
