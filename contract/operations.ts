@@ -302,6 +302,8 @@ export const operations = {
   // Rider: delivery riders (their own credential)
   riderCenter: P('Rider/riderCenter', 'rider', { businessRiderId: need('id') }),
   riderLogin: P('Rider/riderLogin', 'public', { username: need('text'), pwd: need('text') }),
+  // Ours too: ends the rider's session on the service (a service without it answers an error the client ignores).
+  riderLogout: P('Rider/riderLogout', 'rider', {}),
   getRiderList: P('Rider/riderList', 'rider', { businessRiderId: need('id'), state: need('int') }),
   riderSend: P('Rider/riderSend', 'rider', { deliveryId: need('id') }),
   riderTransList: P('Rider/riderTransactionList', 'rider', { businessRiderId: need('id'), lb: need('int') }),

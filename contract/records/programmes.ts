@@ -198,6 +198,7 @@ export interface ProgrammeAnswers {
   withdrawalList: PayoutRequest[]
   addWithdrawal: null
   riderLogin: RiderRecord
+  riderLogout: null
   riderCenter: RiderCounts
   getRiderList: RiderDelivery[]
   riderSend: null

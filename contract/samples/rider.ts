@@ -15,6 +15,7 @@ const delivery: RiderDelivery = {
 
 export const riderSamples: Partial<ProgrammeAnswers> = {
   riderLogin: { id: 1, username: '13900000001', mobile: '13900000001', name: '骑手老周', riderToken: 'rider-token' },
+  riderLogout: null,
   riderCenter: { ing: 1, qt: 3 },
   getRiderList: [delivery],
   riderSend: null,

@@ -61,6 +61,11 @@ export function createRiderSession(db: DB, riderId: number, now: number, ttlMs: 
   return token
 }
 
+/** Ends the one rider session of this credential (the rider's sign-out). */
+export function endRiderSession(db: DB, token: string): void {
+  accountRepo(db).endRiderSession(hashToken(token))
+}
+
 /** The signed-in user of a route outside the operation table, from its `token` header; 403 without one. */
 export function requireTokenUser(db: DB, headers: Record<string, unknown>, now: number): number {
   const token = headers.token

@@ -44,6 +44,13 @@ export interface ServiceConfig {
   uploadBytesPerDay: number
   maxAddresses: number
   maxUnpaidOrders: number
+  /** Open (unpaid) membership purchases of one shopper. */
+  maxOpenPurchases: number
+  /** Open payments of one shopper, and of one order. */
+  maxOpenPaymentsPerUser: number
+  maxOpenPaymentsPerOrder: number
+  /** Smallest rider payout, in cents. */
+  riderPayoutMinCents: number
 }
 
 /** Demo passwords used when the environment sets none (the README lists them). */
@@ -60,6 +67,11 @@ function megabytes(value: string | undefined, fallback: number): number {
 function share(value: string | undefined, fallback: number): number {
   const n = Number(value)
   return value !== undefined && value.trim() !== '' && Number.isFinite(n) && n >= 0 && n < 1 ? n : fallback
+}
+
+/** An amount in yuan (up to two decimals, above 0) from the environment as cents, or the fallback. */
+function yuanSetting(value: string | undefined, fallback: number): number {
+  return value !== undefined && /^\d{1,7}(\.\d{1,2})?$/.test(value.trim()) && Number(value) > 0 ? Math.round(Number(value) * 100) : fallback
 }
 
 const count = (value: string | undefined, fallback: number) => {
@@ -106,5 +118,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     uploadBytesPerDay: count(env.UPLOAD_BYTES_PER_DAY, 200 * 1024 * 1024),
     maxAddresses: count(env.MAX_ADDRESSES, 50),
     maxUnpaidOrders: count(env.MAX_UNPAID_ORDERS, 10),
+    maxOpenPurchases: count(env.MAX_OPEN_PURCHASES, 5),
+    maxOpenPaymentsPerUser: count(env.MAX_OPEN_PAYMENTS, 20),
+    maxOpenPaymentsPerOrder: count(env.MAX_OPEN_PAYMENTS_PER_ORDER, 5),
+    riderPayoutMinCents: yuanSetting(env.RIDER_PAYOUT_MIN, 100),
   }
 }

@@ -3,12 +3,12 @@
 import type { DB } from '../db/index'
 import { tx } from '../db/index'
 import { refuse } from '../envelope'
-import { createRiderSession } from '../auth'
+import { createRiderSession, endRiderSession } from '../auth'
 import type { Ctx } from '../handlers'
 import { passwordMatches } from './signin'
 import { yuanText } from '../money'
 import { timeText } from '../time'
-import { createRiderRepository, TX_KIND, type BoardRow } from '../repos/rider'
+import { createRiderRepository, PAYOUT, TX_KIND, type BoardRow } from '../repos/rider'
 import { deliverOrder, dispatchOrder, orderDetailRecord, ordersById, STATUS, type DispatchInput } from './orderFlow'
 
 const repo = (db: DB) => createRiderRepository(db)
@@ -28,6 +28,9 @@ export async function signIn(ctx: Ctx, username: string, password: string) {
     riderToken: createRiderSession(db, rider.id, ctx.now(), ctx.config.sessionTtlMs, ctx.config.maxSessions),
   }
 }
+
+/** Ends the one rider session of this credential (the rider's sign-out); his other sessions stay. */
+export const signOut = (db: DB, riderToken: string) => endRiderSession(db, riderToken)
 
 /**
  * The rider named in a request must be the one the credential names: anything else would let
@@ -78,20 +81,25 @@ export function handToRider(db: DB, orderId: number, riderId: number, rewardCent
 
 /**
  * The rider confirms a delivery. Only the first confirmation counts: it stamps the time, credits
- * the reward once and moves the order on; a repeat changes nothing.
+ * the reward once and moves the order on; a repeat changes nothing. A refunded or closed order is
+ * off the board: its delivery is refused and earns nothing.
  */
 export function confirmDelivery(db: DB, riderId: number, deliveryId: number, now: number): void {
   tx(db, () => {
     const r = repo(db)
     const delivery = r.delivery(deliveryId)
     if (!delivery || delivery.rider_id !== riderId) refuse('配送单不存在')
-    if (!r.markDelivered(deliveryId, riderId, now)) return
     const order = ordersById(db, [delivery.order_id]).get(delivery.order_id)
+    if (delivery.delivered_at === null) {
+      if (order?.status === STATUS.refunded) refuse('该订单已退款，无需配送')
+      if (!order || order.status === STATUS.closed) refuse('该订单已关闭，无需配送')
+    }
+    if (!r.markDelivered(deliveryId, riderId, now)) return
     if (delivery.reward_cents > 0) {
       r.credit(riderId, delivery.reward_cents)
       r.addTransaction(riderId, TX_KIND.commission, delivery.reward_cents, `配送佣金 ${order?.external_order_no ?? ''}`.trim(), deliveryId, now)
     }
-    if (order && order.status !== STATUS.closed) deliverOrder(db, order.id, now)
+    deliverOrder(db, order!.id, now)
   })
 }
 
@@ -116,9 +124,13 @@ export const saveProfile = (db: DB, riderId: number, realName: string, account: 
   repo(db).saveProfile(riderId, realName, account)
 }
 
-/** A payout request: held out of the balance at once, in one transaction that re-checks it. */
-export function requestPayout(db: DB, riderId: number, cents: number, now: number): void {
+/**
+ * A payout request: held out of the balance at once, in one transaction that re-checks it. It waits
+ * for the platform, which pays it out or refuses it (sandbox helpers).
+ */
+export function requestPayout(db: DB, riderId: number, cents: number, now: number, minCents: number): void {
   if (cents <= 0) refuse('提现金额必须大于0元')
+  if (cents < minCents) refuse(`单次提现金额不能低于${yuanText(minCents)}元`)
   tx(db, () => {
     const r = repo(db)
     const rider = r.byId(riderId)
@@ -126,6 +138,19 @@ export function requestPayout(db: DB, riderId: number, cents: number, now: numbe
     if (!rider.real_name || !rider.payout_account) refuse('提现之前需要完善个人资料')
     if (!r.debit(riderId, cents)) refuse(`可提佣金不足，最多可提${yuanText(rider.balance_cents)}元`)
     r.addTransaction(riderId, TX_KIND.payout, cents, `提现至支付宝 ${maskAccount(rider.payout_account)}`, null, now)
+  })
+}
+
+/** The platform pays out or refuses a waiting payout; a refusal gives the amount back to the balance. Changes state once. */
+export function decidePayout(db: DB, payoutId: number, approve: boolean, reason: string, now: number): void {
+  tx(db, () => {
+    const r = repo(db)
+    const payout = r.transaction(payoutId)
+    if (!payout || payout.kind !== TX_KIND.payout) refuse('提现申请不存在')
+    if (!r.decidePayout(payoutId, approve ? PAYOUT.paid : PAYOUT.refused, reason, now)) refuse('提现申请已处理')
+    if (approve) return
+    r.giveBack(payout.rider_id, payout.amount_cents)
+    r.addReturn(payout.rider_id, payout.amount_cents, reason ? `提现退回：${reason}` : '提现退回', payoutId, now)
   })
 }
 

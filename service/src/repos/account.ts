@@ -70,6 +70,7 @@ export const accountRepo = repository((db: DB) => {
   )
   const endSessions = db.prepare<[number]>('DELETE FROM sessions WHERE user_id = ?')
   const endSession = db.prepare<[string]>('DELETE FROM sessions WHERE token_hash = ?')
+  const endRiderSession = db.prepare<[string]>('DELETE FROM rider_sessions WHERE token_hash = ?')
   const trimSessions = db.prepare<[number, number, number]>(
     'DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)',
   )
@@ -134,6 +135,7 @@ export const accountRepo = repository((db: DB) => {
     }),
     endSessions: (userId: number) => void endSessions.run(userId),
     endSession: (tokenHash: string) => void endSession.run(tokenHash),
+    endRiderSession: (tokenHash: string) => void endRiderSession.run(tokenHash),
     endOtherSessions: (userId: number, keptTokenHash: string) => void endOtherSessions.run(userId, keptTokenHash),
 
     insertTicket: (ticketHash: string, userId: number, now: number, expiresAt: number) => void insertTicket.run(ticketHash, userId, now, expiresAt),

@@ -136,6 +136,33 @@ describe('a delivery', () => {
     expect(detail.recordList[0]).toMatchObject({ title: '已送达', remk: '骑手已送达' })
   })
 
+  it('a refund takes the order off the board; its delivery is refused and credits nothing', async () => {
+    const { orderId, deliveryId } = await handed(1, '6.50')
+    const counts = await callOk(app, 'riderCenter', { businessRiderId: 1 }, { rider })
+    const caseId = await callOk(app, 'addAfter', { id: orderId, sub: '不想要了', pictures: '' }, shopper)
+    const approve = await app.inject({
+      method: 'POST', url: `${API_PREFIX}/sandbox/after/approve`, payload: `afterOrderId=${caseId}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...HELPER_HEADERS },
+    })
+    expect(approve.json().code).toBe(200)
+    const ids = async (state: number) => (await callOk(app, 'getRiderList', { businessRiderId: 1, state }, { rider })).map((d: { deliveryId: number }) => d.deliveryId)
+    expect(await ids(0)).not.toContain(deliveryId)
+    expect(await ids(1)).not.toContain(deliveryId)
+    expect(await callOk(app, 'riderCenter', { businessRiderId: 1 }, { rider })).toEqual({ ...counts, ing: counts.ing - 1 })
+
+    const before = money(1)
+    expect(await call(app, 'riderSend', { deliveryId }, { rider })).toEqual({ code: 500, msg: '该订单已退款，无需配送', data: null })
+    expect(money(1)).toEqual(before)
+    expect(app.db.prepare('SELECT delivered_at FROM rider_deliveries WHERE id = ?').pluck().get(deliveryId)).toBeNull()
+    expect((await callOk(app, 'detailOrder', { id: orderId }, shopper)).status).toBe(98)
+
+    // a closed order alike
+    const closed = await handed(1, '3.00')
+    app.db.prepare('UPDATE orders SET status = 97, closed_at = ? WHERE id = ?').run(Date.now(), closed.orderId)
+    expect((await call(app, 'riderSend', { deliveryId: closed.deliveryId }, { rider })).msg).toBe('该订单已关闭，无需配送')
+    expect(money(1)).toEqual(before)
+  })
+
   it('the dispatch helper hands only local deliveries, to a known rider, once', async () => {
     const orderId = paidOrder()
     expect((await dispatch({ id: String(orderId), delivery: '1', riderId: '1' })).json().msg).toBe('只有线下配送的订单可以交给骑手')
@@ -164,6 +191,8 @@ describe('payouts', () => {
       ['0.0', '提现金额必须大于0元'],
       ['abc', '提现金额格式有误'],
       ['-1', '提现金额格式有误'],
+      ['0.01', '单次提现金额不能低于1.00元'],
+      ['0.99', '单次提现金额不能低于1.00元'],
       ['1.234', '提现金额格式有误'],
       ['10.01', '可提佣金不足，最多可提10.00元'],
     ]) {
@@ -179,6 +208,50 @@ describe('payouts', () => {
     expect(payouts).toHaveLength(10)
     expect(payouts[0]).toMatchObject({ title: '提现至支付宝 139****0003', amount: '-1.00' })
     expect(await callOk(app, 'getRiderInfo', { businessRiderId: fresh }, { rider: token })).toEqual({ balance: '0.00', lj: '10.00' })
+  })
+})
+
+describe('payout decisions and sign-out', () => {
+  const decide = (action: 'approve' | 'reject', fields: Record<string, string>) =>
+    app
+      .inject({
+        method: 'POST', url: `${API_PREFIX}/sandbox/rider/withdrawal/${action}`, payload: new URLSearchParams(fields).toString(),
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...HELPER_HEADERS },
+      })
+      .then((r) => r.json())
+
+  it('the platform pays out or refuses a request once; a refusal gives the amount back with an entry', async () => {
+    const fresh = Number(
+      app.db.prepare("INSERT INTO riders (username, password_hash, name, created_at, balance_cents, earned_cents, real_name, payout_account) VALUES ('13900000004', 'x', '骑手', 0, 500, 500, '赵四', '13900000004')").run()
+        .lastInsertRowid,
+    )
+    const token = await riderLogin(app, '13900000004')
+    for (const amount of ['1.00', '2.00']) await callOk(app, 'withdrawalAdd', { amount }, { rider: token })
+    const [second, first] = (await callOk(app, 'riderTransList', { businessRiderId: fresh, lb: 1 }, { rider: token })).map((e: { id: number }) => String(e.id))
+    expect(money(fresh).balance).toBe(200)
+
+    // racing decisions of one request: exactly one takes effect
+    const answers = await Promise.all([decide('reject', { id: second!, reason: '账户有误' }), decide('reject', { id: second! }), decide('approve', { id: second! })])
+    expect(answers.filter((a) => a.code === 200)).toHaveLength(1)
+    expect(answers.filter((a) => a.code !== 200).map((a) => a.msg)).toEqual(['提现申请已处理', '提现申请已处理'])
+    expect(money(fresh)).toEqual({ balance: 400, earned: 500 })
+    const back = await callOk(app, 'riderTransList', { businessRiderId: fresh, lb: 0 }, { rider: token })
+    expect(back[0]).toMatchObject({ title: '提现退回：账户有误', amount: '+2.00' })
+
+    expect((await decide('approve', { id: first! })).code).toBe(200)
+    expect((await decide('reject', { id: first! })).msg).toBe('提现申请已处理')
+    expect(money(fresh).balance).toBe(400)
+    // a commission entry is no payout
+    const commission = app.db.prepare('SELECT id FROM rider_transactions WHERE rider_id = ? AND kind = 0 LIMIT 1').pluck().get(fresh)
+    expect((await decide('approve', { id: String(commission) })).msg).toBe('提现申请不存在')
+  })
+
+  it('sign-out ends the session it is sent with; the rider\'s other sessions stay', async () => {
+    const [a, b] = [await riderLogin(app), await riderLogin(app)]
+    expect((await call(app, 'riderLogout', {}, { rider: a })).code).toBe(200)
+    expect((await call(app, 'riderCenter', { businessRiderId: 1 }, { rider: a })).code).toBe(403)
+    expect((await call(app, 'riderLogout', {}, { rider: a })).code).toBe(403)
+    expect((await call(app, 'riderCenter', { businessRiderId: 1 }, { rider: b })).code).toBe(200)
   })
 })
 

@@ -1,18 +1,23 @@
 // Delivery riders: sign-in, the board, confirming a delivery, commission, payouts and the payout
 // profile. Every operation acts for the rider the rider credential names, and only for him.
+import type { FastifyInstance } from 'fastify'
+import { RIDER_TOKEN_HEADER } from '../../../contract/operations'
 import { defineHandlers, type Ctx } from '../handlers'
 import { Unauthorized } from '../envelope'
+import { sandboxHelper } from '../sandbox'
 import { cents, id, oneOf, text } from '../validate'
 import {
   board,
   centre,
   checkNamedRider,
   confirmDelivery,
+  decidePayout,
   deliveredOrder,
   profileComplete,
   requestPayout,
   saveProfile,
   signIn,
+  signOut,
   summary,
   transactions,
 } from '../domain/rider'
@@ -34,6 +39,13 @@ export const handlers = defineHandlers({
     const username = text(ctx.fields, 'username', { required: true, max: 20, label: '手机号' })
     const pwd = text(ctx.fields, 'pwd', { required: true, max: 64, label: '密码', raw: true })
     return signIn(ctx, username, pwd)
+  },
+
+  // The credential of this request stops working; the rider's other sessions stay.
+  riderLogout: (ctx) => {
+    rider(ctx)
+    signOut(ctx.db, ctx.req.headers[RIDER_TOKEN_HEADER] as string)
+    return null
   },
 
   riderCenter: (ctx) => centre(ctx.db, namedRider(ctx)),
@@ -70,7 +82,17 @@ export const handlers = defineHandlers({
 
   withdrawalAdd: (ctx) => {
     const amount = cents(ctx.fields, 'amount', { required: true, label: '提现金额' })!
-    requestPayout(ctx.db, rider(ctx), amount, ctx.now())
+    requestPayout(ctx.db, rider(ctx), amount, ctx.now(), ctx.config.riderPayoutMinCents)
     return null
   },
 })
+
+export function register(app: FastifyInstance): void {
+  // The platform pays out or refuses a rider's payout request (by the id of its entry).
+  for (const [action, approve] of [['approve', true], ['reject', false]] as const) {
+    sandboxHelper(app, `rider/withdrawal/${action}`, (f) => {
+      decidePayout(app.db, id(f, 'id', { label: '提现申请' }), approve, text(f, 'reason', { max: 200, label: '审核意见' }), app.now())
+      return null
+    })
+  }
+}

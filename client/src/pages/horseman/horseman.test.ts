@@ -149,7 +149,12 @@ describe('rider income and payout', () => {
     const t = await mountPage(MONEY, {}, {
       state: rider,
       below: [USER],
-      answers: { riderTransList: (f) => (f.lb === '1' ? [] : riderSamples.riderTransList!), getRiderInfo: { balance: '12.50', lj: '30.00' } },
+      answers: {
+        riderTransList: (f) => (f.lb === '1' ? [] : riderSamples.riderTransList!),
+        getRiderInfo: { balance: '12.50', lj: '30.00' },
+        // a service without the sign-out operation: the rider is signed out all the same, nothing shown
+        riderLogout: envelope(500, '接口不存在'),
+      },
     })
     expect(t.service.calls('getRiderInfo').map((c) => c.fields)).toEqual([{ businessRiderId: '7' }])
     expect(t.page.find('.balance').text()).toBe('12.50')
@@ -162,6 +167,9 @@ describe('rider income and payout', () => {
     await tap(t, '.sign-out')
     expect([t.state.horsemanId, t.state.riderToken]).toEqual(['', ''])
     expect(t.stack()).toEqual([USER])
+    // the service is told to end the session, with the credential the phone just forgot
+    expect(t.service.calls('riderLogout').map((c) => c.headers.ridertoken)).toEqual(['rt'])
+    expect(t.platform.toasts).toEqual([])
   })
 
   it('checks the amount before sending, and sends it as typed on the keyboard', async () => {
