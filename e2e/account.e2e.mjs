@@ -1,8 +1,8 @@
 // Account: register by code, the user centre, logout, password sign-in that survives a reload,
 // nickname and password changes, deregistration. It runs on a service of its own with a freshly
 // seeded database, because it changes and finally removes the demo shopper.
-import { expect, expectEqual, openApp, openUserTab, skipLaunch, TOP, waitForPage } from './lib/app.mjs'
-import { calmShot, freshService } from './lib/fresh.mjs'
+import { expect, expectEqual, openApp, openUserTab, shot, skipLaunch, toast, top, waitForPage } from './lib/app.mjs'
+import { freshService } from './lib/fresh.mjs'
 import { journey } from './lib/journey.mjs'
 
 const CODE = '1234'
@@ -16,10 +16,8 @@ const HOME = 'pages/index/index'
 const USER = 'pages/index/user'
 const SET = 'pages/set/set'
 
-const top = (page) => page.locator(TOP).last()
 const tapText = (page, text) => top(page).getByText(text, { exact: true }).last().click()
 const field = (page, placeholder) => top(page).locator(`input[placeholder="${placeholder}"]`)
-const toast = (page, text) => page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 5000 })
 
 async function tab(page, caption) {
   await top(page).locator('.van-tab', { hasText: new RegExp(`^${caption}$`) }).click()
@@ -53,10 +51,9 @@ journey('account: register, sign in and out, keep the session, change nickname a
   try {
     const page = await openApp({ ...t, baseUrl: service.url }, `#/${LOGIN}`)
     await waitForPage(page, LOGIN)
-    await page.waitForTimeout(300)
-    await calmShot(page, 'account-login-code')
+    await shot(page, 'account-login-code')
     await tab(page, '密码登录')
-    await calmShot(page, 'account-login-password')
+    await shot(page, 'account/login-password')
 
     // Register by code on the third tab.
     await tab(page, '注册')
@@ -65,7 +62,7 @@ journey('account: register, sign in and out, keep the session, change nickname a
     await top(page).locator('.code-btn', { hasText: '秒后重新获取' }).waitFor({ timeout: 5000 })
     await field(page, '请填写验证码').fill(CODE)
     await agree(page)
-    await calmShot(page, 'account-login-register')
+    await shot(page, 'account/login-register')
     await top(page).locator('.main-btn', { hasText: '注册' }).click()
     await toast(page, '登录成功')
     await waitForPage(page, HOME)
@@ -73,7 +70,7 @@ journey('account: register, sign in and out, keep the session, change nickname a
     await openUserTab(page)
     await top(page).locator('.mobile', { hasText: NEW_NUMBER }).waitFor()
     expectEqual((await top(page).locator('.nick').innerText()).trim(), `用户${NEW_NUMBER.slice(-4)}`, 'new user nickname')
-    await calmShot(page, 'account-user-signed-in')
+    await shot(page, 'account/user-signed-in')
 
     // Log out: the user centre invites to sign in again, with zero counts.
     await logout(page)
@@ -82,7 +79,7 @@ journey('account: register, sign in and out, keep the session, change nickname a
     await openUserTab(page)
     await top(page).getByText('立即登录').waitFor()
     expectEqual(await top(page).locator('.counters .num').allInnerTexts(), ['0', '0', '0'], 'visitor counts')
-    await calmShot(page, 'account-user-signed-out')
+    await shot(page, 'account/user-signed-out')
 
     // Password sign-in with the seeded shopper; a reload keeps the user signed in.
     await tapText(page, '立即登录')
@@ -97,7 +94,7 @@ journey('account: register, sign in and out, keep the session, change nickname a
     await top(page).locator('.mobile', { hasText: SHOPPER }).waitFor()
     const counts = (await top(page).locator('.counters .num').allInnerTexts()).map(Number)
     expect(counts.some((n) => n > 0), `the shopper's counts are all zero: ${counts}`)
-    await calmShot(page, 'account-user-shopper')
+    await shot(page, 'account/user-shopper')
 
     // Nickname: settings shows the new one at once.
     await top(page).locator('.set').click()
@@ -109,13 +106,13 @@ journey('account: register, sign in and out, keep the session, change nickname a
     await toast(page, '修改成功')
     await waitForPage(page, SET)
     await top(page).locator('.row', { hasText: '昵称' }).locator('.value', { hasText: '小满的果园' }).waitFor()
-    await calmShot(page, 'account-settings')
+    await shot(page, 'account/settings')
 
     await top(page).locator('.row', { hasText: '支付宝账户' }).click()
     await waitForPage(page, 'pages/update/updateAli')
     await top(page).getByRole('button', { name: '提交' }).click()
     await top(page).locator('.van-field__error-message').first().waitFor()
-    await calmShot(page, 'account-profile-form')
+    await shot(page, 'account/profile-form')
     await page.goBack()
     await waitForPage(page, SET)
 

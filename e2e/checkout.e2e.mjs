@@ -2,16 +2,13 @@
 // pay-way chooser → sandbox cashier → result page → "返回首页"; and a cancelled payment that ends
 // on the order list with the order unpaid. It runs on a service of its own (it takes stock and
 // uses the shopper's coupons). Screenshots go to SHOTS_DIR when it is set.
-import { copyFileSync, mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import { expect, expectEqual, serviceData, signedInPhone, stackOf, TOP, waitForPage } from './lib/app.mjs'
-import { calmShot as quietShot, freshService } from './lib/fresh.mjs'
+import { expect, expectEqual, payAtCashier, serviceAnswered, serviceData, shot, signedInPhone, stackOf, toast, top, waitForPage } from './lib/app.mjs'
+import { onOwnService as ownService } from './lib/fresh.mjs'
 import { journey } from './lib/journey.mjs'
 
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'hevora123'
 const SHOPPER = '13800000001'
 const PRODUCER = '13800000002'
-const SHOTS = process.env.SHOTS_DIR
 
 const GOODS = 'pagesShop/goods/goodsInfo/goodsInfo'
 const SUBMIT = 'pagesShop/goods/submitOrder/submitOrder'
@@ -27,17 +24,9 @@ const CRUCIAN = 35
 
 const api = serviceData
 
-const top = (page) => page.locator(TOP).last()
 const byTest = (page, name) => page.locator(`[data-test="${name}"]`)
 
-/** A screenshot once no toast covers the page; also copied to SHOTS_DIR when it is set. */
-async function calmShot(page, name) {
-  const path = await quietShot(page, `checkout-${name}`)
-  if (SHOTS) {
-    mkdirSync(SHOTS, { recursive: true })
-    copyFileSync(path, join(SHOTS, `${name}.png`))
-  }
-}
+const calmShot = (page, name) => shot(page, `checkout/${name}`)
 
 /** A phone signed in as `mobile` (the stored login fields), at a page address. */
 const signedIn = (t, base, mobile, address) => signedInPhone(t, base, mobile, address, PASSWORD)
@@ -65,16 +54,7 @@ async function pickTomorrow(page) {
   await top(page).locator('[data-test="time-cell"]', { hasText: '10:00-10:30' }).waitFor()
 }
 
-/** Runs a journey on a freshly seeded service of its own. */
-const onOwnService = (run) => async (t) => {
-  if (!t.withService) return console.log('  (skipped: needs the sandbox service)')
-  const service = await freshService('checkout')
-  try {
-    await run(t, service.url)
-  } finally {
-    await service.stop()
-  }
-}
+const onOwnService = (run) => ownService('checkout', run)
 
 journey('checkout: buy now, a new address on the sandbox map, slot, coupon, sandbox cashier, result page, home', onOwnService(async (t, url) => {
   const { page, errors } = await signedIn(t, url, SHOPPER, `${GOODS}?id=${EGGS}`)
@@ -134,11 +114,9 @@ journey('checkout: buy now, a new address on the sandbox map, slot, coupon, sand
   await byTest(page, 'payway-go').waitFor()
   await calmShot(page, '07-pay-way-chooser')
   await byTest(page, 'payway-go').click()
-  const cashier = byTest(page, 'cashier')
-  await cashier.waitFor()
-  await cashier.getByText(`￥${(price - 5).toFixed(2)}`).waitFor()
+  await byTest(page, 'cashier').getByText(`￥${(price - 5).toFixed(2)}`).waitFor()
   await calmShot(page, '08-sandbox-cashier')
-  await cashier.locator('.van-button', { hasText: '确认支付' }).click()
+  await payAtCashier(page)
 
   const result = await waitForPage(page, PAY_STATE)
   await result.getByText('订单已支付成功').waitFor()
@@ -156,9 +134,7 @@ journey('checkout: a cancelled payment ends on the order list with the order unp
   await pickTomorrow(page)
   await byTest(submit, 'confirm').click()
   await byTest(page, 'payway-go').click()
-  const cashier = byTest(page, 'cashier')
-  await cashier.waitFor()
-  await cashier.locator('.van-button', { hasText: '取消' }).click()
+  await payAtCashier(page, { cancel: true })
   const orders = await waitForPage(page, MY_ORDER)
   await orders.getByText('买家待付款').first().waitFor()
   expectEqual((await stackOf(page)).map((e) => e.path).includes(SUBMIT), false, 'order submission replaced')
@@ -192,8 +168,9 @@ journey('checkout: the refused quote, the quote without coupons, and the closed 
   const sub = await waitForPage(page, SUBMIT)
   await sub.locator('[data-test="address-cell"]', { hasText: '上海市' }).waitFor()
   await pickTomorrow(page)
-  await page.waitForTimeout(300)
+  // the quote of the new address has come back
+  await serviceAnswered(page)
   await byTest(sub, 'confirm').click()
-  await page.locator('.van-toast', { hasText: '该区域未开放' }).waitFor()
+  await toast(page, '该区域未开放')
   expectEqual([...shopper.errors, ...producer.errors, ...city.errors], [], 'script errors')
 }))

@@ -3,16 +3,13 @@
 // shows it under "已使用"; and the membership: package → sandbox cashier → 支付成功 → 返回上一层
 // shows "VIP会员". Each runs on a service of its own (receipts, orders and payments change it).
 // Screenshots go to SHOTS_DIR when it is set.
-import { copyFileSync, mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import { expect, expectEqual, serviceData, signedInPhone, stackOf, TOP, waitForPage } from './lib/app.mjs'
-import { calmShot as quietShot, freshService } from './lib/fresh.mjs'
+import { calm, expect, expectEqual, payAtCashier, serviceData, shot, signedInPhone, stackOf, top, waitForPage } from './lib/app.mjs'
+import { onOwnService as ownService } from './lib/fresh.mjs'
 import { journey } from './lib/journey.mjs'
 
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'hevora123'
 const SHOPPER = '13800000001'
 const PARTNER = '13800000003'
-const SHOTS = process.env.SHOTS_DIR
 
 const HOME = 'pages/index/index'
 const USER = 'pages/index/user'
@@ -29,30 +26,15 @@ const FRESH_OFFER = '鲜果无门槛5元券'
 
 const api = serviceData
 
-const top = (page) => page.locator(TOP).last()
 const byTest = (scope, name) => scope.locator(`[data-test="${name}"]`)
 
-async function calmShot(page, name) {
-  const path = await quietShot(page, `coupons-${name}`)
-  if (SHOTS) {
-    mkdirSync(SHOTS, { recursive: true })
-    copyFileSync(path, join(SHOTS, `${name}.png`))
-  }
-}
+const calmShot = (page, name) => shot(page, `coupons/${name}`)
 
 const signedIn = (t, base, mobile, address) => signedInPhone(t, base, mobile, address, PASSWORD)
 
-const onOwnService = (run) => async (t) => {
-  if (!t.withService) return console.log('  (skipped: needs the sandbox service)')
-  const service = await freshService('coupons')
-  try {
-    await run(t, service.url)
-  } finally {
-    await service.stop()
-  }
-}
+const onOwnService = (run) => ownService('coupons', run)
 
-const settled = (page) => page.locator('.our-loading').waitFor({ state: 'detached' }).catch(() => undefined)
+const settled = calm
 
 journey('coupons: home popup → coupon centre → receive → 立即使用 → goods → checkout with the coupon → my coupons 已使用', onOwnService(async (t, url) => {
   const { page, token, errors } = await signedIn(t, url, SHOPPER, HOME)
@@ -104,9 +86,7 @@ journey('coupons: home popup → coupon centre → receive → 立即使用 → 
   await submit.locator('[data-test="time-cell"]', { hasText: '10:00-10:30' }).waitFor()
   await byTest(submit, 'confirm').click()
   await byTest(page, 'payway-go').click()
-  const cashier = byTest(page, 'cashier')
-  await cashier.waitFor()
-  await cashier.locator('.van-button', { hasText: '确认支付' }).click()
+  await payAtCashier(page)
   const result = await waitForPage(page, PAY_STATE)
   await byTest(result, 'home').click()
   await waitForPage(page, HOME)
@@ -153,9 +133,7 @@ journey('membership: visitor → package → sandbox cashier → 支付成功 �
   await byTest(member, 'member-open').click()
   await page.locator('.payway-price', { hasText: '￥49.9' }).waitFor()
   await byTest(page, 'payway-go').click()
-  const cashier = byTest(page, 'cashier')
-  await cashier.waitFor()
-  await cashier.locator('.van-button', { hasText: '确认支付' }).click()
+  await payAtCashier(page)
   const result = await waitForPage(page, VIP_STATE)
   await result.getByText('支付成功').waitFor()
   await calmShot(page, '09-member-pay-state')

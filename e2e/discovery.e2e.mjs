@@ -2,27 +2,16 @@
 // search → result; announcements → notice; place choice; category tab, city page, favourites.
 // Screenshots go to e2e/shots/discovery/ (or SHOTS_DIR).
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { callService, openApp, skipLaunch, TOP, waitForPage } from './lib/app.mjs'
+import { calm, callService, openApp, serviceAnswered, shot as calmShot, skipLaunch, TOP, waitForPage } from './lib/app.mjs'
 import { newPhone } from './lib/browser.mjs'
 import { journey } from './lib/journey.mjs'
 
-const SHOTS = process.env.SHOTS_DIR ?? fileURLToPath(new URL('./shots/discovery/', import.meta.url))
 const LIST = 'pagesShop/goods/productList/productList'
 const GOODS = 'pagesShop/goods/goodsInfo/goodsInfo'
 
 const top = (page) => page.locator(TOP).last()
 
-/** Waits until pictures in view have arrived and no toast is up, then shoots. */
-async function shot(page, name) {
-  await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((t) => getComputedStyle(t).display !== 'none'), null, { timeout: 4000 })
-  await page.waitForFunction(() => [...document.images].every((img) => img.complete), null, { timeout: 5000 }).catch(() => {})
-  await page.waitForTimeout(250)
-  mkdirSync(SHOTS, { recursive: true })
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) })
-}
+const shot = (page, name) => calmShot(page, `discovery/${name}`)
 
 const yuan = (texts) => texts.map((p) => Number(p.replace(/[^\d.]/g, '')))
 
@@ -64,7 +53,7 @@ journey('discovery: home → hot category → product list → sort and filter �
   await list.locator('[data-test=price-entry]', { hasText: '价格升序' }).click()
   const body = (await answer).request().postData()
   assert.match(body, /priceSort=desc/, '"价格升序" sends desc')
-  await page.waitForTimeout(500)
+  await serviceAnswered(page)
   const up = await prices(list)
   assert.deepEqual(up, [...up].sort((a, b) => a - b), 'and the user sees ascending prices')
 
@@ -77,7 +66,7 @@ journey('discovery: home → hot category → product list → sort and filter �
   const filtered = page.waitForResponse((r) => r.url().endsWith('/Goods/list'))
   await drawer.locator('[data-test=filter-confirm]').click()
   assert.match((await filtered).request().postData(), /parameterId=11&|parameterId=11$/)
-  await page.waitForTimeout(500)
+  await serviceAnswered(page)
   const left = await prices(list)
   assert.ok(left.length > 0 && left.length < all && left.every((p) => p <= 40), `filtered to Sichuan goods up to 40 (got ${left})`)
 
@@ -86,7 +75,7 @@ journey('discovery: home → hot category → product list → sort and filter �
   const reset = page.waitForResponse((r) => r.url().endsWith('/Goods/list'))
   await drawer.locator('[data-test=filter-reset]').click()
   assert.match((await reset).request().postData(), /parameterId=&.*ePrice=&|ePrice=&.*parameterId=&/)
-  await page.waitForTimeout(500)
+  await serviceAnswered(page)
   assert.equal(await list.locator('[data-test=goods-card]').count(), all)
 
   await list.locator('[data-test=category-toggle]').click()
@@ -95,7 +84,7 @@ journey('discovery: home → hot category → product list → sort and filter �
   await shot(page, 'product-list-category-drawer')
   await cats.locator('[data-test=category-chip]', { hasText: '苹果梨' }).click()
   await list.locator('.plist__key', { hasText: '苹果梨' }).waitFor()
-  await page.waitForTimeout(500)
+  await serviceAnswered(page)
   await list.locator('[data-test=view-toggle]').click()
   await list.locator('.goods-card--row').first().waitFor()
   await shot(page, 'product-list-rows')
@@ -112,7 +101,9 @@ journey('discovery: the sort bar shows the sort the next request sends after the
   await list.locator('[data-test=goods-card]').first().waitFor()
   await list.locator('[data-test=sort-price]').click()
   await list.locator('[data-test=price-entry]', { hasText: '价格升序' }).click()
-  await page.waitForTimeout(300)
+  // the menu has closed and the sorted page has come back
+  await serviceAnswered(page)
+  await calm(page)
   await list.locator('[data-test=sort-price]').click()
   await list.locator('[data-test=price-mask]').click()
   const on = await list.locator('.plist__tab--on').allTextContents()

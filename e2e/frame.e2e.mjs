@@ -1,6 +1,6 @@
 // The frame: the app starts, the four tabs switch, a shared address opens over the home tab,
 // a reload keeps the whole stack (a page reading the page below included), back works.
-import { callService, expect, expectEqual, openApp, shot, skipLaunch, stackOf, TOP, waitForPage } from './lib/app.mjs'
+import { calm, callService, expect, expectEqual, openApp, serviceAnswered, shot as calmShot, skipLaunch, stackOf, TOP, waitForPage } from './lib/app.mjs'
 import { newPhone } from './lib/browser.mjs'
 import { journey } from './lib/journey.mjs'
 
@@ -13,6 +13,7 @@ const TABS = [
   ['我的', 'pages/index/user'],
 ]
 const paths = async (page) => (await stackOf(page)).map((s) => s.path)
+const shot = (page, name) => calmShot(page, `frame/${name}`)
 const hashOf = (page) => page.evaluate(() => decodeURIComponent(location.hash))
 
 journey('frame: the app starts and the four tabs switch', async (t) => {
@@ -25,7 +26,7 @@ journey('frame: the app starts and the four tabs switch', async (t) => {
     await waitForPage(page, path)
     expectEqual(await hashOf(page), `#/${path}`, 'address')
     expectEqual(await paths(page), [path], 'stack after switchTab')
-    await page.waitForTimeout(600) // let the tab draw what it loaded
+    await serviceAnswered(page) // the tab has drawn what it loaded
     await shot(page, `tab-${path.split('/').pop()}`)
   }
 })
@@ -49,7 +50,8 @@ journey('frame: the launch page is drawn by the document itself and closes 3000 
 journey('frame: a pull-down on the home tab runs its refresh', async (t) => {
   const page = await openApp(t)
   const home = await waitForPage(page, HOME)
-  await page.waitForTimeout(500)
+  await serviceAnswered(page)
+  await calm(page)
   const box = await home.locator('.hv-page__body').boundingBox()
   const asked = page.waitForRequest((r) => r.url().includes('/Basi/homeList'), { timeout: 5000 })
   // A finger dragging down from the top of the page.
@@ -72,7 +74,7 @@ journey('frame: a shared goods address opens over the home tab; reload keeps the
   const page = await openApp(t, `#/${GOODS}?id=${id}`)
   await waitForPage(page, GOODS)
   expectEqual(await paths(page), [HOME, GOODS], 'stack of a deep link')
-  await page.waitForTimeout(600)
+  await serviceAnswered(page)
   await shot(page, 'deep-link-goods')
 
   await page.reload()
@@ -176,7 +178,7 @@ journey('frame: back closes the picture preview, the next back the goods page, o
   await preview.waitFor({ state: 'visible', timeout: 5000 })
   await page.goBack()
   await preview.waitFor({ state: 'hidden', timeout: 5000 })
-  await page.waitForTimeout(300)
+  await calm(page)
   expectEqual(await paths(page), [HOME, GOODS], 'stack after the back that closed the preview')
   expectEqual(await hashOf(page), `#/${GOODS}?id=3`, 'address after the back that closed the preview')
   await page.goBack()
@@ -192,7 +194,7 @@ journey('frame: back closes an open popup (the goods page options), the next bac
   await sku.waitFor({ state: 'visible', timeout: 5000 })
   await page.goBack()
   await sku.waitFor({ state: 'hidden', timeout: 5000 })
-  await page.waitForTimeout(300)
+  await calm(page)
   expectEqual(await paths(page), [HOME, GOODS], 'stack after the back that closed the popup')
   await page.goBack()
   await waitForPage(page, HOME)

@@ -2,31 +2,18 @@
 // tick and settle; buy now; the video; evaluation filters; the signed-out cart. Screenshots go
 // to e2e/shots/goods/ (or SHOTS_DIR).
 import assert from 'node:assert/strict'
-import { mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { callService, skipLaunch, TOP } from './lib/app.mjs'
+import { scrollTopPage, serviceAnswered, serviceData, shot as calmShot, skipLaunch, toast, top } from './lib/app.mjs'
 import { newPhone } from './lib/browser.mjs'
 import { journey } from './lib/journey.mjs'
 
-const SHOTS = process.env.SHOTS_DIR ?? fileURLToPath(new URL('./shots/goods/', import.meta.url))
 
-/** Waits for toasts and loading indicators to close (a stuck one fails the journey), then shoots. */
-async function shot(page, name) {
-  await page.waitForFunction(() => ![...document.querySelectorAll('.van-toast')].some((t) => getComputedStyle(t).display !== 'none'), null, { timeout: 4000 })
-  mkdirSync(SHOTS, { recursive: true })
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) })
-}
+const shot = (page, name) => calmShot(page, `goods/${name}`)
 
 /** Goods of the seeded mall used here: a two-step goods of merchant 2 with a video, and one of merchant 3. */
 const MANGO = 12
 const TROUT = 36
 
-async function api(t, path, fields, token = '') {
-  const body = await callService(t, path, fields, token)
-  if (body?.code !== 200) throw new Error(`${path}: ${body?.code} ${body?.msg}`)
-  return body.data
-}
+const api = serviceData
 
 /** A phone signed in as the demo shopper (the stored login fields; an emptied cart), at a page address. */
 async function openSignedIn(t, hash, signIn = true) {
@@ -56,7 +43,6 @@ async function openSignedIn(t, hash, signIn = true) {
   return { page, token }
 }
 
-const top = (page) => page.locator(TOP).last()
 
 async function chooseMango(page, values) {
   const goods = top(page)
@@ -69,10 +55,9 @@ journey('goods: two-step SKU into the cart, shown under its merchant, ticked and
   const goods = top(page)
   await goods.locator('.goods__name', { hasText: '攀枝花凯特芒果' }).waitFor()
   await shot(page, '1-goods-top')
-  await page.locator(`${TOP} .hv-page__body`).last().evaluate((el) => el.scrollTo(0, 700))
-  await page.waitForTimeout(300)
+  await scrollTopPage(page, 700)
   await shot(page, '2-goods-scrolled')
-  await page.locator(`${TOP} .hv-page__body`).last().evaluate((el) => el.scrollTo(0, 0))
+  await scrollTopPage(page, 0)
 
   const detail = await api(t, '/Goods/detail', { goodId: String(MANGO) })
   assert.equal(detail.skuStep.length, 2)
@@ -87,7 +72,7 @@ journey('goods: two-step SKU into the cart, shown under its merchant, ticked and
   await goods.locator('.sku__num').waitFor()
   await shot(page, '3-popup-chosen')
   await goods.locator('.sku__btn', { hasText: '加入购物车' }).click()
-  await page.locator('.van-toast', { hasText: '已成功加入到购物车' }).waitFor()
+  await toast(page, '已成功加入到购物车')
   await goods.locator('.van-action-bar-icon .van-badge--dot').waitFor()
 
   // A second merchant's line, so the cart shows two groups.
@@ -163,7 +148,7 @@ journey('goods: evaluation filters', async (t) => {
     return items.length > 0 && items.every((item) => item.querySelector('.evaluate__pics img'))
   })
   await list.locator('.evaluate__chip', { hasText: '差评' }).click()
-  await page.waitForTimeout(300)
+  await serviceAnswered(page)
   await shot(page, '5-evaluations')
   await page.waitForFunction(() => {
     const pages = document.querySelectorAll('section.hv-page:not(.hv-page--hidden)')

@@ -3,8 +3,7 @@
 // service's answers are never kept: neither precached nor routed to a cache.
 import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { expect, skipLaunch, TOP, waitForPage } from './lib/app.mjs'
-import { calmShot } from './lib/fresh.mjs'
+import { expect, shot, skipLaunch, toast, TOP, waitForPage } from './lib/app.mjs'
 import { newPhone } from './lib/browser.mjs'
 import { journey } from './lib/journey.mjs'
 
@@ -30,12 +29,12 @@ journey('offline: the installed app starts without a network, says so, and recov
   await page.frameLocator('.hv-launch__frame').locator('.picture').waitFor()
   await skipLaunch(page)
   await waitForPage(page, HOME)
-  await page.locator('.van-toast', { hasText: '网络不可用，请检查网络设置' }).waitFor({ state: 'visible', timeout: 5000 })
-  await page.screenshot({ path: fileURLToPath(new URL('./shots/offline-message.png', import.meta.url)) })
+  await toast(page, '网络不可用，请检查网络设置', 5000)
+  await page.screenshot({ path: fileURLToPath(new URL('./shots/offline/message.png', import.meta.url)) })
   // An operation is not answered from any cache while offline.
   const answered = await page.evaluate(() => fetch('appQuivo/api/Basi/homeList', { method: 'POST' }).then(() => true, () => false))
   expect(!answered, 'an operation was answered offline')
-  await calmShot(page, 'offline-home')
+  await shot(page, 'offline/home')
 
   await context.setOffline(false)
   await page.locator(`${TOP} [data-test=goods-card]`).first().waitFor({ timeout: 10_000 })

@@ -3,12 +3,9 @@
 // with a picture, read back and found on the goods page; an unpaid order paid again from the
 // list; an after-sale request with pictures, its detail, and its withdrawal from the list.
 // Screenshots of every order page go to e2e/shots/orders/.
-import { mkdirSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import { callService, expect, expectEqual, openApp, skipLaunch, stackOf, TOP, waitForPage } from './lib/app.mjs'
+import { confirmDialog, expect, expectEqual, openApp, payAtCashier, scrollTopPage, serviceAnswered, serviceData, shot as calmShot, skipLaunch, stackOf, toast, TOP, top, waitForPage } from './lib/app.mjs'
 import { journey } from './lib/journey.mjs'
 
-const SHOTS = fileURLToPath(new URL('./shots/orders/', import.meta.url))
 const LIST = 'pagesShop/order/myOrder'
 const DETAIL = 'pagesShop/order/orderDetail'
 const GOODS_ID = '12'
@@ -16,25 +13,10 @@ const SKU_ID = '40'
 /** A 2×2 red PNG, as a picture the shopper picks. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
 
-const top = (page) => page.locator(TOP).last()
 const paths = async (page) => (await stackOf(page)).map((s) => s.path)
-const toast = (page, text) => page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 8000 })
-const confirmDialog = async (page) => {
-  await page.locator('.van-dialog__confirm').last().click()
-}
 
-async function shot(page, name) {
-  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, { timeout: 6000 })
-  await page.waitForTimeout(350)
-  mkdirSync(SHOTS, { recursive: true })
-  await page.screenshot({ path: `${SHOTS}${name}.png` })
-}
-
-async function ok(t, path, fields, token) {
-  const res = await callService(t, path, fields, token)
-  expect(res?.code === 200, `${path}: ${JSON.stringify(res)}`)
-  return res.data
-}
+const shot = (page, name) => calmShot(page, `orders/${name}`)
+const ok = serviceData
 
 async function signIn(t) {
   const { token, user } = await ok(t, 'Account/mobileLogin', { mobile: '13800000001', password: process.env.DEMO_PASSWORD ?? 'hevora123' })
@@ -72,8 +54,8 @@ const tapButton = (scope, caption) => scope.locator('button', { hasText: new Reg
 /** Scrolls the top page down (loading further pages) until the locator is there. */
 async function scrollUntil(page, locator) {
   for (let i = 0; i < 10 && !(await locator.count()); i++) {
-    await page.locator(`${TOP} .hv-page__body`).last().evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await page.waitForTimeout(500)
+    await scrollTopPage(page, 'end')
+    await serviceAnswered(page)
   }
   await locator.scrollIntoViewIfNeeded()
 }
@@ -185,7 +167,7 @@ journey('orders: an unpaid order is paid again once from the list through the ca
   const pay = page.locator('.van-popup', { hasText: '去付款' })
   await pay.getByText('去付款').click()
   await pay.getByText('去付款').click({ timeout: 1000 }).catch(() => undefined)
-  await page.locator('[data-test="cashier"]').getByText('确认支付').click()
+  await payAtCashier(page)
   await toast(page, '支付成功')
   expectEqual(repays.length, 1, 'repay requests')
   expectEqual((await card.locator('.status').innerText()).trim(), '待发货', 'status after paying again')
@@ -219,7 +201,7 @@ journey('orders: an unpaid order is paid again once from the list through the ca
       await cards.nth(i).locator('.goods-row').first().click()
       await (await waitForPage(page, DETAIL)).getByText('买家自提').waitFor()
       await shot(page, 'detail-pick-up')
-      await page.locator(`${TOP} .hv-page__body`).last().evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await scrollTopPage(page, 'end')
       await shot(page, 'detail-pick-up-bottom')
       break
     }

@@ -6,8 +6,8 @@
 import { readFileSync } from 'node:fs'
 import jsQR from 'jsqr'
 import { PNG } from 'pngjs'
-import { expect, expectEqual, openApp, skipLaunch, TOP, waitForPage } from './lib/app.mjs'
-import { calmShot, freshService } from './lib/fresh.mjs'
+import { calm, confirmDialog, dialogWith, expect, expectEqual, openApp, pick, serviceData, shot, skipLaunch, toast, TOP, top, waitForPage } from './lib/app.mjs'
+import { freshService } from './lib/fresh.mjs'
 import { journey } from './lib/journey.mjs'
 
 const CODE = '1234'
@@ -22,23 +22,10 @@ const TEAM = 'pagesShop/broCenter/myteam'
 const WITHDRAW = 'pagesShop/broCenter/withdraw'
 const LOGIN = 'pages/authorize/authorize'
 
-const top = (page) => page.locator(TOP).last()
-const toast = (page, text) => page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 8000 })
-const dialogWith = (page, text) => page.locator('.van-dialog', { hasText: text }).waitFor({ state: 'visible', timeout: 8000 })
-const confirmDialog = (page) => page.locator('.van-dialog__confirm').last().click()
 const back = (page) => page.locator(`${TOP} .hv-bar__back`).click()
 
-/** Calls the service as the app does, or a loopback sandbox helper (which asks for x-sandbox). */
-async function call(base, path, fields = {}, token = '') {
-  const res = await fetch(new URL(`appQuivo/api/${path}`, base), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token, 'x-sandbox': '1' },
-    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  const envelope = await res.json()
-  expect(envelope?.code === 200, `${path}: ${JSON.stringify(envelope)}`)
-  return envelope.data
-}
+const call = serviceData
+const calmShot = (page, name) => shot(page, `partner/${name.replace(/^partner-/, '')}`)
 
 async function register(base, mobile) {
   await call(base, 'SmsVerify/sendSms', { mobile, lb: 0 })
@@ -61,12 +48,6 @@ async function openSignedIn(t, base, session, address) {
   await page.goto(new URL(address, base).href)
   await skipLaunch(page)
   return page
-}
-
-/** Picks one option of a picker column by its text and waits for the column to settle. */
-async function pick(page, column, text) {
-  await page.locator('.van-picker-column').nth(column).locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).click()
-  await page.waitForTimeout(400)
 }
 
 /** The address the poster's QR code carries, read from the picture as a scanner would. */
@@ -110,7 +91,8 @@ journey('partner: apply → approved → centre → poster → friend registers 
 
     // The platform approves; the banner now opens the partner centre.
     await call(base, 'sandbox/partner/approve', { mobile: APPLICANT })
-    await page.waitForTimeout(1600)
+    // the former answer's toast has gone, so the banner takes the tap
+    await calm(page)
     await top(page).locator('.banner').click()
     const centre = await waitForPage(page, CENTRE)
     await centre.locator('[data-test="name"]', { hasText: '林小溪' }).waitFor()

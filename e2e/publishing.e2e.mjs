@@ -2,13 +2,12 @@
 // video of our own and two pictures, finds it in the history and in search; a shopper opens its
 // goods page; the producer takes it off shelf and search no longer finds it. It runs on a service
 // of its own because it adds goods to the catalogue. Screenshots go to e2e/shots/publishing/.
-import { mkdirSync, readFileSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
-import { callService, expect, expectEqual, openApp, openUserTab, skipLaunch, TOP, waitForPage } from './lib/app.mjs'
+import { callService, expect, expectEqual, openApp, openUserTab, painted, pick, shot as calmShot, skipLaunch, toast, TOP, top, waitForPage } from './lib/app.mjs'
 import { freshService } from './lib/fresh.mjs'
 import { journey } from './lib/journey.mjs'
 
-const SHOTS = fileURLToPath(new URL('./shots/publishing/', import.meta.url))
 const VIDEO = readFileSync(fileURLToPath(new URL('../service/assets/goods/g12.webm', import.meta.url)))
 /** A 2×2 red PNG, as a picture the producer picks. */
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAFklEQVR4nGP4z8DAwMDAxMDAwMDAAAANHQEDasKb6QAAAABJRU5ErkJggg==', 'base64')
@@ -21,18 +20,12 @@ const LOGIN = 'pages/authorize/authorize'
 const USER = 'pages/index/user'
 const FORM = 'pages/index/sendGoods/sendGoods'
 const HISTORY = 'pages/index/sendGoods/history'
+const HOME = 'pages/index/index'
 const SEARCH = 'pages/search/search'
 const GOODS = 'pagesShop/goods/goodsInfo/goodsInfo'
 
-const top = (page) => page.locator(TOP).last()
-const toast = (page, text) => page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 8000 })
 
-async function shot(page, name) {
-  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, { timeout: 6000 })
-  await page.waitForTimeout(350)
-  mkdirSync(SHOTS, { recursive: true })
-  await page.screenshot({ path: `${SHOTS}${name}.png` })
-}
+const shot = (page, name) => calmShot(page, `publishing/${name}`)
 
 /** Holds every upload until release() is called, so the uploading state can be seen. */
 async function holdUploads(page) {
@@ -54,14 +47,17 @@ async function signInOnPage(page) {
   const box = top(page).locator('.van-checkbox')
   if ((await box.getAttribute('aria-checked')) !== 'true') await box.click()
   await top(page).locator('.main-btn', { hasText: '登录' }).click()
+  await waitForPage(page, HOME)
 }
 
 
 async function searchNames(page, keyword) {
   const search = await waitForPage(page, SEARCH)
   await search.locator('[data-test=search-input]').fill('')
+  const answer = page.waitForResponse((r) => r.url().includes('/Goods/list') && new URLSearchParams(r.request().postData() ?? '').get('keyword') === keyword)
   await search.locator('[data-test=search-input]').fill(keyword)
-  await page.waitForTimeout(800)
+  await answer
+  await painted(page)
   return search.locator('.goods-card__name').allTextContents()
 }
 
@@ -103,8 +99,7 @@ journey('publishing: producer publishes with video and pictures → history → 
     const picker = page.locator('.van-picker')
     await picker.waitFor()
     await shot(page, 'category-selector')
-    await picker.locator('.van-picker-column__item', { hasText: '肉禽蛋品' }).click()
-    await page.waitForTimeout(400)
+    await pick(page, 0, '肉禽蛋品')
     await picker.locator('.van-picker__confirm').click()
     await form.locator('[data-test="category"]', { hasText: '肉禽蛋品' }).waitFor()
     await form.locator('[data-test="salePrice"]').fill('26.8')

@@ -4,41 +4,18 @@
 // "我的", completes his payout profile, asks a payout on the number keyboard and finds it in
 // "提现记录"; the shopper's order detail shows the order completed by the rider. Then the sample
 // order pages, and the sign-out back to the rider login. Screenshots go to e2e/shots/riders/.
-import { mkdirSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
-import { callService, expect, expectEqual, openApp, skipLaunch, TOP, waitForPage } from './lib/app.mjs'
+import { expect, expectEqual, openApp, serviceData, shot as calmShot, skipLaunch, toast, TOP, top, waitForPage } from './lib/app.mjs'
 import { journey } from './lib/journey.mjs'
 
-const SHOTS = fileURLToPath(new URL('./shots/riders/', import.meta.url))
 const LOGIN = 'pages/horseman/horseman/horseman-login'
 const BOARD = 'pages/horseman/horseman/horseman'
 const MONEY = 'pages/horseman/horseman-money/horseman-money'
 const WITHDRAW = 'pages/horseman/horseman/withdraw'
-const top = (page) => page.locator(TOP).last()
-const toast = (page, text) => page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 8000 })
 
-async function shot(page, name) {
-  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, { timeout: 6000 })
-  await page.waitForTimeout(300)
-  mkdirSync(SHOTS, { recursive: true })
-  await page.screenshot({ path: `${SHOTS}${name}.png` })
-}
-
-async function ok(t, path, fields, token) {
-  const res = await callService(t, path, fields, token)
-  expect(res?.code === 200, `${path}: ${JSON.stringify(res)}`)
-  return res.data
-}
-
-/** The merchant's loopback step, with the header the sandbox helpers ask for. */
-async function sandbox(t, path, fields) {
-  const res = await fetch(new URL(`appQuivo/api/sandbox/${path}`, t.baseUrl), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', 'x-sandbox': '1' },
-    body: new URLSearchParams(fields).toString(),
-  }).then((r) => r.json())
-  expect(res?.code === 200, `sandbox/${path}: ${JSON.stringify(res)}`)
-}
+const shot = (page, name) => calmShot(page, `riders/${name}`)
+const ok = serviceData
+/** The merchant's loopback step. */
+const sandbox = (t, path, fields) => serviceData(t, `sandbox/${path}`, fields)
 
 journey('riders: dispatch to the rider → sign-in → board → confirm → 已送达 → reward → profile → payout → 提现记录; shopper sees it', async (t) => {
   if (!t.withService) return console.log('  (skipped: needs the sandbox service)')

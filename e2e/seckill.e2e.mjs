@@ -2,14 +2,11 @@
 // sandbox cashier → the order in the order list; a goods not started answers "还未开始"; an ended
 // sale's page; the flash-sale order page filled through `skillorders`. On a service of its own (it
 // takes stock). Screenshots also go to SHOTS_DIR when it is set.
-import { copyFileSync, mkdirSync } from 'node:fs'
-import { join } from 'node:path'
-import { expect, expectEqual, serviceData, signedInPhone, skipLaunch, TOP, waitForPage } from './lib/app.mjs'
-import { calmShot as quietShot, freshService } from './lib/fresh.mjs'
+import { expect, expectEqual, payAtCashier, serviceData, shot, signedInPhone, skipLaunch, toast, TOP, waitForPage } from './lib/app.mjs'
+import { onOwnService as ownService } from './lib/fresh.mjs'
 import { journey } from './lib/journey.mjs'
 
 const SHOPPER = '13800000001'
-const SHOTS = process.env.SHOTS_DIR
 
 const HOME = 'pages/index/index'
 const LIST = 'pages/index/seckillList'
@@ -22,26 +19,12 @@ const CREATE = 'pagesShop/order/createOrder'
 
 const byTest = (scope, name) => scope.locator(`[data-test="${name}"]`)
 
-async function calmShot(page, name) {
-  const path = await quietShot(page, `seckill-${name}`)
-  if (SHOTS) {
-    mkdirSync(SHOTS, { recursive: true })
-    copyFileSync(path, join(SHOTS, `${name}.png`))
-  }
-}
+const calmShot = (page, name) => shot(page, `seckill/${name}`)
 
 const api = serviceData
 const signedIn = (t, base, address) => signedInPhone(t, base, SHOPPER, address)
 
-const onOwnService = (run) => async (t) => {
-  if (!t.withService) return console.log('  (skipped: needs the sandbox service)')
-  const service = await freshService('seckill')
-  try {
-    await run(t, service.url)
-  } finally {
-    await service.stop()
-  }
-}
+const onOwnService = (run) => ownService('seckill', run)
 
 journey('seckill: home entry, slots, a started sale with quantity 2 through the cart to the order list; not started answers 还未开始', onOwnService(async (t, url) => {
   const { page, token, errors } = await signedIn(t, url, HOME)
@@ -61,7 +44,7 @@ journey('seckill: home entry, slots, a started sale with quantity 2 through the 
   await list.locator('[data-test="goods"]', { hasText: '即将开抢' }).first().waitFor()
   await calmShot(page, '02-slot-list-upcoming')
   await byTest(list, 'goods').first().click()
-  await page.locator('.van-toast', { hasText: '还未开始' }).waitFor()
+  await toast(page, '还未开始')
   expectEqual((await page.locator(TOP).last().getAttribute('data-page')), LIST, 'still on the list')
 
   // The all-day slot runs at any hour: its first goods.
@@ -80,7 +63,7 @@ journey('seckill: home entry, slots, a started sale with quantity 2 through the 
   expectEqual(await byTest(product, 'stepper').locator('input').inputValue(), '2', 'quantity')
   await calmShot(page, '04-product-popup')
   await byTest(product, 'add-cart').click()
-  await page.locator('.van-toast', { hasText: '已成功加入到购物车' }).waitFor()
+  await toast(page, '已成功加入到购物车')
 
   await byTest(product, 'cart-icon').click()
   const cart = await waitForPage(page, CART)
@@ -97,9 +80,7 @@ journey('seckill: home entry, slots, a started sale with quantity 2 through the 
   await submit.locator('[data-test="time-cell"]', { hasText: '10:00-10:30' }).waitFor()
   await byTest(submit, 'confirm').click()
   await byTest(page, 'payway-go').click()
-  const cashier = byTest(page, 'cashier')
-  await cashier.waitFor()
-  await cashier.locator('.van-button', { hasText: '确认支付' }).click()
+  await payAtCashier(page)
   const result = await waitForPage(page, PAY_STATE)
   await result.getByText('订单已支付成功').waitFor()
   await byTest(result, 'orders').click()

@@ -1,11 +1,9 @@
 // What a tab keeps for reloads belongs to the user who was signed in: after logout a reload
 // starts the next user without the former one's delivery address or order lines.
-import { expect, openUserTab, signedInPhone, skipLaunch, TOP, waitForPage } from './lib/app.mjs'
-import { calmShot } from './lib/fresh.mjs'
+import { dismissCouponPopup, expect, openUserTab, shot, signedInPhone, skipLaunch, top, waitForPage } from './lib/app.mjs'
 import { journey } from './lib/journey.mjs'
 
 const GOODS = 'pagesShop/goods/goodsInfo/goodsInfo'
-const top = (page) => page.locator(TOP).last()
 const kept = (page, key) => page.evaluate((k) => JSON.parse(sessionStorage.getItem(`state:${k}`) ?? 'null'), key)
 
 journey('session: logout and a reload forget the former user\'s address', async (t) => {
@@ -13,9 +11,7 @@ journey('session: logout and a reload forget the former user\'s address', async 
   await waitForPage(page, 'pages/index/index')
 
   // The goods page fetches the default address into what the tab keeps.
-  const close = page.locator('[data-test="coupon-close"]')
-  await page.waitForTimeout(500)
-  if (await close.isVisible()) await close.click()
+  await dismissCouponPopup(page)
   await top(page).locator('[data-test=goods-card]').first().click()
   await waitForPage(page, GOODS)
   await page.waitForFunction(() => JSON.parse(sessionStorage.getItem('state:address') ?? '{}')?.id !== undefined, null, { timeout: 10_000 })
@@ -35,5 +31,5 @@ journey('session: logout and a reload forget the former user\'s address', async 
     const value = await kept(page, key)
     expect(value === null || (typeof value === 'object' ? Object.keys(value).length === 0 : value === ''), `the tab still keeps ${key}: ${JSON.stringify(value)}`)
   }
-  await calmShot(page, 'session-after-logout-reload')
+  await shot(page, 'session/after-logout-reload')
 })

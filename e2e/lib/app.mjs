@@ -1,8 +1,9 @@
 // Helpers for journeys: a phone page with the app open, the visible page, the stack, screenshots
 // and direct calls to the service for fixture data.
-import { mkdirSync } from 'node:fs'
+import { copyFileSync, mkdirSync } from 'node:fs'
+import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { newPhone } from './browser.mjs'
+import { answered, newPhone } from './browser.mjs'
 import { checkAccessibility, checkTopPage } from './axe.mjs'
 
 const SHOTS = fileURLToPath(new URL('../shots/', import.meta.url))
@@ -42,23 +43,103 @@ export async function stackOf(page) {
   return page.evaluate(() => JSON.parse(sessionStorage.getItem('runtime:stack') ?? '[]'))
 }
 
+/** The page on top of the stack. */
+export const top = (page) => page.locator(TOP).last()
+
+/** Waits for a toast with this text to show. */
+export const toast = (page, text, timeout = 8000) => page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout })
+
+/** Waits for a dialog with this text; `confirmDialog` presses the top dialog's confirm button. */
+export const dialogWith = (page, text, timeout = 8000) => page.locator('.van-dialog', { hasText: text }).waitFor({ state: 'visible', timeout })
+export const confirmDialog = (page) => page.locator('.van-dialog__confirm').last().click()
+
+/** Resolves once every call of the page to the service has been answered, and drawn. */
+export async function serviceAnswered(page, timeout = 10_000) {
+  await answered(page, /\/appQuivo\/api\//, timeout)
+  await painted(page)
+}
+
+/** Two animation frames: what the last change drew is on screen. */
+export const painted = (page) => page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))))
+
+/**
+ * Waits until the screen is calm: no toast or loading overlay up, no transition running, the
+ * pictures in view arrived (a picture that never arrives is shot as it is).
+ */
+export async function calm(page, timeout = 6000) {
+  await page.waitForFunction(
+    () => [...document.querySelectorAll('.van-toast, .our-loading')].every((el) => getComputedStyle(el).display === 'none' || !el.isConnected) && !document.getAnimations().some((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity),
+    null,
+    { timeout },
+  )
+  await page
+    .waitForFunction(() => [...document.images].filter((img) => { const r = img.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight && r.width > 0 }).every((img) => img.complete), null, { timeout: 5000 })
+    .catch(() => undefined)
+  await painted(page)
+}
+
+/**
+ * A screenshot once the screen is calm, under e2e/shots/ (`name` may hold a folder: "orders/1-list");
+ * also copied to SHOTS_DIR when it is set.
+ */
 export async function shot(page, name) {
-  mkdirSync(SHOTS, { recursive: true })
-  const path = `${SHOTS}${name}.png`
+  await calm(page)
+  const path = join(SHOTS, `${name}.png`)
+  mkdirSync(dirname(path), { recursive: true })
   await page.screenshot({ path })
+  if (process.env.SHOTS_DIR) {
+    const copy = join(process.env.SHOTS_DIR, `${name.replaceAll('/', '-')}.png`)
+    mkdirSync(dirname(copy), { recursive: true })
+    copyFileSync(path, copy)
+  }
   return path
 }
 
-/** Calls an operation of the service directly (fixture data); resolves the envelope. */
-export async function callService(t, path, fields = {}, token = '') {
+/** Scrolls the top page's own scroll container to `y` and waits until it is drawn there. */
+export async function scrollTopPage(page, y) {
+  await page.locator(`${TOP} .hv-page__body`).last().evaluate((el, y) => el.scrollTo(0, y === 'end' ? el.scrollHeight : y), y)
+  await painted(page)
+}
+
+/** Picks an option of a picker column by its text and waits until the column has settled on it. */
+export async function pick(page, column, text) {
+  const col = page.locator('.van-picker-column').nth(column)
+  await col.locator('.van-picker-column__item', { hasText: new RegExp(`^${text}$`) }).click()
+  await col.locator('.van-picker-column__item--selected', { hasText: new RegExp(`^${text}$`) }).waitFor()
+  await calm(page)
+}
+
+/** The sandbox cashier: waits for it (showing `amount` when given), then confirms or cancels. */
+export async function payAtCashier(page, { amount, cancel = false } = {}) {
+  const cashier = page.locator('[data-test="cashier"]')
+  await cashier.waitFor()
+  if (amount !== undefined) await cashier.getByText(amount).waitFor()
+  await cashier.locator('.van-button', { hasText: cancel ? '取消' : '确认支付' }).click()
+  return cashier
+}
+
+const baseOf = (where) => (typeof where === 'string' ? where : where.baseUrl)
+
+/**
+ * Calls an operation of the service at `where` (a base address, or a journey's `t`) as the app
+ * does; resolves the envelope. A sandbox helper gets the header it asks for.
+ */
+export async function callService(where, path, fields = {}, token = '') {
   const relative = path.replace(/^\//, '')
-  const response = await fetch(new URL(`appQuivo/api/${relative}`, t.baseUrl), {
+  const response = await fetch(new URL(`appQuivo/api/${relative}`, baseOf(where)), {
     method: 'POST',
     // The sandbox's merchant helpers answer only calls that carry this header.
     headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token, ...(relative.startsWith('sandbox/') ? { 'x-sandbox': '1' } : {}) },
-    body: new URLSearchParams(fields).toString(),
+    body: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
   })
   return response.json()
+}
+
+/** Like callService, but resolves `data` and throws on any code but 200. */
+export async function serviceData(where, path, fields = {}, token = '') {
+  const body = await callService(where, path, fields, token)
+  if (body?.code !== 200) throw new Error(`${path}: ${body?.code} ${body?.msg}`)
+  return body.data
 }
 
 export function expect(condition, message) {
@@ -71,31 +152,25 @@ export function expectEqual(actual, expected, what) {
   if (a !== e) throw new Error(`${what}: expected ${e}, got ${a}`)
 }
 
-/** Opens the "我的" tab; a signed-in user's new-user coupon popup may come up over the tab bar first. */
-export async function openUserTab(page) {
-  for (let round = 0; ; round++) {
-    const close = page.locator('[data-test="coupon-close"]')
-    if (await close.isVisible()) await close.click()
-    try {
-      await page.locator('.hv-tabbar__item', { hasText: '我的' }).click({ timeout: 2000 })
-      break
-    } catch (error) {
-      if (round === 4) throw error
-    }
+/** Once the home tab has heard whether to offer the new-user coupons, closes that popup if it is up. */
+export async function dismissCouponPopup(page) {
+  await answered(page, /\/Basi\/getLq\b/)
+  await painted(page)
+  const popup = page.locator('[data-test="coupon-popup"]')
+  if (await popup.isVisible()) {
+    await popup.locator('[data-test="coupon-close"]').click()
+    await popup.waitFor({ state: 'hidden' })
   }
-  return waitForPage(page, 'pages/index/user')
 }
 
-/** Calls the service at `base` directly and resolves `data`; throws on any code but 200. */
-export async function serviceData(base, path, fields = {}, token = '') {
-  const res = await fetch(new URL(`appQuivo/api${path}`, base), {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token },
-    body: new URLSearchParams(fields).toString(),
-  })
-  const body = await res.json()
-  if (body.code !== 200) throw new Error(`${path}: ${body.code} ${body.msg}`)
-  return body.data
+/**
+ * Opens the "我的" tab. A signed-in user's home tab asks whether to show the new-user coupon
+ * popup over the tab bar: once that has been answered and drawn, the popup is closed if it is up.
+ */
+export async function openUserTab(page) {
+  await dismissCouponPopup(page)
+  await page.locator('.hv-tabbar__item', { hasText: '我的' }).click()
+  return waitForPage(page, 'pages/index/user')
 }
 
 /**

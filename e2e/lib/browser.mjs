@@ -44,5 +44,28 @@ export async function newPhone(browser, options = {}) {
     locale: 'zh-CN',
     ...options,
   })
-  return context.newPage()
+  return trackRequests(await context.newPage())
+}
+
+const inflight = new WeakMap()
+
+/** Keeps the page's requests in flight, so a step can wait until the service has answered. */
+export function trackRequests(page) {
+  const open = new Set()
+  inflight.set(page, open)
+  page.on('request', (r) => open.add(r))
+  page.on('requestfinished', (r) => open.delete(r))
+  page.on('requestfailed', (r) => open.delete(r))
+  return page
+}
+
+/** Resolves once no request of the page whose address matches `pattern` is in flight. */
+export async function answered(page, pattern, timeout = 10_000) {
+  const open = inflight.get(page)
+  if (!open) throw new Error('answered(): the page was not opened through newPhone()')
+  const until = Date.now() + timeout
+  while ([...open].some((r) => pattern.test(r.url()))) {
+    if (Date.now() > until) throw new Error(`still waiting for ${pattern} after ${timeout} ms`)
+    await new Promise((ok) => setTimeout(ok, 25))
+  }
 }

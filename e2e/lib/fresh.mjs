@@ -6,7 +6,6 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { freePort, waitForHttp } from './net.mjs'
-import { shot } from './app.mjs'
 
 const root = fileURLToPath(new URL('../..', import.meta.url))
 
@@ -31,9 +30,13 @@ export async function freshService(label = 'journey', smsCode = '1234') {
   }
 }
 
-/** A screenshot once no toast covers the page. */
-export async function calmShot(page, name) {
-  await page.waitForFunction(() => [...document.querySelectorAll('.van-toast')].every((el) => getComputedStyle(el).display === 'none'), null, { timeout: 5000 })
-  await page.waitForTimeout(300)
-  return shot(page, name)
+/** A journey run on a freshly seeded service of its own: `run(t, url)`. */
+export const onOwnService = (label, run) => async (t) => {
+  if (!t.withService) return console.log('  (skipped: needs the sandbox service)')
+  const service = await freshService(label)
+  try {
+    await run(t, service.url)
+  } finally {
+    await service.stop()
+  }
 }

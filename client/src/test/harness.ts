@@ -19,7 +19,7 @@
 // httpStatus(404) for a bare HTTP answer.
 // Names that share a path (gengxin/getVersion, detailOrder/orderDetail) answer and record alike.
 // A test that sends a field the operation's contract does not declare fails when it ends.
-import { afterAll, afterEach, beforeAll, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
@@ -35,6 +35,18 @@ import { isTab } from '@/frame/runtime/pages'
 import { installFrameRequest } from '@/frame/runtime/start'
 import PageHost from '@/frame/runtime/PageHost.vue'
 import OurLoading from '@/components/ourLoading.vue'
+
+/**
+ * Fake timers for the tests of one file that still run with real time (requests and Vant's own
+ * timers go on), so `elapse(ms)` can skip the app's delays instead of sleeping through them.
+ */
+export function useTestClock(): void {
+  beforeEach(() => vi.useFakeTimers({ shouldAdvanceTime: true }))
+  afterEach(() => vi.useRealTimers())
+}
+
+/** Moves the test clock past `ms` of the app's delays and runs what came due. */
+export const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
 export const TEST_BASE_URL = 'http://127.0.0.1:9/appQuivo/api'
 

@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, installPlatform } from '@/platform'
 import { navigateBack } from '@/frame/runtime'
-import { mountPage, type PageTest } from '@/test/harness'
+import { elapse, useTestClock, mountPage, type PageTest } from '@/test/harness'
 import { samples } from '@contract/samples'
 import { addressToSave, type AddressForm } from './addressForm'
+
+useTestClock()
 
 const LIST = 'pagesShop/address/addressList'
 const FORM = 'pagesShop/address/addAddress'
@@ -115,7 +117,7 @@ describe('address form', () => {
     await t.page.find('[data-test="name"]').setValue('王五')
     await t.page.find('[data-test="mobile"]').setValue('139')
     await tap(t, 'map')
-    await new Promise((r) => setTimeout(r, 550))
+    await elapse(550)
     await t.flush()
     expect(map.chooseLocation).not.toHaveBeenCalled()
     await tap(t, 'save')
@@ -144,7 +146,7 @@ describe('address form', () => {
     expect(t.platform.loading.filter((l) => l.kind === 'show')).toEqual([{ kind: 'show', title: '正在删除中' }])
     expect(t.service.calls('delAddress').map((c) => c.fields)).toEqual([{ id: '1' }])
     expect(toasts(t)).toEqual(['删除成功'])
-    await new Promise((r) => setTimeout(r, 850))
+    await elapse(850)
     await t.flush()
     expect(t.stack()).toEqual([LIST])
   })
@@ -154,7 +156,7 @@ describe('address form', () => {
     await tap(t, 'delete')
     expect(toasts(t)).toEqual(['删除成功'])
     await navigateBack()
-    await new Promise((r) => setTimeout(r, 850))
+    await elapse(850)
     await t.flush()
     expect(t.stack()).toEqual(['pages/index/index', LIST])
   })

@@ -18,11 +18,13 @@ describe('overlays on a back press', () => {
     ['action sheet', () => mount(ActionSheetHost, { props: { items: ['拍照', '从相册选择'] }, global }), null],
     ['place chooser', () => mount(PlaceChooser, { props: { search: async () => [] }, global }), null],
   ])('the %s closes and answers as dismissed', async (_name, open, dismissed) => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
     const wrapper = open()
     await flushPromises()
     window.dispatchEvent(new PopStateEvent('popstate'))
     await flushPromises()
-    await new Promise((resolve) => setTimeout(resolve, 400))
+    await vi.advanceTimersByTimeAsync(400)
+    vi.useRealTimers()
     expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
     expect(wrapper.emitted('done')).toEqual([[dismissed]])
     wrapper.unmount()

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { publishingSamples } from '@contract/samples'
-import type { PageTest } from '@/test/harness'
-import { open, wait } from '@/pagesShop/order/test/fixtures'
+import { elapse, useTestClock, type PageTest } from '@/test/harness'
+import { open } from '@/pagesShop/order/test/fixtures'
+
+useTestClock()
 
 const HISTORY = 'pages/index/sendGoods/history'
 const USER = 'pages/index/user'
@@ -61,7 +63,7 @@ describe('publishing history', () => {
     expect(t.platform.dialogs.at(-1)).toMatchObject({ title: '提示', content: '确实上架吗？' })
     expect(t.service.calls('update').map((c) => c.fields)).toEqual([{ id: '88', enabled: '1' }])
     expect(t.platform.toasts.at(-1)!.title).toBe('上架成功')
-    await wait(850)
+    await elapse(850)
     await t.flush()
     expect(t.stack()).toEqual([USER])
   })

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { createFakePlatform } from '@/platform'
 import type { UploadOptions } from '@/platform/types'
-import { envelope, type PageTest } from '@/test/harness'
-import { open, wait } from '@/pagesShop/order/test/fixtures'
+import { elapse, useTestClock, envelope, type PageTest } from '@/test/harness'
+import { open } from '@/pagesShop/order/test/fixtures'
 import { uploadAddress } from '@/common/upload'
+
+useTestClock()
 
 const FORM = 'pages/index/sendGoods/sendGoods'
 const USER = 'pages/index/user'
@@ -123,7 +125,7 @@ describe('publishing form', () => {
     // A second tap while the page waits to go back sends nothing.
     await tap(t, '[data-test="submit"]')
     expect(t.service.calls('sendGoods')).toHaveLength(1)
-    await wait(850)
+    await elapse(850)
     await t.flush()
     expect(t.stack()).toEqual([USER])
   })
@@ -171,7 +173,7 @@ describe('publishing form', () => {
     const t = await open(FORM, { id: '88' }, { state: { token: TOKEN, hasLogin: true }, below: [USER], answers: { categories: CATEGORIES, sendGoods: envelope(500, '商品售价须大于0') } })
     await tap(t, '[data-test="submit"]')
     expect(t.service.calls('sendGoods')).toHaveLength(1)
-    await wait(850)
+    await elapse(850)
     await t.flush()
     expect(t.stack()).toEqual([USER, FORM])
     expect(t.page.find('[data-test="submit"]').attributes('disabled')).toBeUndefined()

@@ -3,7 +3,9 @@ import type { DOMWrapper } from '@vue/test-utils'
 import { samples } from '@contract/samples'
 import { loadSettings } from '@/frame/settings'
 import { currentShareContent } from '@/frame/runtime'
-import { envelope, mountPage, type MountOptions, type PageTest } from '@/test/harness'
+import { elapse, useTestClock, envelope, mountPage, type MountOptions, type PageTest } from '@/test/harness'
+
+useTestClock()
 
 const PATH = 'pagesShop/goods/goodsInfo/goodsInfo'
 const signedIn: MountOptions['state'] = { token: 'tok', hasLogin: true, user: { id: 5 } }
@@ -148,7 +150,7 @@ describe('goods page', () => {
     const t = await mountPage(PATH, { id: '7' })
     await tap(t, '.van-action-bar-icon', '客服')
     expect(t.platform.permissions).toEqual([])
-    await new Promise((resolve) => setTimeout(resolve, 550))
+    await elapse(550)
     await t.flush()
     expect(t.platform.permissions.map((p) => p.kind)).toEqual(['phone'])
     expect(t.platform.dials).toEqual([samples.getPhone])

@@ -31,8 +31,6 @@ export function reachBottom(): void {
   if (ctx) fire(ctx, 'reachBottom')
 }
 
-export const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
-
 /** mountPage, then waits until the lazily loaded page has rendered (its first load may be slow). */
 export async function open(...args: Parameters<typeof mountPage>): Promise<PageTest> {
   const t = await mountPage(...args)

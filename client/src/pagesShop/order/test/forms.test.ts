@@ -2,9 +2,11 @@ import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, type FakePlatform } from '@/platform'
 import type { UploadOptions } from '@/platform/types'
 import { navigateBack } from '@/frame/runtime'
-import { envelope, type PageTest } from '@/test/harness'
+import { elapse, useTestClock, envelope, type PageTest } from '@/test/harness'
 import { uploadAddress } from '@/common/upload'
-import { open, wait } from './fixtures'
+import { open } from './fixtures'
+
+useTestClock()
 
 const AFTER = 'pagesShop/order/sendOrderAfter'
 const WRITE = 'pagesShop/addEvaluate/addEvaluate'
@@ -55,7 +57,7 @@ describe('after-sale request', () => {
     ])
     expect(t.platform.loading).toContainEqual({ kind: 'show', title: '正在提交' })
     expect(t.platform.toasts.at(-1)!.title).toBe('申请成功，请耐心等待商家的审核')
-    await wait(450)
+    await elapse(450)
     await t.flush()
     // The form was replaced: back from the case leads to the list, not the form.
     expect(t.stack()).toEqual(['pagesShop/order/myOrder', 'pagesShop/order/refundDetail'])
@@ -108,7 +110,7 @@ describe('writing the evaluation', () => {
   }
   /** Lets the delayed back after a success happen inside the test that caused it. */
   const settle = async (t: PageTest) => {
-    await wait(450)
+    await elapse(450)
     await t.flush()
   }
   const tick = async (t: PageTest) => {
@@ -153,7 +155,7 @@ describe('writing the evaluation', () => {
     }, fake)
     expect(t.service.calls('doCommentOrder')[0]!.fields).toMatchObject({ start: '3', pictures: '/files/uploads/a.png,/files/uploads/c.png' })
     expect(t.platform.toasts.at(-1)!.title).toBe('提交成功')
-    await wait(450)
+    await elapse(450)
     await t.flush()
     expect(t.stack()).toEqual(['pagesShop/order/myOrder'])
     expect(t.service.calls('orderList')).toHaveLength(2)

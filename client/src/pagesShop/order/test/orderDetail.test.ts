@@ -1,9 +1,11 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform'
 import { navigateBack } from '@/frame/runtime'
-import { type PageTest } from '@/test/harness'
+import { elapse, useTestClock, type PageTest } from '@/test/harness'
 import TPayWay from '@/components/tPayWay/tPayWay.vue'
-import { open, order, wait } from './fixtures'
+import { open, order } from './fixtures'
+
+useTestClock()
 
 const PAGE = 'pagesShop/order/orderDetail'
 const LIST = 'pagesShop/order/myOrder'
@@ -91,7 +93,7 @@ describe('order detail', () => {
     })
     await press(t, '删除订单')
     expect(t.platform.toasts.map((x) => x.title)).toContain('删除成功')
-    await wait(350)
+    await elapse(350)
     await t.flush()
     expect(t.stack()).toEqual([LIST])
     expect(t.page.text()).toContain('暂无订单')
