@@ -7,8 +7,8 @@ import { request } from 'node:http'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { expect, expectEqual, serviceData, shot, signedInPhone, TOP, waitForPage } from './lib/app.mjs'
-import { freshService } from './lib/fresh.mjs'
+import { expect, expectEqual, payAtCashier, serviceData, shot, signedInPhone, TOP, waitForPage } from './lib/app.mjs'
+import { onOwnService } from './lib/fresh.mjs'
 import { journey } from './lib/journey.mjs'
 import { freePort } from './lib/net.mjs'
 import { tsImport } from 'tsx/esm/api'
@@ -154,13 +154,12 @@ async function buyThrough(t, site) {
   await page.locator('.our-loading').waitFor({ state: 'detached' }).catch(() => undefined)
   await submit.locator('[data-test="confirm"]').click()
   await page.locator('[data-test="payway-go"]').click()
-  const cashier = page.locator('[data-test="cashier"]')
-  await cashier.waitFor()
-  await shot(page, 'deploy-cashier')
-  await cashier.locator('.van-button', { hasText: '确认支付' }).click()
+  await page.locator('[data-test="cashier"]').waitFor()
+  await shot(page, 'deploy/1-cashier')
+  await payAtCashier(page)
   const result = await waitForPage(page, PAY_STATE)
   await result.getByText('订单已支付成功').waitFor()
-  await shot(page, 'deploy-paid')
+  await shot(page, 'deploy/2-paid')
 
   // Installed from the site's root, the worker controls the app once it starts again.
   const scope = await page.evaluate(async () => (await navigator.serviceWorker.ready).scope)
@@ -172,23 +171,19 @@ async function buyThrough(t, site) {
   expectEqual(refused, [], 'loads the policy refused')
 }
 
-journey('deploy: nginx in front of the sandbox: caching, compression and headers of each kind of file, a purchase through the cashier', async (t) => {
-  if (!t.withService) return console.log('  (skipped: needs the sandbox service)')
+journey('deploy: nginx in front of the sandbox: caching, compression and headers of each kind of file, a purchase through the cashier', onOwnService('nginx', async (t, service) => {
   checkSiteFile()
-  const service = await freshService('nginx')
-  let site
+  const site = await startNginx({
+    root: process.env.CLIENT_DIR ?? join(root, 'dist'),
+    service,
+    port: await freePort(),
+    // The service passed through the same site, as a production deployment does.
+    settings: settingsScript(deploymentSettings({ service: '/appQuivo/api' })),
+  })
   try {
-    site = await startNginx({
-      root: process.env.CLIENT_DIR ?? join(root, 'dist'),
-      service: service.url,
-      port: await freePort(),
-      // The service passed through the same site, as a production deployment does.
-      settings: settingsScript(deploymentSettings({ service: '/appQuivo/api' })),
-    })
-    await checkFiles(site.url, service.url, site.root)
+    await checkFiles(site.url, service, site.root)
     await buyThrough(t, site.url)
   } finally {
-    await site?.stop()
-    await service.stop()
+    await site.stop()
   }
-})
+}))
