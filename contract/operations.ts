@@ -40,6 +40,10 @@ export interface FieldRules {
   readonly default?: number | string
   /** text: blanks at both ends are kept (passwords, JSON). */
   readonly raw?: boolean
+  /** Optional, but refused when sent blank. */
+  readonly notBlank?: boolean
+  /** The refusal when the field is required and absent or blank, in place of "请填写…". */
+  readonly missing?: string
 }
 
 export interface FieldSpec extends FieldRules {
@@ -93,6 +97,22 @@ const payChoice = {
   paymethod: need('int', { allowed: ['1', '2'], label: '支付方式' }),
   platform: need('int', { allowed: ['1', '2'], label: '支付平台' }),
 } as const
+/** Fewest characters of a password. */
+export const MIN_PASSWORD = 8
+/** A mainland mobile number (11 digits starting with 1). */
+const mobileNumber = need('text', { max: 11, label: '手机号', pattern: /^1\d{10}$/, refusal: '请输入正确的手机号' })
+/** An SMS code as typed; a missing one is refused as a wrong code by the check itself. */
+const smsCode = need('text', { max: 10, default: '' })
+/** A password as typed, blanks included. */
+const password = { max: 64, raw: true, pattern: new RegExp(`^[\\s\\S]{${MIN_PASSWORD},}$`, 'u'), refusal: `密码长度不能少于${MIN_PASSWORD}位` } as const
+/** Picture addresses joined by "," (the service checks each is the caller's or its own). */
+const picture = { max: 5000, label: '图片' } as const
+/** The rider a rider operation names; it must be the caller. */
+const businessRiderId = need('id', { label: '骑手' })
+const orderId = need('id', { label: '订单' })
+const afterOrderId = need('id', { label: '售后单' })
+/** The order list's filters by status; '' lists every order. */
+export const ORDER_FILTERS = ['', '0', '1', '2', '3', '97', '98', '100'] as const
 /** The goods named by the goods page's operations. */
 const goodId = need('id', { label: '商品' })
 /** The labels an address may carry. */
@@ -156,7 +176,12 @@ const goodsRecord = {
 
 export const operations = {
   // Basi: sign-in, home, notices, texts
-  doPhoneLogin: P('/Basi/doPhoneLogin', 'public', { mobile: need('text'), code: need('text'), inviteId: may('text'), lb: need('int') }),
+  doPhoneLogin: P('/Basi/doPhoneLogin', 'public', {
+    mobile: mobileNumber,
+    code: smsCode,
+    inviteId: may('text'),
+    lb: need('text', { allowed: ['0', '1'], default: '1', label: '登录类型' }),
+  }),
   wxPhoneLogin: P('/Basi/wxPhoneLogin', 'public', {}, UNUSED),
   appWxLogin: P('/Basi/appWxLogin', 'public', {}, UNUSED),
   getLq: P('/Basi/getLq', 'user', {}, EMPTY),
@@ -164,14 +189,14 @@ export const operations = {
   Announcement: P('Basi/noticeList', 'public', {}),
   AnnounceDetail: P('Basi/noticeDetail', 'public', { id: need('id', { label: '公告' }) }),
   // The registration page signs in with the ticket its doRegister answered.
-  doLogin: P('/Basi/wxLogin', 'public', { mobile: need('text'), pwd: may('text'), ticket: may('text') }),
+  doLogin: P('/Basi/wxLogin', 'public', { mobile: mobileNumber, pwd: may('text', { max: 64, raw: true }), ticket: may('text', { max: 100 }) }),
   getPhone: P('/Basi/getPhone', 'public', {}, EMPTY),
   homeList: P('/Basi/homeList', 'public', {}, EMPTY),
   agreement: P('/Basi/agreement', 'public', {}),
   area: P('/Basi/area', 'public', {}),
   // Paths chosen by us for names the catalogue lacks
   about: P('/Basi/about', 'public', {}),
-  doRegister: P('/Basi/doRegister', 'public', { mobile: need('text'), code: need('text'), pwd: may('text'), inviteId: may('text') }),
+  doRegister: P('/Basi/doRegister', 'public', { mobile: mobileNumber, code: smsCode, pwd: may('text', password), inviteId: may('text') }),
   deregister: P('/Account/deregister', 'user', {}),
   // Ours too: ends the caller's session on the service (a service without it answers an error the client ignores).
   logout: P('/Account/logout', 'user', {}),
@@ -206,16 +231,21 @@ export const operations = {
   mData: G('/Goods/mData', 'user', { id: need('id') }),
 
   // Center: the user's own data, cart, membership
+  // Each page sends its own few fields; a field sent blank is refused, one not sent is kept.
   addPerfect: P('/Center/addPerfect', 'user', {
-    nickname: may('text'),
-    avatar: may('text'),
-    bankName: may('text'),
-    bankNo: may('text'),
-    bankAddr: may('text'),
-    weixinNo: may('text'),
-    weixinCodePic: may('text'),
+    nickname: may('text', { max: 15, label: '昵称', notBlank: true }),
+    avatar: may('text', { ...picture, notBlank: true, missing: '请上传头像' }),
+    bankName: may('text', { max: 50, label: '开户行', notBlank: true }),
+    bankNo: may('text', { max: 30, pattern: /^[\d ]+$/, label: '银行卡号', notBlank: true }),
+    bankAddr: may('text', { max: 50, label: '支行名称' }),
+    weixinNo: may('text', { max: 50, label: '微信号', notBlank: true }),
+    weixinCodePic: may('text', picture),
   }),
-  upAli: P('/Center/upAli', 'user', { aliName: need('text'), aliNo: need('text'), aliUrl: may('text') }),
+  upAli: P('/Center/upAli', 'user', {
+    aliName: need('text', { max: 30, label: '真实姓名' }),
+    aliNo: need('text', { max: 100, label: '支付宝账号' }),
+    aliUrl: may('text', picture),
+  }),
   ifBuy: P('/Center/ifBuy', 'user', { id: need('id', { label: '商品' }) }),
   payVip: P('/Center/payVip', 'user', { ...payChoice, id: need('id', { label: '会员套餐' }) }),
   vipInfo: P('/Center/vipInfo', 'user', {}),
@@ -227,17 +257,24 @@ export const operations = {
   myState: P('/Center/myState', 'user', {}),
 
   // Orders
-  myCommentOrder: P('/Orders/myCommentOrder', 'user', { id: need('id') }),
-  doCommentOrder: P('/Orders/doCommentOrder', 'user', { id: need('id'), ishide: may('int'), start: need('int'), cnts: may('text'), pictures: may('text') }),
+  myCommentOrder: P('/Orders/myCommentOrder', 'user', { id: orderId }),
+  doCommentOrder: P('/Orders/doCommentOrder', 'user', {
+    id: orderId,
+    // Ticking "匿名评价" sends 0.
+    ishide: may('text', { allowed: ['', '0', '1'], default: '', label: '匿名' }),
+    start: need('int', { default: 5, min: 1, max: 5, label: '评分' }),
+    cnts: need('text', { max: 200, label: '评价内容' }),
+    pictures: may('text', picture),
+  }),
   commentOrderPage: P('/Orders/commentOrderPage', 'public', { ...page, goodId, state: may('text', { allowed: ['0', '1', '2', '3'], default: '0', label: '筛选' }) }),
   getEvaluate: P('/Orders/gtCommentOrder', 'public', { goodId }),
-  detailOrder: P('/Orders/orderDetail', 'user', { id: need('id') }),
+  detailOrder: P('/Orders/orderDetail', 'user', { id: orderId }),
   // Same address as detailOrder; the rider's goods page reads an order of his deliveries through it.
-  orderDetail: P('Orders/orderDetail', 'rider', { id: need('id') }),
-  repay: P('/Orders/repay', 'user', { ...payChoice, id: need('id', { label: '订单' }) }),
-  orderList: P('/Orders/orderList', 'user', { ...page, status: may('int') }),
-  delOrder: P('/Orders/delOrder', 'user', { id: need('id') }),
-  qrOrder: P('/Orders/qrOrder', 'user', { id: need('id') }),
+  orderDetail: P('Orders/orderDetail', 'rider', { id: orderId }),
+  repay: P('/Orders/repay', 'user', { ...payChoice, id: orderId }),
+  orderList: P('/Orders/orderList', 'user', { ...page, status: may('text', { allowed: ORDER_FILTERS, default: '', label: '订单状态' }) }),
+  delOrder: P('/Orders/delOrder', 'user', { id: orderId }),
+  qrOrder: P('/Orders/qrOrder', 'user', { id: orderId }),
   aplyRe: P('/Orders/aplyRe', 'user', {}, UNUSED),
   doPay: P('/Orders/doPay', 'user', {
     ...payChoice,
@@ -249,10 +286,15 @@ export const operations = {
   }),
 
   // OrdersAfter: after-sales
-  escAfter: P('/OrdersAfter/escAfter', 'user', { afterOrderId: need('id') }),
+  escAfter: P('/OrdersAfter/escAfter', 'user', { afterOrderId }),
   afterList: P('/OrdersAfter/afterList', 'user', page),
-  orderAfterDetail: P('/OrdersAfter/orderAfterDetail', 'user', { afterOrderId: need('id') }),
-  addAfter: P('/OrdersAfter/addAfter', 'user', { id: need('id'), sub: need('text'), pictures: may('text') }),
+  orderAfterDetail: P('/OrdersAfter/orderAfterDetail', 'user', { afterOrderId }),
+  addAfter: P('/OrdersAfter/addAfter', 'user', {
+    id: orderId,
+    // The description is kept as typed; a blank one is refused.
+    sub: need('text', { raw: true, max: 1000, label: '问题描述' }),
+    pictures: may('text', picture),
+  }),
 
   // Coupon
   loadMsCounp: P('/Coupon/loadMsCounp', 'user', {}, UNUSED),
@@ -300,18 +342,24 @@ export const operations = {
   qrcode: P('/Retail/qrcode', 'user', {}, UNUSED),
 
   // Rider: delivery riders (their own credential)
-  riderCenter: P('Rider/riderCenter', 'rider', { businessRiderId: need('id') }),
-  riderLogin: P('Rider/riderLogin', 'public', { username: need('text'), pwd: need('text') }),
+  riderCenter: P('Rider/riderCenter', 'rider', { businessRiderId }),
+  riderLogin: P('Rider/riderLogin', 'public', {
+    username: need('text', { max: 20, label: '手机号' }),
+    pwd: need('text', { max: 64, label: '密码', raw: true }),
+  }),
   // Ours too: ends the rider's session on the service (a service without it answers an error the client ignores).
   riderLogout: P('Rider/riderLogout', 'rider', {}),
-  getRiderList: P('Rider/riderList', 'rider', { businessRiderId: need('id'), state: need('int') }),
-  riderSend: P('Rider/riderSend', 'rider', { deliveryId: need('id') }),
-  riderTransList: P('Rider/riderTransactionList', 'rider', { businessRiderId: need('id'), lb: need('int') }),
-  getRiderInfo: P('Rider/riderInfo', 'rider', { businessRiderId: need('id') }),
+  getRiderList: P('Rider/riderList', 'rider', { businessRiderId, state: need('text', { allowed: ['0', '1'], default: '0', label: '配送状态' }) }),
+  riderSend: P('Rider/riderSend', 'rider', { deliveryId: need('id', { label: '配送单' }) }),
+  riderTransList: P('Rider/riderTransactionList', 'rider', { businessRiderId, lb: need('text', { allowed: ['0', '1'], default: '0', label: '明细类型' }) }),
+  getRiderInfo: P('Rider/riderInfo', 'rider', { businessRiderId }),
   checkSupplement: P('/Rider/checkSupplement', 'rider', {}),
-  withdrawalAdd: P('/Rider/withdrawalAdd', 'rider', { amount: need('yuan') }),
+  withdrawalAdd: P('/Rider/withdrawalAdd', 'rider', { amount: need('yuan', { label: '提现金额' }) }),
   // The rider's payout profile (name and Alipay account), asked before a first payout
-  addSupplement: P('/Rider/addSupplement', 'rider', { realName: need('text'), account: need('text') }),
+  addSupplement: P('/Rider/addSupplement', 'rider', {
+    realName: need('text', { min: 2, max: 20, label: '真实姓名' }),
+    account: need('text', { max: 50, label: '支付宝账号' }),
+  }),
 
   // Address book
   getAddr: P('/Address/getAddr', 'user', {}, UNUSED),
@@ -332,15 +380,18 @@ export const operations = {
   }),
 
   // Account
-  editPassword: P('/Account/editPwd', 'user', { newPassword: need('text'), code: need('text') }),
-  mobileLogin: P('/Account/mobileLogin', 'public', { mobile: need('text'), password: need('text') }),
+  editPassword: P('/Account/editPwd', 'user', { newPassword: need('text', { ...password, label: '新密码' }), code: smsCode }),
+  mobileLogin: P('/Account/mobileLogin', 'public', {
+    mobile: need('text', { max: 20, label: '手机号' }),
+    password: need('text', { max: 64, label: '密码', raw: true }),
+  }),
 
   // SmsVerify
-  sendSms: P('/SmsVerify/sendSms', 'public', { mobile: need('text'), lb: need('int') }),
+  sendSms: P('/SmsVerify/sendSms', 'public', { mobile: mobileNumber, lb: need('text', { allowed: ['0', '1', '2'], label: '验证码类型' }) }),
 
   // PlugCenter: app version, page and layout plug-ins
   getVersion: P('/PlugCenter/getVersion', 'public', {}, UNUSED),
-  gengxin: P('/PlugCenter/getVersion', 'public', { lb: need('int') }),
+  gengxin: P('/PlugCenter/getVersion', 'public', { lb: need('text', { allowed: ['1', '2'], default: '1', label: '平台' }) }),
   newPage: P('/PlugCenter/page', 'public', {}, UNUSED),
   getHomeMagic: P('/PlugCenter/getMagic', 'public', {}, { fixedEmpty: true, unused: true }),
 } as const satisfies Record<string, Operation>

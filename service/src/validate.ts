@@ -225,7 +225,9 @@ export function json<T>(fields: Fields, name: string, accept: (value: unknown) =
  * label, and a field with a default is never refused for being absent.
  */
 export function readField(fields: Fields, name: string, spec: FieldSpec): unknown {
-  const o = { label: spec.label, required: spec.required && spec.default === undefined }
+  const sentBlank = spec.notBlank === true && Object.hasOwn(fields, name)
+  const o = { label: spec.label, required: (spec.required && spec.default === undefined) || sentBlank }
+  if (o.required && spec.missing && !present(fields, name)) refuse(spec.missing)
   const refused = (): never => refuse(spec.refusal ?? `${labelOf(name, o)}格式有误`)
   const fallback = spec.default
   switch (spec.kind) {

@@ -100,7 +100,8 @@ export function orderDetailRecord(db: DB, row: OrderRow) {
 }
 
 /** List filters: '' every order, a status code, or "100" completed and not evaluated. */
-export const ORDER_FILTERS = ['', '0', '1', '2', '3', '97', '98', '100'] as const
+import { ORDER_FILTERS } from '../../../contract/operations'
+export { ORDER_FILTERS }
 export type OrderFilter = (typeof ORDER_FILTERS)[number]
 
 export function listOrders(db: DB, userId: number, filter: OrderFilter, p: Page) {

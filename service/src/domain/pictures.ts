@@ -4,9 +4,8 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Ctx } from '../handlers'
+import type { DB } from '../db/index'
 import { refuse } from '../envelope'
-import { text, type Fields, type Name } from '../validate'
 import { isOwnUpload } from './uploads'
 
 export const MAX_PICTURES = 9
@@ -24,13 +23,11 @@ export function isOurPicture(address: string): boolean {
   return exists
 }
 
-/** The field as stored: '' or the caller's picture addresses joined by "," without blanks. */
-export function pictureList<F extends Fields>(ctx: Ctx<F>, name: Name<F>): string {
-  const raw = text(ctx.fields, name, { max: 5000, label: '图片' })
-  if (raw === '') return ''
-  const parts = raw.split(',').map((p) => p.trim()).filter(Boolean)
+/** Addresses as sent, joined by ",", as stored: '' or the user's picture addresses without blanks. */
+export function pictureList(db: DB, userId: number, addresses: string): string {
+  if (addresses === '') return ''
+  const parts = addresses.split(',').map((p) => p.trim()).filter(Boolean)
   if (parts.length > MAX_PICTURES) refuse('最多上传9张图片')
-  const userId = ctx.requireUser()
-  if (parts.some((p) => p.length > 500 || !(isOwnUpload(ctx.db, userId, p, 'picture') || isOurPicture(p)))) refuse('图片地址有误')
+  if (parts.some((p) => p.length > 500 || !(isOwnUpload(db, userId, p, 'picture') || isOurPicture(p)))) refuse('图片地址有误')
   return parts.join(',')
 }

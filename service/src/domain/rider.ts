@@ -4,8 +4,7 @@ import type { DB } from '../db/index'
 import { tx } from '../db/index'
 import { refuse } from '../envelope'
 import { createRiderSession, endRiderSession } from '../auth'
-import type { Ctx } from '../handlers'
-import { passwordMatches } from './signin'
+import { passwordMatches, type GuessLimits, type SessionLimits } from './signin'
 import { yuanText } from '../money'
 import { timeText } from '../time'
 import { createRiderRepository, PAYOUT, TX_KIND, type BoardRow } from '../repos/rider'
@@ -16,16 +15,22 @@ const repo = (db: DB) => createRiderRepository(db)
 /** Reward of a delivery when the merchant names none. */
 export const DEFAULT_REWARD_CENTS = 500
 
-export async function signIn(ctx: Ctx, username: string, password: string) {
-  const { db } = ctx
-  const rider = repo(db).byUsername(username)
-  if (!rider || !(await passwordMatches(ctx, `rider:${rider.username}`, password, rider.password_hash))) refuse('账号或密码错误')
+export async function signIn(
+  db: DB,
+  attempt: { username: string; password: string; address: string },
+  limits: GuessLimits & SessionLimits,
+  clock: () => number,
+) {
+  const rider = repo(db).byUsername(attempt.username)
+  const matches = (r: { username: string; password_hash: string }) =>
+    passwordMatches(db, { account: `rider:${r.username}`, address: attempt.address, password: attempt.password, stored: r.password_hash }, limits, clock)
+  if (!rider || !(await matches(rider))) refuse('账号或密码错误')
   return {
     id: rider.id,
     username: rider.username,
     mobile: rider.username,
     name: rider.name,
-    riderToken: createRiderSession(db, rider.id, ctx.now(), ctx.config.sessionTtlMs, ctx.config.maxSessions),
+    riderToken: createRiderSession(db, rider.id, clock(), limits.sessionTtlMs, limits.maxSessions),
   }
 }
 

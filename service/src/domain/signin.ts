@@ -1,8 +1,8 @@
 // Sign-in primitives shared by the sign-in and account routes: finding the account of a number,
 // registering one, opening a session, the limits of password guessing; the version records the
 // update check reads.
-import type { Ctx } from '../handlers'
 import { tx, type DB } from '../db/index'
+import type { ServiceConfig } from '../config'
 import { accountRepo } from '../repos/account'
 import { consumeSmsCode } from './sms'
 import { refuse } from '../envelope'
@@ -19,21 +19,24 @@ export function accountForSignIn(db: DB, mobile: string): UserRow {
 }
 
 /** Registers a number that no live account holds; returns the new user's id. */
-export function registerAccount(ctx: Ctx, account: { mobile: string; passwordHash?: string | null; inviteId?: number | null }): number {
-  if (liveUserByMobile(ctx.db, account.mobile)) refuse('该手机号已注册，请直接登录')
-  return createUser(ctx.db, account, ctx.now())
+export function registerAccount(db: DB, account: { mobile: string; passwordHash?: string | null; inviteId?: number | null }, now: number): number {
+  if (liveUserByMobile(db, account.mobile)) refuse('该手机号已注册，请直接登录')
+  return createUser(db, account, now)
 }
 
+/** How long a session lives and how many one account keeps. */
+export type SessionLimits = Pick<ServiceConfig, 'sessionTtlMs' | 'maxSessions'>
+
 /** A new login token for the user (a fresh one at every sign-in). */
-export function openSession(ctx: Ctx, userId: number): string {
-  return createSession(ctx.db, userId, ctx.now(), ctx.config.sessionTtlMs, ctx.config.maxSessions)
+export function openSession(db: DB, userId: number, limits: SessionLimits, now: number): string {
+  return createSession(db, userId, now, limits.sessionTtlMs, limits.maxSessions)
 }
 
 /** Registration by a registration code (lb 0); returns the new user's id. */
-export function registerBySms(ctx: Ctx, account: { mobile: string; code: string; inviteId: number | null }): number {
-  if (liveUserByMobile(ctx.db, account.mobile)) refuse('该手机号已注册，请直接登录')
-  consumeSmsCode(ctx.db, account.mobile, 0, account.code, ctx.now())
-  return tx(ctx.db, () => registerAccount(ctx, account))
+export function registerBySms(db: DB, account: { mobile: string; code: string; inviteId: number | null }, now: number): number {
+  if (liveUserByMobile(db, account.mobile)) refuse('该手机号已注册，请直接登录')
+  consumeSmsCode(db, account.mobile, 0, account.code, now)
+  return tx(db, () => registerAccount(db, account, now))
 }
 
 export function versionRecord(db: DB, platform: number) {
@@ -53,17 +56,28 @@ export function offerVersion(db: DB, platform: number, release: { ver: string; n
  * password try (a right one too) is refused for `signinLockMs`. A try is counted before the hash
  * is checked, so parallel guesses cannot slip past the count; a right password gives it back.
  */
-export async function passwordMatches(ctx: Ctx, account: string, password: string, stored: string | null | undefined): Promise<boolean> {
-  const { signinMaxFailures, signinAddressMaxFailures, signinLockMs } = ctx.config
+export type GuessLimits = Pick<ServiceConfig, 'signinMaxFailures' | 'signinAddressMaxFailures' | 'signinLockMs'>
+
+/** A password try: the account's key, the caller's network address and what was typed. */
+export interface PasswordTry {
+  account: string
+  address: string
+  password: string
+  stored: string | null | undefined
+}
+
+export async function passwordMatches(db: DB, attempt: PasswordTry, limits: GuessLimits, clock: () => number): Promise<boolean> {
+  const { account, password, stored } = attempt
+  const { signinMaxFailures, signinAddressMaxFailures, signinLockMs } = limits
   const minutes = Math.ceil(signinLockMs / 60_000)
   const keys = [
     { key: account, max: signinMaxFailures, message: `密码错误次数过多，请${minutes}分钟后再试` },
-    { key: `address:${ctx.req.ip}`, max: signinAddressMaxFailures, message: `登录尝试次数过多，请${minutes}分钟后再试` },
+    { key: `address:${attempt.address}`, max: signinAddressMaxFailures, message: `登录尝试次数过多，请${minutes}分钟后再试` },
   ]
-  const now = ctx.now()
-  tx(ctx.db, () => {
+  const now = clock()
+  tx(db, () => {
     const rows = keys.map(({ key, max, message }) => {
-      const row = failuresOf(ctx.db, key)
+      const row = failuresOf(db, key)
       if (row && row.locked_until > now) refuse(message)
       const fresh = !row || now - row.window_start >= signinLockMs
       return { row: { account: key, failures: fresh ? 0 : row!.failures, window_start: fresh ? now : row!.window_start, locked_until: 0 }, max, message }
@@ -71,23 +85,23 @@ export async function passwordMatches(ctx: Ctx, account: string, password: strin
     for (const { row, max, message } of rows) {
       // Tries still being checked count too: the limit is reached before their answers are in.
       if (row.failures >= max) {
-        saveFailures(ctx.db, { ...row, locked_until: now + signinLockMs })
+        saveFailures(db, { ...row, locked_until: now + signinLockMs })
         refuse(message)
       }
     }
-    for (const { row } of rows) saveFailures(ctx.db, { ...row, failures: row.failures + 1 })
+    for (const { row } of rows) saveFailures(db, { ...row, failures: row.failures + 1 })
   })
   const matches = await verifyPassword(password, stored)
-  const later = ctx.now()
-  tx(ctx.db, () => {
+  const later = clock()
+  tx(db, () => {
     for (const { key, max } of keys) {
-      const row = failuresOf(ctx.db, key)
+      const row = failuresOf(db, key)
       if (!row) continue
       if (matches) {
-        if (key === account) clearFailures(ctx.db, key)
-        else saveFailures(ctx.db, { ...row, failures: Math.max(0, row.failures - 1) })
+        if (key === account) clearFailures(db, key)
+        else saveFailures(db, { ...row, failures: Math.max(0, row.failures - 1) })
       } else if (row.failures >= max && row.locked_until <= later) {
-        saveFailures(ctx.db, { ...row, locked_until: later + signinLockMs })
+        saveFailures(db, { ...row, locked_until: later + signinLockMs })
       }
     }
   })

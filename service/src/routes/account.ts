@@ -1,57 +1,72 @@
 // Account operations beside sign-in: phone registration and its follow-up sign-in, password
 // change, the profile edits, the user centre's figures, deregistration and the content texts.
-import { defineHandlers } from '../handlers'
+import { defineHandlers, type Ctx } from '../handlers'
 import { refuse } from '../envelope'
 import { endSession, hashPassword } from '../auth'
 import { accountForSignIn, openSession, passwordMatches } from '../domain/signin'
 import { userRecord } from '../domain/users'
 import {
-  MIN_PASSWORD, changePassword, deregister, memberRecord, newPasswordOf, registerWithTicket, textBody, updateProfile,
-  useTicket, userCentre,
+  changePassword, deregister, memberRecord, registerWithTicket, textBody, updateProfile, useTicket, userCentre, type ProfileField,
 } from '../domain/account'
-import { mobile, text } from '../validate'
 
 export { TICKET_TTL_MS, MIN_PASSWORD } from '../domain/account'
+
+/** The credential this request came with. */
+export const tokenOf = (ctx: Ctx): string => (typeof ctx.req.headers.token === 'string' ? ctx.req.headers.token : '')
+
+/** An inviter id from a shared link; a malformed one is ignored rather than refused. */
+export const inviterOf = (value: string | undefined): number | null => (/^\d{1,15}$/.test((value ?? '').trim()) ? Number(value!.trim()) : null)
+
+/** The caller's network address, which the limits of password guessing count by. */
+export const addressOf = (ctx: Ctx): string => ctx.req.ip
+
+const PROFILE_PAGE = ['nickname', 'avatar', 'bankName', 'bankNo', 'bankAddr', 'weixinNo', 'weixinCodePic'] as const
 
 export const handlers = defineHandlers({
   // Phone registration with a sign-in code (lb 1); the answer's ticket lets doLogin sign in once
   // without a password.
   doRegister: (ctx) => {
-    const number = mobile(ctx.fields)
-    const code = text(ctx.fields, 'code', { max: 10 })
-    const pwd = text(ctx.fields, 'pwd', { max: 64, raw: true })
-    if (pwd && [...pwd].length < MIN_PASSWORD) refuse(`密码长度不能少于${MIN_PASSWORD}位`)
-    const inviteId = /^\d{1,15}$/.test((ctx.fields.inviteId ?? '').trim()) ? Number(ctx.fields.inviteId!.trim()) : null
-    return { ticket: registerWithTicket(ctx, { mobile: number, code, inviteId, passwordHash: pwd ? hashPassword(pwd) : null }) }
+    const { mobile, code, pwd } = ctx.input
+    const account = { mobile, code, inviteId: inviterOf(ctx.fields.inviteId), passwordHash: pwd ? hashPassword(pwd) : null }
+    return { ticket: registerWithTicket(ctx.db, account, ctx.now()) }
   },
 
   // Sign-in by number and password, or, with an empty password, by a registration's ticket.
   doLogin: async (ctx) => {
-    const number = mobile(ctx.fields)
-    const pwd = text(ctx.fields, 'pwd', { max: 64, raw: true })
-    const ticket = text(ctx.fields, 'ticket', { max: 100 })
-    const user = accountForSignIn(ctx.db, number)
+    const { mobile, pwd, ticket } = ctx.input
+    const user = accountForSignIn(ctx.db, mobile)
     if (pwd) {
-      if (!user.password_hash || !(await passwordMatches(ctx, `mobile:${user.mobile}`, pwd, user.password_hash))) refuse('手机号或密码错误')
-    } else if (!useTicket(ctx, user.id, ticket)) {
+      const attempt = { account: `mobile:${user.mobile}`, address: addressOf(ctx), password: pwd, stored: user.password_hash }
+      if (!user.password_hash || !(await passwordMatches(ctx.db, attempt, ctx.config, ctx.now))) refuse('手机号或密码错误')
+    } else if (!useTicket(ctx.db, user.id, ticket, ctx.now())) {
       refuse('请输入密码')
     }
-    return { token: openSession(ctx, user.id), member: userRecord(ctx.db, user.id) }
+    return { token: openSession(ctx.db, user.id, ctx.config, ctx.now()), member: userRecord(ctx.db, user.id) }
   },
 
   // A new password, proven by a code (lb 2) sent to the caller's own number. The session in use
   // stays; every other one ends.
   editPassword: (ctx) => {
-    changePassword(ctx, newPasswordOf(ctx.fields, 'newPassword'), text(ctx.fields, 'code', { max: 10 }))
+    const { newPassword, code } = ctx.input
+    changePassword(ctx.db, ctx.requireUser(), { password: newPassword, code, keepToken: tokenOf(ctx) }, ctx.now())
     return null
   },
 
-  addPerfect: (ctx) => updateProfile(ctx, ['nickname', 'avatar', 'bankName', 'bankNo', 'bankAddr', 'weixinNo', 'weixinCodePic']),
-  upAli: (ctx) => updateProfile(ctx, ['aliName', 'aliNo', 'aliUrl'], { all: true }),
+  // Each page sends the fields it edits; those not sent stay as they are.
+  addPerfect: (ctx) => {
+    const userId = ctx.requireUser()
+    const given = PROFILE_PAGE.filter((n) => n in ctx.fields)
+    return updateProfile(ctx.db, userId, given.map((n): [ProfileField, string] => [n, ctx.input[n]]))
+  },
+  upAli: (ctx) => {
+    const userId = ctx.requireUser()
+    const { aliName, aliNo, aliUrl } = ctx.input
+    return updateProfile(ctx.db, userId, [['aliName', aliName], ['aliNo', aliNo], ['aliUrl', aliUrl]])
+  },
 
-  myInfo: (ctx) => memberRecord(ctx),
+  myInfo: (ctx) => memberRecord(ctx.db, ctx.requireUser(), ctx.now()),
 
-  myState: (ctx) => userCentre(ctx),
+  myState: (ctx) => userCentre(ctx.db, ctx.requireUser(), ctx.now()),
 
   deregister: (ctx) => {
     deregister(ctx.db, ctx.requireUser(), ctx.now())
@@ -61,7 +76,7 @@ export const handlers = defineHandlers({
   // The token of this request stops working; the user's other sessions stay.
   logout: (ctx) => {
     ctx.requireUser()
-    endSession(ctx.db, ctx.req.headers.token as string)
+    endSession(ctx.db, tokenOf(ctx))
     return null
   },
 

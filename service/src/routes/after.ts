@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { defineHandlers } from '../handlers'
 import { refuse } from '../envelope'
-import { id, oneOf, page, paged, text } from '../validate'
+import { id, oneOf, pageOf, paged, text } from '../validate'
 import { pictureList } from '../domain/pictures'
 import { caseDetail, caseList, decideCase, openCase, withdrawCase } from '../domain/afterSales'
 import { sandboxHelper } from '../sandbox'
@@ -13,26 +13,23 @@ const caseIdOf = (fields: { readonly afterOrderId?: string }) => id(fields, 'aft
 export const handlers = defineHandlers({
   addAfter: (ctx) => {
     const userId = ctx.requireUser()
-    const f = ctx.fields
-    const orderId = id(f, 'id', { label: '订单' })
-    // The description is kept as typed; a blank one is refused.
-    const sub = text(f, 'sub', { required: true, raw: true, max: 1000, label: '问题描述' })
-    return openCase(ctx.db, userId, orderId, sub, pictureList(ctx, 'pictures'), ctx.now())
+    const { id: orderId, sub, pictures } = ctx.input
+    return openCase(ctx.db, userId, orderId, sub, pictureList(ctx.db, userId, pictures), ctx.now())
   },
 
   afterList: (ctx) => {
     const userId = ctx.requireUser()
-    const p = page(ctx.fields)
+    const p = pageOf(ctx.input)
     const { records, total } = caseList(ctx.db, userId, p)
     return paged(records, total, p)
   },
 
   escAfter: (ctx) => {
-    withdrawCase(ctx.db, ctx.requireUser(), caseIdOf(ctx.fields), ctx.now())
+    withdrawCase(ctx.db, ctx.requireUser(), ctx.input.afterOrderId, ctx.now())
     return null
   },
 
-  orderAfterDetail: (ctx) => caseDetail(ctx.db, ctx.requireUser(), caseIdOf(ctx.fields)),
+  orderAfterDetail: (ctx) => caseDetail(ctx.db, ctx.requireUser(), ctx.input.afterOrderId),
 })
 
 export function register(app: FastifyInstance): void {

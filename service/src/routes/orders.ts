@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify'
 import { defineHandlers, type Ctx } from '../handlers'
 import { ok, refuse } from '../envelope'
-import { cents, id, int, oneOf, optionalId, page, paged, text } from '../validate'
+import { cents, id, oneOf, optionalId, pageOf, paged, text, type Fields } from '../validate'
 import { DEFAULT_REWARD_CENTS, dispatch } from '../domain/rider'
 import { closeExpiredOrders, createPayment } from '../domain/payments'
 import { evaluateOrder, ownEvaluation } from '../domain/evaluations'
@@ -21,18 +21,18 @@ import {
 import { pictureList } from '../domain/pictures'
 import { sandboxHelper } from '../sandbox'
 
-function readDetail(ctx: Ctx) {
+function readDetail(ctx: Ctx<Fields, { readonly id: number }>) {
   const userId = ctx.requireUser()
   closeExpiredOrders(ctx.db, ctx.now())
-  return orderDetailRecord(ctx.db, ownOrder(ctx.db, userId, id(ctx.fields, 'id', { label: '订单' })))
+  return orderDetailRecord(ctx.db, ownOrder(ctx.db, userId, ctx.input.id))
 }
 
 export const handlers = defineHandlers({
   orderList: (ctx) => {
     const userId = ctx.requireUser()
     closeExpiredOrders(ctx.db, ctx.now())
-    const filter = oneOf(ctx.fields, 'status', ORDER_FILTERS, { default: '', label: '订单状态' })
-    const p = page(ctx.fields)
+    const filter = ctx.input.status
+    const p = pageOf(ctx.input)
     const { rows, total } = listOrders(ctx.db, userId, filter, p)
     return paged(rows, total, p)
   },
@@ -43,7 +43,7 @@ export const handlers = defineHandlers({
   // One operation for both: cancel an unpaid order, delete a completed one.
   delOrder: (ctx) => {
     const userId = ctx.requireUser()
-    const order = ownOrder(ctx.db, userId, id(ctx.fields, 'id', { label: '订单' }))
+    const order = ownOrder(ctx.db, userId, ctx.input.id)
     if (order.status === STATUS.unpaid) cancelOrder(ctx.db, order.id, ctx.now())
     else if (order.status === STATUS.done) deleteOrder(ctx.db, order.id, ctx.now())
     else refuse('该订单不能取消或删除')
@@ -52,7 +52,7 @@ export const handlers = defineHandlers({
 
   qrOrder: (ctx) => {
     const userId = ctx.requireUser()
-    const order = ownOrder(ctx.db, userId, id(ctx.fields, 'id', { label: '订单' }))
+    const order = ownOrder(ctx.db, userId, ctx.input.id)
     if (order.status !== STATUS.sent) refuse('该订单不能确认收货')
     confirmOrder(ctx.db, order.id, ctx.now(), ctx.config.partnerCommissionRate)
     return null
@@ -71,20 +71,19 @@ export const handlers = defineHandlers({
 
   doCommentOrder: (ctx) => {
     const userId = ctx.requireUser()
-    const f = ctx.fields
-    const order = ownOrder(ctx.db, userId, id(f, 'id', { label: '订单' }))
-    const start = int(f, 'start', { default: 5, min: 1, max: 5, label: '评分' })
-    const cnts = text(f, 'cnts', { required: true, max: 200, label: '评价内容' })
-    const pictures = pictureList(ctx, 'pictures')
+    const f = ctx.input
+    const order = ownOrder(ctx.db, userId, f.id)
+    const { start, cnts } = f
+    const pictures = pictureList(ctx.db, userId, f.pictures)
     // Ticking "匿名评价" sends 0; stored as the anonymity flag of the goods page's lists.
-    const anonymous = oneOf(f, 'ishide', ['', '0', '1'] as const, { default: '', label: '匿名' }) === '0' ? 1 : 0
+    const anonymous = f.ishide === '0' ? 1 : 0
     evaluateOrder(ctx.db, userId, order, { start, cnts, pictures, anonymous }, ctx.now())
     return null
   },
 
   myCommentOrder: (ctx) => {
     const userId = ctx.requireUser()
-    const order = ownOrder(ctx.db, userId, id(ctx.fields, 'id', { label: '订单' }))
+    const order = ownOrder(ctx.db, userId, ctx.input.id)
     return ownEvaluation(ctx.db, userId, order.id)
   },
 })

@@ -5,7 +5,8 @@ import { RIDER_TOKEN_HEADER } from '../../../contract/operations'
 import { defineHandlers, type Ctx } from '../handlers'
 import { Unauthorized } from '../envelope'
 import { sandboxHelper } from '../sandbox'
-import { cents, id, oneOf, text } from '../validate'
+import { id, text, type Fields } from '../validate'
+import { addressOf } from './account'
 import {
   board,
   centre,
@@ -28,17 +29,16 @@ function rider(ctx: Ctx): number {
 }
 
 /** The caller, who must be the rider the request names in `businessRiderId`. */
-function namedRider(ctx: Ctx): number {
+function namedRider(ctx: Ctx<Fields, { readonly businessRiderId: number }>): number {
   const riderId = rider(ctx)
-  checkNamedRider(riderId, id(ctx.fields, 'businessRiderId', { label: '骑手' }))
+  checkNamedRider(riderId, ctx.input.businessRiderId)
   return riderId
 }
 
 export const handlers = defineHandlers({
   riderLogin: async (ctx) => {
-    const username = text(ctx.fields, 'username', { required: true, max: 20, label: '手机号' })
-    const pwd = text(ctx.fields, 'pwd', { required: true, max: 64, label: '密码', raw: true })
-    return signIn(ctx, username, pwd)
+    const { username, pwd } = ctx.input
+    return signIn(ctx.db, { username, password: pwd, address: addressOf(ctx) }, ctx.config, ctx.now)
   },
 
   // The credential of this request stops working; the rider's other sessions stay.
@@ -52,36 +52,33 @@ export const handlers = defineHandlers({
 
   getRiderList: (ctx) => {
     const riderId = namedRider(ctx)
-    const state = oneOf(ctx.fields, 'state', ['0', '1'] as const, { default: '0', label: '配送状态' })
-    return board(ctx.db, riderId, state === '1')
+    return board(ctx.db, riderId, ctx.input.state === '1')
   },
 
   riderSend: (ctx) => {
-    confirmDelivery(ctx.db, rider(ctx), id(ctx.fields, 'deliveryId', { label: '配送单' }), ctx.now())
+    confirmDelivery(ctx.db, rider(ctx), ctx.input.deliveryId, ctx.now())
     return null
   },
 
-  orderDetail: (ctx) => deliveredOrder(ctx.db, rider(ctx), id(ctx.fields, 'id', { label: '订单' })),
+  orderDetail: (ctx) => deliveredOrder(ctx.db, rider(ctx), ctx.input.id),
 
   getRiderInfo: (ctx) => summary(ctx.db, namedRider(ctx)),
 
   riderTransList: (ctx) => {
     const riderId = namedRider(ctx)
-    const lb = oneOf(ctx.fields, 'lb', ['0', '1'] as const, { default: '0', label: '明细类型' })
-    return transactions(ctx.db, riderId, lb === '1' ? 1 : 0)
+    return transactions(ctx.db, riderId, ctx.input.lb === '1' ? 1 : 0)
   },
 
   checkSupplement: (ctx) => profileComplete(ctx.db, rider(ctx)),
 
   addSupplement: (ctx) => {
-    const realName = text(ctx.fields, 'realName', { required: true, min: 2, max: 20, label: '真实姓名' })
-    const account = text(ctx.fields, 'account', { required: true, max: 50, label: '支付宝账号' })
+    const { realName, account } = ctx.input
     saveProfile(ctx.db, rider(ctx), realName, account)
     return null
   },
 
   withdrawalAdd: (ctx) => {
-    const amount = cents(ctx.fields, 'amount', { required: true, label: '提现金额' })!
+    const { amount } = ctx.input
     requestPayout(ctx.db, rider(ctx), amount, ctx.now(), ctx.config.riderPayoutMinCents)
     return null
   },

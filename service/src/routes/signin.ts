@@ -1,62 +1,64 @@
 // Sign-in by SMS code or password, the agreement texts and the version record.
-import { defineHandlers } from '../handlers'
+import { defineHandlers, type Ctx } from '../handlers'
 import { refuse } from '../envelope'
 import { consumeSmsCode, issueSmsCode, type SmsKind } from '../domain/sms'
 import { accountForSignIn, offerVersion, openSession, passwordMatches, registerBySms, versionRecord } from '../domain/signin'
 import { textBody } from '../domain/account'
 import { liveUserByMobile, userRecord, wasDeregistered } from '../domain/users'
-import { mobile, oneOf, text } from '../validate'
+import { oneOf, text } from '../validate'
+import { addressOf, inviterOf } from './account'
 import type { FastifyInstance } from 'fastify'
 import { sandboxHelper } from '../sandbox'
 
 const kindOf = (value: '0' | '1' | '2') => Number(value) as SmsKind
+/** The caller's session on a successful sign-in, with the record the page shows. */
+const signedIn = (ctx: Ctx, userId: number) => ({ token: openSession(ctx.db, userId, ctx.config, ctx.now()), member: userRecord(ctx.db, userId) })
 
 export const handlers = defineHandlers({
   sendSms: (ctx) => {
-    const number = mobile(ctx.fields)
-    const lb = kindOf(oneOf(ctx.fields, 'lb', ['0', '1', '2'] as const, { required: true, label: '验证码类型' }))
+    const { mobile: number } = ctx.input
+    const lb = kindOf(ctx.input.lb)
     // Tell at once what the code could not be used for; sign-in codes also serve phone registration.
     if (lb === 0 && liveUserByMobile(ctx.db, number)) refuse('该手机号已注册，请直接登录')
     if (lb === 2) accountForSignIn(ctx.db, number)
     // A deregistered number gets no sign-in code: it could not sign in with it.
     if (lb === 1 && !liveUserByMobile(ctx.db, number) && wasDeregistered(ctx.db, number)) accountForSignIn(ctx.db, number)
-    const code = issueSmsCode(ctx.db, number, lb, ctx.now(), ctx.config.sandboxSmsCode, { address: ctx.req.ip, perHour: ctx.config.smsPerAddressPerHour })
+    const code = issueSmsCode(ctx.db, number, lb, ctx.now(), ctx.config.sandboxSmsCode, { address: addressOf(ctx), perHour: ctx.config.smsPerAddressPerHour })
     // The sandbox has no SMS gateway: the code goes to the service's log for the demo.
     if (!ctx.config.production) ctx.log.info({ mobile: number, lb }, `sandbox SMS code ${code}`)
     return null
   },
 
   doPhoneLogin: (ctx) => {
-    const number = mobile(ctx.fields)
-    const lb = kindOf(oneOf(ctx.fields, 'lb', ['0', '1'] as const, { default: '1', label: '登录类型' }))
-    const code = text(ctx.fields, 'code', { max: 10 })
+    const { mobile: number } = ctx.input
+    const lb = kindOf(ctx.input.lb)
+    const { code } = ctx.input
     if (lb === 1) {
       const user = accountForSignIn(ctx.db, number)
       consumeSmsCode(ctx.db, number, 1, code, ctx.now())
-      return { token: openSession(ctx, user.id), member: userRecord(ctx.db, user.id) }
+      return signedIn(ctx, user.id)
     }
     // Registration: an invalid or unknown inviter is ignored rather than refused.
-    const inviteId = /^\d{1,15}$/.test((ctx.fields.inviteId ?? '').trim()) ? Number(ctx.fields.inviteId!.trim()) : null
-    const id = registerBySms(ctx, { mobile: number, code, inviteId })
-    return { token: openSession(ctx, id), member: userRecord(ctx.db, id) }
+    return signedIn(ctx, registerBySms(ctx.db, { mobile: number, code, inviteId: inviterOf(ctx.fields.inviteId) }, ctx.now()))
   },
 
   mobileLogin: async (ctx) => {
-    const number = text(ctx.fields, 'mobile', { max: 20, required: true, label: '手机号' })
-    const password = text(ctx.fields, 'password', { max: 64, required: true, label: '密码', raw: true })
+    const { mobile: number, password } = ctx.input
     const user = liveUserByMobile(ctx.db, number)
     if (!user) {
       if (wasDeregistered(ctx.db, number)) accountForSignIn(ctx.db, number) // its own message
       refuse('手机号或密码错误')
     }
     if (!user.password_hash) refuse('该账号未设置密码，请使用验证码登录')
-    if (!(await passwordMatches(ctx, `mobile:${user.mobile}`, password, user.password_hash))) refuse('手机号或密码错误')
-    return { token: openSession(ctx, user.id), user: userRecord(ctx.db, user.id) }
+    const attempt = { account: `mobile:${user.mobile}`, address: addressOf(ctx), password, stored: user.password_hash }
+    if (!(await passwordMatches(ctx.db, attempt, ctx.config, ctx.now))) refuse('手机号或密码错误')
+    const { token, member } = signedIn(ctx, user.id)
+    return { token, user: member }
   },
 
   agreement: (ctx) => ({ agreement: textBody(ctx.db, 'agreement'), privacyPolicy: textBody(ctx.db, 'privacyPolicy') }),
 
-  gengxin: (ctx) => versionRecord(ctx.db, Number(oneOf(ctx.fields, 'lb', ['1', '2'] as const, { default: '1', label: '平台' }))),
+  gengxin: (ctx) => versionRecord(ctx.db, Number(ctx.input.lb)),
 })
 
 /**
