@@ -1,4 +1,4 @@
-// The tree's arrows point one way: pages → components/common → frame → platform → contract, and
+// The tree's arrows point one way: pages → features → components/common → frame → platform → contract, and
 // the service reaches the client's code only through contract/. A module that imports upward, or
 // two modules that end up importing each other, fail here.
 import { describe, expect, it } from 'vitest'
@@ -30,7 +30,8 @@ function graph(dirs: string[]): Map<string, string[]> {
   const edges = new Map<string, string[]>()
   for (const file of dirs.flatMap((d) => sources(join(root, d)))) {
     const text = readFileSync(file, 'utf8')
-    const specs = [...text.matchAll(/(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)].map((m) => m[1] ?? m[2]!)
+    // Style sheets a component takes by `src` count as imports too.
+    const specs = [...text.matchAll(/(?:import|export)\s[^'"]*?from\s+['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|<style[^>]*\ssrc=['"]([^'"]+)['"]/g)].map((m) => m[1] ?? m[2] ?? m[3]!)
     const to = specs.map((s) => target(file, s)).filter((p): p is string => !!p && p !== file)
     edges.set(relative(root, file), [...new Set(to.map((p) => relative(root, p)))])
   }
@@ -42,7 +43,12 @@ describe('the direction of imports', () => {
 
   it.each([
     ['contract/', ['client/', 'service/']],
-    ['client/src/platform/', ['client/src/frame/', 'client/src/common/', 'client/src/components/', 'client/src/pages', 'client/src/main.ts']],
+    ['client/src/platform/', ['client/src/frame/', 'client/src/common/', 'client/src/components/', 'client/src/features/', 'client/src/pages', 'client/src/main.ts']],
+    ['client/src/components/', ['client/src/features/', 'client/src/pages']],
+    ['client/src/features/', ['client/src/pages']],
+    // What two page folders share lives in features/ or components/, never in one of them.
+    ['client/src/pages/', ['client/src/pagesShop/']],
+    ['client/src/pagesShop/', ['client/src/pages/']],
   ])('%s imports nothing from %j', (from, forbidden) => {
     const upward = [...client].flatMap(([file, to]) => (file.startsWith(from) ? to.filter((t) => forbidden.some((f) => t.startsWith(f))).map((t) => `${file} → ${t}`) : []))
     expect(upward).toEqual([])

@@ -9,11 +9,3 @@ export const slotTexts = (slot: Pick<SeckillTime, 'gtime' | 'isBuy'>): [string, 
 
 /** Only a goods whose sale has started opens its page; any value but 0 counts as started. */
 export const canOpen = (goods: Pick<SeckillGoods, 'isBuy'>): boolean => Number(goods.isBuy) !== 0
-
-/** The stepper of the flash-sale order: the next quantity, or the refusal to show. */
-export function stepQuantity(current: number, delta: 1 | -1, max: number): { value: number } | { refusal: string } {
-  const next = current + delta
-  if (delta > 0 && next > max) return { refusal: `限购${max}` }
-  if (delta < 0 && next < 1) return { refusal: '最少需要买一个' }
-  return { value: next }
-}

@@ -3,7 +3,8 @@ import { samples } from '@contract/samples'
 import type { SeckillGoods } from '@contract/records'
 import { fire, topContext } from '@/frame/runtime/core'
 import { mountPage, type PageTest } from '@/test/harness'
-import { canOpen, saleState, slotTexts, stepQuantity } from './seckill'
+import { canOpen, saleState, slotTexts } from './seckill'
+import { stepQuantity } from '@/features/checkout/quantity'
 
 const PAGE = 'pages/index/seckillList'
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { editFill, emptyForm, firstProblem, publishingRecord, type PublishForm } from './publish'
-import { gridAddresses, storedItems, type GridItem } from '@/pagesShop/order/components/pictureGrid'
+import { gridAddresses, storedItems, type GridItem } from '@/features/pictureGrid/pictureGrid'
 
 const filled = (over: Partial<PublishForm> = {}): PublishForm => ({
   ...emptyForm(),
