@@ -32,4 +32,21 @@ describe('coupon chooser', () => {
     expect(w.emitted('close')).toHaveLength(3)
     w.unmount()
   })
+
+  it('keeps the picked coupon by its id when a new quote orders the list otherwise or drops it', async () => {
+    const w = mount(TSelectCoupons, { props: { show: true, couponList: [coupon('1'), coupon('2')] }, attachTo: document.body })
+    await w.vm.$nextTick()
+    const confirm = () => (document.body.querySelector('[data-test="coupon-confirm"]') as HTMLElement).click()
+    const ticked = () => [...document.body.querySelectorAll('[data-test="coupon-card"]')].map((c) => c.querySelector('.van-radio__icon--checked') !== null)
+    ;(document.body.querySelectorAll('[data-test="coupon-card"]')[1] as HTMLElement).click()
+    await w.setProps({ couponList: [coupon('2'), coupon('3'), coupon('1')] })
+    expect(ticked()).toEqual([true, false, false])
+    confirm()
+    // A list without the picked coupon falls back to the first, as before any pick.
+    await w.setProps({ couponList: [coupon('3'), coupon('1')] })
+    expect(ticked()).toEqual([true, false])
+    confirm()
+    expect(w.emitted('select')!.map(([c]) => (c as { id?: string }).id)).toEqual(['2', '3'])
+    w.unmount()
+  })
 })
