@@ -1,13 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { usePaged, type PagedAnswer } from './paged'
+import { RequestError } from './request'
 
 type Row = { id: number }
 
 /** A fake operation whose answers the test releases one by one. */
 function fakeOperation() {
-  const calls: Array<{ current: number; size: number; resolve: (a: PagedAnswer<Row>) => void; reject: () => void }> = []
+  const calls: Array<{ current: number; size: number; resolve: (a: PagedAnswer<Row>) => void; reject: (kind?: 'code' | 'network') => void }> = []
   const fetch = (page: { current: number; size: number }) =>
-    new Promise<PagedAnswer<Row>>((resolve, reject) => calls.push({ ...page, resolve, reject: () => reject(new Error('failed')) }))
+    new Promise<PagedAnswer<Row>>((resolve, reject) =>
+      calls.push({ ...page, resolve, reject: (kind = 'code') => reject(new RequestError(kind, kind === 'code' ? 500 : undefined)) }),
+    )
   return { calls, fetch }
 }
 
@@ -99,18 +102,34 @@ describe('usePaged', () => {
     expect(onFirstPageEnd).toHaveBeenCalledTimes(2)
   })
 
-  it('a failed first page with no rows shows the empty view, and the next reach-bottom asks for it again', async () => {
+  it.each([
+    ['refused by the service: the empty view', 'code', true, false],
+    ['unanswered (no network): no empty view, an offer to try again', 'network', false, true],
+  ] as const)('a failed first page with no rows, %s; the next reach-bottom asks for it again', async (_what, kind, empty, unreached) => {
     const op = fakeOperation()
     const list = usePaged({ fetch: op.fetch })
     let p = list.firstPage()
-    op.calls[0].reject()
+    op.calls[0].reject(kind)
     await p
-    expect([list.loadActive.value, list.showFooter.value, list.showEmpty.value]).toEqual([false, false, true])
+    expect([list.loadActive.value, list.showFooter.value, list.showEmpty.value, list.unreached.value]).toEqual([false, false, empty, unreached])
     p = list.nextPage()
     expect(op.calls.map((c) => c.current)).toEqual([1, 1])
+    expect(list.unreached.value).toBe(false)
     op.calls[1].resolve({ records: rows(1, 10), pages: 2 })
     await p
     expect([list.dataList.value.length, list.loadStatus.value, list.showEmpty.value]).toEqual([10, 'loadmore', false])
+  })
+
+  it('an unanswered first page keeps the rows on screen with no offer to try again', async () => {
+    const op = fakeOperation()
+    const list = usePaged({ fetch: op.fetch })
+    let p = list.firstPage()
+    op.calls[0].resolve({ records: rows(1, 10), pages: 2 })
+    await p
+    p = list.firstPage()
+    op.calls[1].reject('network')
+    await p
+    expect([list.dataList.value.length, list.loadStatus.value, list.showEmpty.value, list.unreached.value]).toEqual([10, 'loadmore', false, false])
   })
 
   it('empties the list first only where asked', async () => {

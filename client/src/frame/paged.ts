@@ -11,7 +11,10 @@
 //   cannot arrive out of order.
 // - A failed first page keeps the rows and puts the footer back as it was, so it does not spin;
 //   with no rows it shows the empty view, and the next reach-bottom asks for the first page again.
+//   When no answer came at all (no network, a time-out), there is no knowing the list is empty:
+//   `unreached` is set instead of the empty view and the page offers to try again.
 import { computed, getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
+import { isTransportFailure } from './request'
 
 export const PAGE_SIZE = 10
 
@@ -51,6 +54,8 @@ export interface UsePagedReturn<Row> {
   showFooter: Readonly<Ref<boolean>>
   /** The empty-state view is shown (no rows and nothing more). */
   showEmpty: Readonly<Ref<boolean>>
+  /** The last first page got no answer and there are no rows: offer to try again, not "empty". */
+  unreached: Readonly<Ref<boolean>>
   /** Loads page 1 for the current filter; never rejects. */
   firstPage(): Promise<void>
   /** Loads the next page, if any; never rejects. */
@@ -74,6 +79,7 @@ export function usePaged<Raw, Row = Raw>(options: UsePagedOptions<Raw, Row>): Us
   const dataList = ref([]) as Ref<Row[]>
   const loadStatus = ref<LoadStatus>('loading')
   const loadActive = ref(false)
+  const noAnswer = ref(false)
 
   let generation = 0
   /** The last first page failed with nothing to show: the next reach-bottom asks for it again. */
@@ -91,6 +97,7 @@ export function usePaged<Raw, Row = Raw>(options: UsePagedOptions<Raw, Row>): Us
     const mine = ++generation
     busy = mine
     firstFailed = false
+    noAnswer.value = false
     clearOverlayTimer()
     const before = loadStatus.value
     if (options.emptyFirst) dataList.value = []
@@ -99,10 +106,11 @@ export function usePaged<Raw, Row = Raw>(options: UsePagedOptions<Raw, Row>): Us
     let answer: Awaited<ReturnType<typeof options.fetch>>
     try {
       answer = await options.fetch({ current: 1, size })
-    } catch {
+    } catch (error) {
       if (mine !== generation) return
       busy = -1
       loadActive.value = false
+      noAnswer.value = isTransportFailure(error)
       // Rows kept from before keep their footer; an empty list shows the empty view.
       if (dataList.value.length) loadStatus.value = before
       else {
@@ -170,7 +178,8 @@ export function usePaged<Raw, Row = Raw>(options: UsePagedOptions<Raw, Row>): Us
     loadStatus,
     loadActive,
     showFooter: computed(() => dataList.value.length > 0),
-    showEmpty: computed(() => dataList.value.length === 0 && loadStatus.value === 'nomore'),
+    showEmpty: computed(() => dataList.value.length === 0 && loadStatus.value === 'nomore' && !noAnswer.value),
+    unreached: computed(() => dataList.value.length === 0 && noAnswer.value),
     firstPage,
     nextPage,
   }

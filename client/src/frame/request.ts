@@ -6,7 +6,7 @@ import type { FeedbackPort } from '@/platform/types'
 export type FieldValue = string | number | boolean | null | undefined
 export type Fields = Record<string, FieldValue>
 
-/** The one failure type pages catch to stop their indicators. It carries nothing they use. */
+/** The one failure type pages catch to stop their indicators; `kind` tells a refusal from no answer. */
 export class RequestError extends Error {
   constructor(
     readonly kind: 'code' | 'network',
@@ -15,6 +15,14 @@ export class RequestError extends Error {
     super(kind === 'code' ? `service answered code ${String(code)}` : 'no answer from the service')
     this.name = 'RequestError'
   }
+}
+
+/**
+ * The request never got an answer (no network, a time-out, status 0): nothing is known about
+ * what was asked, so a page keeps what it shows and offers to try again, never "empty" or "gone".
+ */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof RequestError && error.kind === 'network'
 }
 
 export interface RequestDeps {

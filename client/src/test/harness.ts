@@ -214,7 +214,7 @@ export async function mountHost(options: Omit<MountOptions, 'below'> = {}): Prom
   setActivePinia(pinia)
   const state = useAppState(pinia)
   if (options.state) Object.assign(state, options.state)
-  installFrameRequest(state, { feedback: fake.feedback, baseUrl: () => TEST_BASE_URL, fetch: (i, init) => fetch(i, init) })
+  installFrameRequest(state, { feedback: fake.feedback, baseUrl: () => TEST_BASE_URL, fetch: (i, init) => fetch(i, init), online: () => fake.online })
 
   const wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia], components: { OurLoading } } })
   mounted = wrapper

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform'
 import type { MapPort } from '@/platform/map'
-import { envelope, mountPage, type PageTest } from '@/test/harness'
+import { envelope, httpStatus, mountPage, type PageTest } from '@/test/harness'
 import { catalogueSamples } from '@contract/samples'
 import type { GoodsSummary, HomeAnswer } from '@contract/records'
 
@@ -24,6 +24,22 @@ const tap = async (t: PageTest, selector: string) => {
 }
 
 describe('home feed', () => {
+  it('with no answer (offline) the feed is not "没有找到": the network is named once, and "重新加载" asks again', async () => {
+    const fake = createFakePlatform()
+    fake.online = false
+    let reply: ReturnType<typeof feedPage> | ReturnType<typeof httpStatus> = httpStatus(502)
+    const t = await mountPage(HOME, {}, { platform: fake, answers: { GoodsList: () => reply, homeList: () => reply as never } })
+    expect(t.page.text()).not.toContain('没有找到您要的商品~')
+    expect(t.page.find('[data-test="network-retry"]').exists()).toBe(true)
+    expect(fake.toasts.map((x) => x.title)).toEqual(['网络不可用，请检查网络设置'])
+    fake.online = true
+    reply = feedPage(1, 4, 1)
+    await t.page.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await t.flush()
+    expect(t.page.findAll('[data-test=goods-card]')).toHaveLength(4)
+    expect(t.page.find('[data-test="network-retry"]').exists()).toBe(false)
+  })
+
   it('asks for hot goods with empty latitude and longitude before a place is chosen, then pages on', async () => {
     const t = await mountPage(HOME, {}, {
       answers: { GoodsList: (f) => (f.current === '1' ? feedPage(1, 10, 2) : feedPage(11, 3, 2)) },

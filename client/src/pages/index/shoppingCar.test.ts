@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { CartLine } from '@contract/records'
 import { switchTab } from '@/frame/runtime'
-import { envelope, mountPage, type PageTest } from '@/test/harness'
+import { envelope, httpStatus, mountPage, type PageTest } from '@/test/harness'
 
 const PATH = 'pages/index/shoppingCar'
 const signedIn = { token: 'tok', hasLogin: true }
@@ -79,5 +79,31 @@ describe('cart tab', () => {
     answer = []
     await tap(t.page.find('.car__settle'), t)
     expect(t.page.text()).toContain('购物车竟然是空的')
+  })
+
+  it('with no answer (offline) the cart is not "empty": the lines on screen stay, an empty screen offers "重新加载"', async () => {
+    let reply: CartLine[] | ReturnType<typeof httpStatus> = cart.map((l) => ({ ...l }))
+    const t = await mountPage(PATH, {}, { state: signedIn, answers: { myCars: () => reply } })
+    await tap(groupTick(t, 0), t)
+    reply = httpStatus(502)
+    await switchTab('/pages/index/index')
+    await switchTab('/' + PATH)
+    await t.flush()
+    expect(t.page.text()).not.toContain('购物车竟然是空的')
+    expect(t.page.findAll('.car__shop').map((s) => s.text())).toEqual(['店A', '店B'])
+    expect(t.page.find('.car__bar').text()).toContain('合计:￥4.50')
+
+    const u = await mountPage(PATH, {}, { state: signedIn, answers: { myCars: () => reply } })
+    expect(u.page.text()).not.toContain('购物车竟然是空的')
+    expect(u.page.text()).toContain('网络不可用，请检查网络设置')
+    reply = cart.map((l) => ({ ...l }))
+    await tap(u.page.findAll('button').find((b) => b.text() === '重新加载')!, u)
+    expect(u.page.findAll('.car__shop').map((s) => s.text())).toEqual(['店A', '店B'])
+    // A refusal is an answer: the cart is shown empty.
+    reply = envelope(500, '服务繁忙') as never
+    await switchTab('/pages/index/index')
+    await switchTab('/' + PATH)
+    await u.flush()
+    expect(u.page.text()).toContain('购物车竟然是空的')
   })
 })

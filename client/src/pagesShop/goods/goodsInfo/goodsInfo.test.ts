@@ -3,7 +3,7 @@ import type { DOMWrapper } from '@vue/test-utils'
 import { samples } from '@contract/samples'
 import { loadSettings } from '@/frame/settings'
 import { currentShareContent } from '@/frame/runtime'
-import { elapse, useTestClock, envelope, mountPage, type MountOptions, type PageTest } from '@/test/harness'
+import { elapse, useTestClock, envelope, httpStatus, mountPage, type MountOptions, type PageTest } from '@/test/harness'
 
 useTestClock()
 
@@ -108,6 +108,27 @@ describe('goods page', () => {
     const failed = await mountPage(PATH, { id: '7' }, { answers: { detail: envelope(500, '商品不存在') } })
     expect(byText(failed, '.van-action-bar-button', '商品已下架').attributes('disabled')).toBeDefined()
     expect(failed.page.findAll('.van-action-bar-button').map((b) => b.text().trim())).not.toContain('立即购买')
+  })
+
+  it('with no answer (offline) the goods is not "下架": the network is named, "重新加载" and the network coming back ask again', async () => {
+    let reply: typeof samples.detail | ReturnType<typeof httpStatus> = httpStatus(502)
+    const t = await mountPage(PATH, { id: '7' }, { answers: { detail: () => reply! } })
+    const labels = () => t.page.findAll('.van-action-bar-button').map((b) => b.text().trim())
+    expect(labels()).toEqual(['加入购物车', '立即购买'])
+    expect(byText(t, '.van-action-bar-button', '立即购买').attributes('disabled')).toBeDefined()
+    expect(t.page.text()).toContain('网络不可用，请检查网络设置')
+    expect(t.page.find('.goods__figures').attributes('style')).toContain('hidden')
+    await tap(t, 'button', '重新加载')
+    expect(t.service.calls('detail')).toHaveLength(2)
+
+    reply = samples.detail
+    t.platform.setOnline(false)
+    t.platform.setOnline(true)
+    await t.flush()
+    expect(t.service.calls('detail')).toHaveLength(3)
+    expect(t.page.find('[data-test="network-retry"]').exists()).toBe(false)
+    expect(t.page.text()).toContain('库存：28')
+    expect(byText(t, '.van-action-bar-button', '立即购买').attributes('disabled')).toBeUndefined()
   })
 
   it('goods off sale show the inactive "商品已下架"; goods without steps offer no choice', async () => {
