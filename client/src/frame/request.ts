@@ -122,7 +122,8 @@ export async function request(operation: Route, record?: Fields, options: Reques
   if (options.quiet) {
     const outcome = readEnvelope(body)
     if (outcome.kind === 'ok') return outcome.data
-    throw new RequestError(outcome.kind === 'silent' ? 'network' : 'code')
+    if (outcome.kind === 'silent') throw new RequestError('network')
+    throw new RequestError('code', outcome.kind === 'login' ? 403 : outcome.kind === 'toast' ? 500 : outcome.kind === 'dialog' ? outcome.code : undefined)
   }
   return settle(body, d, operation.access)
 }

@@ -170,6 +170,11 @@ describe('rider income and payout', () => {
     // the service is told to end the session, with the credential the phone just forgot
     expect(t.service.calls('riderLogout').map((c) => c.headers.ridertoken)).toEqual(['rt'])
     expect(t.platform.toasts).toEqual([])
+
+    // Alone on the stack (the rider login replaced it): signing out opens the user centre tab.
+    const alone = await mountPage(MONEY, {}, { state: rider })
+    await tap(alone, '.sign-out')
+    expect(alone.stack()).toEqual([USER])
   })
 
   it('checks the amount before sending, and sends it as typed on the keyboard', async () => {

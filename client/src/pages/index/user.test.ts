@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform } from '@/platform'
-import { mountPage } from '@/test/harness'
+import { envelope, mountPage } from '@/test/harness'
 import { accountSamples } from '@contract/samples'
 import type { PartnerApplication } from '@contract/records'
 
@@ -66,6 +66,17 @@ describe('user centre', () => {
 
     await tapText(t, '骑手工作台')
     expect(t.stack()).toEqual([USER, 'pages/horseman/horseman/horseman'])
+  })
+
+  it('a rider credential the service no longer knows is forgotten quietly: the shopper stays in the user centre', async () => {
+    const t = await mountPage(USER, {}, {
+      state: { hasLogin: true, token: 'tok', user: producer, horsemanId: 7, riderToken: 'stale' },
+      answers: { riderCenter: envelope(403) },
+    })
+    expect(t.stack()).toEqual([USER])
+    expect([t.state.horsemanId, t.state.riderToken, t.state.token]).toEqual(['', '', 'tok'])
+    expect(t.page.find('.rider').exists()).toBe(false)
+    expect(t.platform.toasts).toEqual([])
   })
 
   it.each<[PartnerApplication | null, string[], string | undefined]>([
