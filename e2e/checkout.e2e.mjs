@@ -122,8 +122,11 @@ journey('checkout: buy now, a new address on the sandbox map, slot, coupon, sand
   await result.getByText('订单已支付成功').waitFor()
   expectEqual((await stackOf(page)).map((e) => e.path), [PAY_STATE], 'the result page alone on the stack')
   await calmShot(page, '09-pay-state')
-  await result.locator('[data-test="home"]').click()
+  // Back on the result page (alone on the stack) stays in the app: the home tab.
+  await page.goBack()
   await waitForPage(page, HOME)
+  expect(new URL(page.url()).origin === new URL(url).origin, `back left the app for ${page.url()}`)
+  expectEqual((await stackOf(page)).map((e) => e.path), [HOME], 'the stack after back on the result page')
   expectEqual(errors, [], 'script errors')
 }))
 
