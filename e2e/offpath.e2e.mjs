@@ -1,8 +1,8 @@
 // Off the happy path: the network goes away on the cart, the home tab and the goods page and
 // comes back (nothing claims "empty" or "off shelf" meanwhile, everything loads after); a rider
 // credential the service no longer knows does not take the shopper's user centre away.
-import { expect, expectEqual, serviceData, signedInPhone, skipLaunch, stackOf, TOP, waitForPage } from './lib/app.mjs'
-import { calmShot, freshService } from './lib/fresh.mjs'
+import { expect, expectEqual, serviceAnswered, serviceData, shot, signedInPhone, skipLaunch, stackOf, toast, top, waitForPage } from './lib/app.mjs'
+import { onOwnService } from './lib/fresh.mjs'
 import { journey } from './lib/journey.mjs'
 
 const HOME = 'pages/index/index'
@@ -16,7 +16,6 @@ const MANGO = 12
 const FALSE_TEXTS = ['商品已下架', '购物车竟然是空的', '没有找到您要的商品~']
 const OFFLINE = '网络不可用，请检查网络设置'
 
-const top = (page) => page.locator(TOP).last()
 const tab = (page, text) => page.locator('.hv-tabbar__item', { hasText: text }).click()
 
 async function noFalseText(page, where) {
@@ -24,73 +23,68 @@ async function noFalseText(page, where) {
   for (const wrong of FALSE_TEXTS) expect(!text.includes(wrong), `${where} says "${wrong}" offline`)
 }
 
-journey('offpath: the network away on the cart, the home tab and the goods page, and back: no false text, all loads after', async (t) => {
-  if (!t.withService) return console.log('  (skipped: needs the sandbox service)')
-  const service = await freshService('offpath')
-  try {
-    const { token } = await serviceData(service.url, '/Account/mobileLogin', { mobile: SHOPPER, password: PASSWORD })
-    const mango = await serviceData(service.url, '/Goods/detail', { goodId: String(MANGO) })
-    const sku = mango.skus.find((s) => s.inventory > 0)
-    await serviceData(service.url, '/Center/addCars', { lb: '1', num: '1', goodId: String(MANGO), goodSkuId: String(sku.id), inviteId: '', isNew: '0' }, token)
+journey('offpath: the network away on the cart, the home tab and the goods page, and back: no false text, all loads after', onOwnService('offpath', async (t, url) => {
+  const { token } = await serviceData(url, '/Account/mobileLogin', { mobile: SHOPPER, password: PASSWORD })
+  const mango = await serviceData(url, '/Goods/detail', { goodId: String(MANGO) })
+  const sku = mango.skus.find((s) => s.inventory > 0)
+  await serviceData(url, '/Center/addCars', { lb: '1', num: '1', goodId: String(MANGO), goodSkuId: String(sku.id), inviteId: '', isNew: '0' }, token)
 
-    const { page, errors } = await signedInPhone(t, service.url, SHOPPER, CART, PASSWORD)
-    const cart = await waitForPage(page, CART)
-    await cart.locator('.car__line').first().waitFor()
-    const context = page.context()
-    // The goods page's code is fetched once while online (a page never opened before cannot be
-    // drawn offline at all, which the frame says on its own).
-    await page.evaluate((goods) => (location.hash = `#/${goods}?id=${12}`), GOODS)
-    await waitForPage(page, GOODS)
-    await page.goBack()
-    await waitForPage(page, CART)
+  const { page, errors } = await signedInPhone(t, url, SHOPPER, CART, PASSWORD)
+  const cart = await waitForPage(page, CART)
+  await cart.locator('.car__line').first().waitFor()
+  const context = page.context()
+  // The goods page's code is fetched once while online (a page never opened before cannot be
+  // drawn offline at all, which the frame says on its own).
+  await page.evaluate((goods) => (location.hash = `#/${goods}?id=${12}`), GOODS)
+  await waitForPage(page, GOODS)
+  await page.goBack()
+  await waitForPage(page, CART)
 
-    await context.setOffline(true)
-    // The home tab is first built without a network.
-    await tab(page, '首页')
-    const home = await waitForPage(page, HOME)
-    await page.locator('.van-toast', { hasText: OFFLINE }).waitFor({ state: 'visible', timeout: 5000 })
-    // The feed may come from the answer the document asked for at start; else it offers 重新加载.
-    await home.locator('[data-test=goods-card], [data-test=network-retry]').first().waitFor()
-    await noFalseText(page, 'the home tab')
-    await calmShot(page, 'offpath-home-offline')
-    const retry = home.getByRole('button', { name: '重新加载' })
-    if (await retry.isVisible()) await retry.click()
-    else await home.locator('.hv-page__body').evaluate((el) => el.dispatchEvent(new Event('scroll')))
-    await page.waitForTimeout(300)
+  await context.setOffline(true)
+  // The home tab is first built without a network.
+  await tab(page, '首页')
+  const home = await waitForPage(page, HOME)
+  await toast(page, OFFLINE)
+  // The feed may come from the answer the document asked for at start; else it offers 重新加载.
+  await home.locator('[data-test=goods-card], [data-test=network-retry]').first().waitFor()
+  await noFalseText(page, 'the home tab')
+  await shot(page, 'offpath/offpath-home-offline')
+  const retry = home.getByRole('button', { name: '重新加载' })
+  if (await retry.isVisible()) {
+    await retry.click()
+    await serviceAnswered(page)
     await noFalseText(page, 'the home tab asked again')
-
-    // The cart asks again on show and gets no answer: its line stays.
-    await tab(page, '购物车')
-    await waitForPage(page, CART)
-    await page.waitForTimeout(500)
-    await top(page).locator('.car__line').first().waitFor()
-    await noFalseText(page, 'the cart')
-
-    // A goods page opened without a network.
-    await page.evaluate((goods) => (location.hash = `#/${goods}?id=12`), GOODS)
-    const goods = await waitForPage(page, GOODS)
-    await goods.getByRole('button', { name: '重新加载' }).waitFor()
-    await noFalseText(page, 'the goods page')
-    await calmShot(page, 'offpath-goods-offline')
-
-    await context.setOffline(false)
-    await goods.locator('.goods__name', { hasText: mango.name }).waitFor({ timeout: 10_000 })
-    expect(!(await goods.getByRole('button', { name: '重新加载' }).isVisible()), 'the goods page still offers 重新加载')
-    await goods.locator('.van-action-bar-button', { hasText: '立即购买' }).and(page.locator(':not([disabled])')).waitFor()
-    await calmShot(page, 'offpath-goods-back-online')
-
-    await page.goBack()
-    await waitForPage(page, CART)
-    await top(page).locator('.car__line', { hasText: mango.name }).waitFor()
-    await tab(page, '首页')
-    await waitForPage(page, HOME)
-    await top(page).locator('[data-test=goods-card]').first().waitFor({ timeout: 10_000 })
-    await top(page).locator('[data-test=banner]').first().waitFor({ timeout: 10_000 })
-    expectEqual(errors, [], 'script errors')
-  } finally {
-    await service.stop()
   }
-})
+
+  // The cart asks again on show and gets no answer: its line stays.
+  await tab(page, '购物车')
+  await waitForPage(page, CART)
+  await serviceAnswered(page)
+  await top(page).locator('.car__line').first().waitFor()
+  await noFalseText(page, 'the cart')
+
+  // A goods page opened without a network.
+  await page.evaluate((goods) => (location.hash = `#/${goods}?id=12`), GOODS)
+  const goods = await waitForPage(page, GOODS)
+  await goods.getByRole('button', { name: '重新加载' }).waitFor()
+  await noFalseText(page, 'the goods page')
+  await shot(page, 'offpath/offpath-goods-offline')
+
+  await context.setOffline(false)
+  await goods.locator('.goods__name', { hasText: mango.name }).waitFor({ timeout: 10_000 })
+  expect(!(await goods.getByRole('button', { name: '重新加载' }).isVisible()), 'the goods page still offers 重新加载')
+  await goods.locator('.van-action-bar-button', { hasText: '立即购买' }).and(page.locator(':not([disabled])')).waitFor()
+  await shot(page, 'offpath/offpath-goods-back-online')
+
+  await page.goBack()
+  await waitForPage(page, CART)
+  await top(page).locator('.car__line', { hasText: mango.name }).waitFor()
+  await tab(page, '首页')
+  await waitForPage(page, HOME)
+  await top(page).locator('[data-test=goods-card]').first().waitFor({ timeout: 10_000 })
+  await top(page).locator('[data-test=banner]').first().waitFor({ timeout: 10_000 })
+  expectEqual(errors, [], 'script errors')
+}))
 
 journey('offpath: a stale rider credential leaves the shopper in the user centre, tab bar and all', async (t) => {
   if (!t.withService) return console.log('  (skipped: needs the sandbox service)')
@@ -104,12 +98,12 @@ journey('offpath: a stale rider credential leaves the shopper in the user centre
   await page.reload()
   await skipLaunch(page)
   const user = await waitForPage(page, USER)
-  await page.waitForTimeout(800)
+  await serviceAnswered(page)
   expectEqual((await stackOf(page)).map((e) => e.path), [USER], 'the stack')
   await page.locator('.hv-tabbar').waitFor({ state: 'visible' })
   expect(!(await user.locator('.rider').isVisible()), 'the rider box stays')
   const kept = await page.evaluate(() => ['state:horsemanId', 'state:riderToken', 'state:token'].map((k) => JSON.parse(localStorage.getItem(k) ?? 'null')))
   expect(kept[0] === '' && kept[1] === '' && typeof kept[2] === 'string' && kept[2] !== '', `kept ${JSON.stringify(kept)}`)
-  await calmShot(page, 'offpath-stale-rider')
+  await shot(page, 'offpath/offpath-stale-rider')
   expectEqual(errors, [], 'script errors')
 })
