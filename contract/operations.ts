@@ -113,6 +113,7 @@ const orderId = need('id', { label: '订单' })
 const afterOrderId = need('id', { label: '售后单' })
 /** The order list's filters by status; '' lists every order. */
 export const ORDER_FILTERS = ['', '0', '1', '2', '3', '97', '98', '100'] as const
+const region = need('text', { max: 30, label: '入住城市' })
 /** The goods named by the goods page's operations. */
 const goodId = need('id', { label: '商品' })
 /** The labels an address may carry. */
@@ -144,17 +145,18 @@ const orderLine = {
 } as const
 /** The publishing form's goods record; the fixed values are the form's own. */
 const goodsRecord = {
-  id: may('id'),
-  inventory: need('int'),
-  name: need('text'),
-  itemsIds: need('id'),
-  salePrice: need('yuan'),
+  id: may('id', { label: '商品' }),
+  inventory: need('int', { min: 0, max: 10_000_000, label: '库存' }),
+  name: need('text', { max: 50, label: '商品名称' }),
+  itemsIds: need('id', { label: '商品分类', missing: '请选择商品分类' }),
+  salePrice: need('yuan', { max: 10_000_000, label: '商品售价' }),
   sort: may('text'),
-  videoUrl: need('text'),
-  fileArr: need('text'),
-  saleNum: need('int'),
-  enabled: need('int'),
-  avatarUrl: need('text'),
+  videoUrl: need('text', { max: 200, missing: '请上传视频' }),
+  fileArr: need('text', { max: 4000, label: '图片', missing: '请上传图片' }),
+  saleNum: need('int', { min: 0, max: 100_000_000, label: '虚拟销量' }),
+  enabled: need('int', { allowed: ['1', '0'], default: 1, label: '上架状态' }),
+  // The cover; the first picture when blank.
+  avatarUrl: need('text', { max: 200, default: '' }),
   businessId: may('text'),
   orgPrice: may('yuan'),
   maxNum: may('int'),
@@ -226,9 +228,12 @@ export const operations = {
   }),
   sendGoods: P('/Goods/save', 'user', goodsRecord),
   pageList: G('/Goods/pageList', 'user', page),
-  delGoodsLog: G('/Goods/delete', 'user', { ids: need('ids') }),
-  update: P('/Goods/update', 'user', { id: need('id'), enabled: need('int') }),
-  mData: G('/Goods/mData', 'user', { id: need('id') }),
+  delGoodsLog: G('/Goods/delete', 'user', { ids: need('ids', { label: '商品' }) }),
+  update: P('/Goods/update', 'user', {
+    id: need('id', { label: '商品', missing: '商品不存在' }),
+    enabled: need('int', { allowed: ['1', '0'], label: '上架状态' }),
+  }),
+  mData: G('/Goods/mData', 'user', { id: need('id', { label: '商品' }) }),
 
   // Center: the user's own data, cart, membership
   // Each page sends its own few fields; a field sent blank is refused, one not sent is kept.
@@ -322,17 +327,20 @@ export const operations = {
   getretailCenter: P('/Partner/retailCenter', 'user', {}),
   getdetail: P('/Partner/detail', 'user', {}),
   getPartneradd: P('/Partner/add', 'user', {
-    province: need('text'),
-    city: need('text'),
-    county: need('text'),
-    job: need('text'),
-    mobile: need('text'),
-    name: need('text'),
+    // The region as the picker named it.
+    province: region,
+    city: region,
+    county: region,
+    job: need('text', { max: 50, label: '职业' }),
+    // Any contact text is taken as typed.
+    mobile: need('text', { max: 30, label: '联系方式' }),
+    name: need('text', { max: 20, label: '姓名' }),
   }),
   transactionLb: P('/Partner/transactionLb', 'user', {}),
-  transactionList: P('/Partner/transactionList', 'user', { ...page, lb: need('id') }),
+  // lb: the movement category (1 收益明细, 2 提现明细).
+  transactionList: P('/Partner/transactionList', 'user', { ...page, lb: need('int', { allowed: ['1', '2'], label: '明细类别' }) }),
   // An empty status asks for every state.
-  withdrawalList: P('/Partner/withdrawalList', 'user', { status: may('int') }),
+  withdrawalList: P('/Partner/withdrawalList', 'user', { status: may('text', { allowed: ['', '0', '1', '2'], default: '', label: '提现状态' }) }),
   teamList: P('/Partner/teamList', 'user', {}),
   teamSum: P('/Partner/teamSum', 'user', {}),
   partnerList: P('/Partner/partnerList', 'user', {}, UNUSED),

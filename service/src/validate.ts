@@ -242,6 +242,8 @@ export function readField(fields: Fields, name: string, spec: FieldSpec): unknow
       return int(fields, name, { ...o, min: spec.min, max: spec.max, default: typeof fallback === 'number' ? fallback : undefined })
     }
     case 'id':
+      // "0" names nothing: where the contract says what a missing one means, so does a 0.
+      if (o.required && spec.missing && (fields[name] ?? '').trim() === '0') refuse(spec.missing)
       return o.required ? id(fields, name, o) : optionalId(fields, name, o)
     case 'yuan':
       return cents(fields, name, { ...o, max: spec.max })

@@ -4,14 +4,13 @@ import { tx, type DB } from '../db/index'
 import { refuse } from '../envelope'
 import { toYuan } from '../money'
 import { timeText } from '../time'
-import { cents, ids, int, oneOf, optionalId, text, type Fields, type Page } from '../validate'
+import type { Page } from '../validate'
+import type { Input } from '../../../contract/operations'
 import { isOwnUpload } from './uploads'
 import * as repo from '../repos/publishing'
 
 export const PRODUCER = 1
 export const MAX_PICTURES = 9
-const MAX_STOCK = 10_000_000
-const MAX_SALES = 100_000_000
 // The form sells one kind of goods only: a single SKU with these names.
 const STEP_NAME = '规格名称'
 const VALUE_NAME = '一个'
@@ -38,32 +37,30 @@ const descriptionOf = (name: string, pictures: string[]) =>
  * every goods, they would show as every goods' subtitle and former price.
  */
 type Save = { goods: repo.PublishedGoods; pictures: string[] }
+/** The form's fields, each read (and checked) when the save takes it. */
+export type SaveInput = Input<'sendGoods'>
 
-function readSave(db: DB, userId: number, fields: Fields, current: { row: repo.PublishedRow; images: string[] } | null): Save {
-  const name = text(fields, 'name', { required: true, max: 50, label: '商品名称' })
-
-  const videoUrl = text(fields, 'videoUrl', { max: 200 })
-  if (!videoUrl) refuse('请上传视频')
+function readSave(db: DB, userId: number, input: SaveInput, current: { row: repo.PublishedRow; images: string[] } | null): Save {
+  const { name, videoUrl } = input
   if (videoUrl !== current?.row.video_url && !isOwnUpload(db, userId, videoUrl, 'video')) refuse('视频无效，请重新上传')
 
-  const categoryId = optionalId(fields, 'itemsIds', { label: '商品分类' })
-  if (categoryId === null) refuse('请选择商品分类')
+  const categoryId = input.itemsIds
   if (repo.levelOneCategoryName(db, categoryId) === undefined) refuse('商品分类不存在')
 
-  const priceCents = cents(fields, 'salePrice', { required: true, label: '商品售价', max: 10_000_000 }) ?? refuse('请填写商品售价')
+  const priceCents = input.salePrice
   if (priceCents <= 0) refuse('商品售价须大于0')
-  const saleBase = int(fields, 'saleNum', { required: true, min: 0, max: MAX_SALES, label: '虚拟销量' })
-  const stock = int(fields, 'inventory', { required: true, min: 0, max: MAX_STOCK, label: '库存' })
+  const saleBase = input.saleNum
+  const stock = input.inventory
 
-  const pictures = [...new Set(text(fields, 'fileArr', { max: 4000, label: '图片' }).split(',').map((p) => p.trim()).filter(Boolean))]
+  const pictures = [...new Set(input.fileArr.split(',').map((p) => p.trim()).filter(Boolean))]
   if (!pictures.length) refuse('请上传图片')
   if (pictures.length > MAX_PICTURES) refuse(`图片最多${MAX_PICTURES}张`)
   const kept = new Set(current?.images ?? [])
   if (pictures.some((p) => !kept.has(p) && !isOwnUpload(db, userId, p, 'picture'))) refuse('图片无效，请重新上传')
-  const cover = text(fields, 'avatarUrl', { max: 200 }) || pictures[0]!
+  const cover = input.avatarUrl || pictures[0]!
   if (!pictures.includes(cover)) refuse('封面须为商品图片之一')
 
-  const enabled = Number(oneOf(fields, 'enabled', ['1', '0'] as const, { default: '1', label: '上架状态' }))
+  const { enabled } = input
   const goods: repo.PublishedGoods = {
     name,
     categoryId,
@@ -84,12 +81,12 @@ function merchantOf(db: DB, userId: number, now: number): number {
 }
 
 /** Publishes a new goods (no `id`) or rewrites the producer's own; answers the goods id. */
-export function saveGoods(db: DB, userId: number, fields: Fields, now: number): number {
+export function saveGoods(db: DB, userId: number, input: SaveInput, now: number): number {
   requireProducer(db, userId)
   return tx(db, () => {
-    const goodId = optionalId(fields, 'id', { label: '商品' })
+    const goodId = input.id
     const current = goodId === null ? null : { row: ownGoods(db, userId, goodId), images: repo.imagesOf(db, goodId) }
-    const { goods, pictures } = readSave(db, userId, fields, current)
+    const { goods, pictures } = readSave(db, userId, input, current)
     if (goodId === null) {
       const id = repo.insertGoods(db, { ...goods, merchantId: merchantOf(db, userId, now), publisherId: userId, now })
       repo.insertSingleSku(db, id, { stepName: STEP_NAME, valueName: VALUE_NAME, priceCents: goods.priceCents, stock: goods.stock })
@@ -137,15 +134,13 @@ export function publishedPage(db: DB, userId: number, p: Page) {
   return { records, total }
 }
 
-export function setShelf(db: DB, userId: number, fields: Fields): void {
+export function setShelf(db: DB, userId: number, input: { readonly id: number; readonly enabled: number }): void {
   requireProducer(db, userId)
-  const goodId = optionalId(fields, 'id', { label: '商品' }) ?? refuse('商品不存在')
-  const enabled = Number(oneOf(fields, 'enabled', ['1', '0'] as const, { required: true, label: '上架状态' }))
+  const { id: goodId, enabled } = input
   if (repo.setEnabled(db, goodId, userId, enabled) === 0) refuse('商品不存在')
 }
 
-export function deleteGoods(db: DB, userId: number, fields: Fields, now: number): void {
+export function deleteGoods(db: DB, userId: number, goodIds: number[], now: number): void {
   requireProducer(db, userId)
-  const goodIds = ids(fields, 'ids', { label: '商品' })
   if (tx(db, () => repo.softDelete(db, goodIds, userId, now)) === 0) refuse('商品不存在')
 }

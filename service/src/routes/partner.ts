@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify'
 import { defineHandlers, type Ctx } from '../handlers'
 import { refuse } from '../envelope'
-import { id, oneOf, page, paged, text, type Fields } from '../validate'
+import { id, pageOf, paged, text } from '../validate'
 import {
   accountSummary,
   applicationOf,
@@ -27,29 +27,14 @@ export const POSTER_PREFIX = '/files/poster/'
 
 const rule = (ctx: Pick<Ctx, 'config'>) => ctx.config
 
-/** A region label of the application: required, as the picker named it. */
-const region = (f: Fields, name: string) => text(f, name, { required: true, max: 30, label: '入住城市' })
 
 export const handlers = defineHandlers({
   getdetail: (ctx) => applicationOf(ctx.db, ctx.requireUser()),
 
   getPartneradd: (ctx) => {
     const userId = ctx.requireUser()
-    const f = ctx.fields
-    apply(
-      ctx.db,
-      userId,
-      {
-        name: text(f, 'name', { required: true, max: 20, label: '姓名' }),
-        job: text(f, 'job', { required: true, max: 50, label: '职业' }),
-        // Any contact text is taken as typed.
-        mobile: text(f, 'mobile', { required: true, max: 30, label: '联系方式' }),
-        province: region(f, 'province'),
-        city: region(f, 'city'),
-        county: region(f, 'county'),
-      },
-      ctx.now(),
-    )
+    const { name, job, mobile, province, city, county } = ctx.input
+    apply(ctx.db, userId, { name, job, mobile, province, city, county }, ctx.now())
     return null
   },
 
@@ -65,8 +50,8 @@ export const handlers = defineHandlers({
 
   transactionList: (ctx) => {
     const userId = ctx.requireUser()
-    const lb = Number(oneOf(ctx.fields, 'lb', MOVEMENT_CATEGORIES.map((c) => String(c.id)), { required: true, label: '明细类别' }))
-    const p = page(ctx.fields)
+    const { lb } = ctx.input
+    const p = pageOf(ctx.input)
     const { rows, total } = movements(ctx.db, userId, lb, p)
     return paged(rows, total, p)
   },
@@ -76,7 +61,7 @@ export const handlers = defineHandlers({
   teamList: (ctx) => teamMembers(ctx.db, ctx.requireUser()),
 
   withdrawalList: (ctx) => {
-    const status = oneOf(ctx.fields, 'status', ['', '0', '1', '2'] as const, { default: '', label: '提现状态' })
+    const { status } = ctx.input
     return payoutRequests(ctx.db, ctx.requireUser(), status === '' ? null : Number(status))
   },
 

@@ -1,27 +1,28 @@
 // Producer publishing: the form's save and edit data, the history, shelf state and deletion.
 import { defineHandlers } from '../handlers'
-import { id, page, paged } from '../validate'
+import { pageOf, paged } from '../validate'
 import { deleteGoods, goodsForEdit, publishedPage, saveGoods, setShelf } from '../domain/publishing'
 
 export const handlers = defineHandlers({
-  sendGoods({ db, fields, requireUser, now }) {
-    saveGoods(db, requireUser(), fields, now())
+  sendGoods({ db, input, requireUser, now }) {
+    // The form's fields are read as the save takes them, so its first problem is the one told.
+    saveGoods(db, requireUser(), input, now())
     return null
   },
-  mData({ db, fields, requireUser }) {
-    return goodsForEdit(db, requireUser(), id(fields, 'id', { label: '商品' }))
+  mData({ db, input, requireUser }) {
+    return goodsForEdit(db, requireUser(), input.id)
   },
-  pageList({ db, fields, requireUser }) {
-    const p = page(fields)
+  pageList({ db, input, requireUser }) {
+    const p = pageOf(input)
     const { records, total } = publishedPage(db, requireUser(), p)
     return paged(records, total, p)
   },
-  update({ db, fields, requireUser }) {
-    setShelf(db, requireUser(), fields)
+  update({ db, input, requireUser }) {
+    setShelf(db, requireUser(), input)
     return null
   },
-  delGoodsLog({ db, fields, requireUser, now }) {
-    deleteGoods(db, requireUser(), fields, now())
+  delGoodsLog({ db, input, requireUser, now }) {
+    deleteGoods(db, requireUser(), input.ids, now())
     return null
   },
 })
