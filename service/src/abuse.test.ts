@@ -28,7 +28,6 @@ const post = (app: TestApp, path: string, body: string, headers: Record<string, 
 const passwordLogin = (app: TestApp, mobile: string, password: string, remoteAddress = '127.0.0.1') =>
   post(app, '/Account/mobileLogin', new URLSearchParams({ mobile, password }).toString(), {}, remoteAddress).then((r) => r.json())
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]!
 
 describe('password guessing', () => {
   it('pauses an account after 5 wrong passwords for 15 minutes (the right one too), then lets it in', async () => {
@@ -75,19 +74,12 @@ describe('password guessing', () => {
     await post(app, '/Basi/homeList', '') // warm
     let answered = 0
     const guesses = Array.from({ length: 16 }, (_, i) => passwordLogin(app, '13800000001', `guess${i}`).then(() => answered++))
-    const times: number[] = []
-    for (let i = 0; i < 5; i++) {
-      const t = performance.now()
-      expect((await post(app, '/Basi/homeList', '')).json().code).toBe(200)
-      times.push(performance.now() - t)
-    }
+    for (let i = 0; i < 5; i++) expect((await post(app, '/Basi/homeList', '')).json().code).toBe(200)
     const answeredDuringFeed = answered
     await Promise.all(guesses)
-    // The feed answered while the hashes were still being checked. Checked on the event loop, 16
-    // of them held every answer behind ~560 ms of hashing; the bound leaves room for a busy machine
-    // (the figure itself is the bench's to give, not a test's).
+    // The feed answered while the hashes were still being checked: hashed on the event loop, the
+    // 16 guesses would all be answered before the feed. How long it took is bench/abuse.ts's figure.
     expect(answeredDuringFeed).toBeLessThan(16)
-    expect(median(times)).toBeLessThan(250)
   })
 })
 

@@ -106,21 +106,17 @@ describe('hostile bodies of the audit', () => {
     { type: 'application/x-www-form-urlencoded', payload: '&'.repeat(MB - 1), msg: '表单字段过多' },
   ]
 
-  it('refuses each one on every route without sign-in within a few milliseconds', async () => {
+  // How fast they are refused is bench/abuse.ts's figure; here each must be refused readably.
+  it('refuses each one on every route without sign-in', async () => {
     const app = await makeApp({ seed: true })
     const open = ['/sandbox/map/places', '/sandbox/map/geocode', '/Basi/homeList', '/Basi/agreement', '/Goods/list', '/SmsVerify/sendSms']
-    const times: number[] = []
     for (const url of open) {
       for (const b of BODIES) {
-        const t = performance.now()
         const res = await app.inject({ method: 'POST', url: API_PREFIX + url, headers: { 'content-type': b.type }, payload: b.payload })
-        times.push(performance.now() - t)
         // The sandbox's routes take small forms only.
         const sandboxForm = url.startsWith('/sandbox/') && b.msg === '表单字段过多'
         expect(res.json().msg, `${url} ${b.type}`).toBe(sandboxForm ? '请求内容过大' : b.msg)
       }
     }
-    times.sort((a, b) => a - b)
-    expect(times[Math.floor(times.length / 2)]).toBeLessThan(20)
   })
 })

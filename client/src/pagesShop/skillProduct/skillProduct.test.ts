@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { samples } from '@contract/samples'
 import type { SeckillDetail } from '@contract/records'
 import { envelope, mountPage, type PageTest } from '@/test/harness'
@@ -19,13 +19,20 @@ const popupOpen = (t: PageTest) => {
 const plus = (t: PageTest) => t.page.find('[data-test="stepper"] .van-stepper__plus')
 
 describe('flash-sale product page', () => {
+  afterEach(() => vi.useRealTimers())
+
   it('shows the sale with its limit, counter and countdown, and puts the chosen quantity into the cart as a line of kind 2', async () => {
+    // The countdown's clock is the test's: it moves only when the test moves it.
+    vi.useFakeTimers({ now: new Date('2027-01-01T10:00:00+08:00'), toFake: ['Date', 'requestAnimationFrame', 'cancelAnimationFrame'] })
     const t = await open()
     expect(t.service.calls('Detail').map((c) => c.fields)).toEqual([{ id: '3' }])
     expect(t.page.find('[data-test="counter"]').text()).toBe('1/5')
     expect(t.page.find('[data-test="quota"]').text()).toBe('每人限购3件')
-    // 41400 s from the service, counting down on the phone while the test runs
-    expect(t.page.find('[data-test="countdown"]').text().replace(/\s+/g, '')).toMatch(/^距结束还剩:11:(30:00|29:[0-5]\d)$/)
+    // 41400 s from the service, counting down on the phone
+    const countdown = () => t.page.find('[data-test="countdown"]').text().replace(/\s+/g, '')
+    expect(countdown()).toBe('距结束还剩:11:30:00')
+    await vi.advanceTimersByTimeAsync(61_000)
+    expect(countdown()).toBe('距结束还剩:11:28:59')
     expect(t.page.text()).toContain('配送区域: 杭州市区及周边')
 
     await tap(t, 'open-popup')
