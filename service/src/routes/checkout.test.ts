@@ -96,6 +96,14 @@ describe('area and quote', () => {
     expect(q).toMatchObject({ isBuy: false, buyMsg: msg })
   })
 
+  it.each([
+    [2800, true, ''],
+    [2801, false, '满28.01元起送，还差0.01元'],
+  ])('takes an order whose sum is exactly the minimum: minimum %i cents', async (minCents, isBuy, buyMsg) => {
+    app.db.prepare('UPDATE delivery_rules SET min_cents = ? WHERE merchant_id = ?').run(minCents, M)
+    expect(await callOk(app, 'loadCounp', { orderJosn: appleAndPear() }, shopper)).toMatchObject({ isBuy, buyMsg })
+  })
+
   it('deducts for members only', async () => {
     const member = await callOk(app, 'loadCounp', { orderJosn: appleAndPear() }, producer)
     expect(member).toMatchObject({ vipDeduciton: 1.4, isVip: 1 })

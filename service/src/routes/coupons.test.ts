@@ -41,12 +41,13 @@ beforeEach(async () => {
 describe('coupon centre', () => {
   it('marks each offer for the caller: received, ended by date, by hand or by stock', async () => {
     const open = offer()
+    const lastDay = offer({ end: '2026-12-23' })
     const gone = offer({ stock: 0 })
     const past = offer({ end: '2026-12-22' })
     const closed = offer({ isEnd: 1 })
     const list = await callOk(app, 'couponList', { goodId: '' }, shopper)
     const byId = new Map(list.map((c: any) => [Number(c.id), c]))
-    expect([open, gone, past, closed].map((id) => (byId.get(id) as any).isEnd)).toEqual([0, 1, 1, 1])
+    expect([open, lastDay, gone, past, closed].map((id) => (byId.get(id) as any).isEnd)).toEqual([0, 0, 1, 1, 1])
     expect(byId.get(open)).toMatchObject({ name: '试验券', deductPrice: 5, usePrice: 0, toUse: 0, validity: 7, isLq: 0 })
     // The seed's shopper holds the 全场 coupon and once took the ended 双十二 one.
     expect(list.find((c: any) => c.name === '全场满20减10元')).toMatchObject({ isLq: 1, isEnd: 0 })
@@ -77,6 +78,8 @@ describe('coupon centre', () => {
       [987654, '优惠券不存在'],
     ]
     for (const [couponId, msg] of cases) expect(await call(app, 'doLQ', { id: couponId }, shopper)).toMatchObject({ code: 500, msg })
+    // Its last day of receipt is still a day of receipt.
+    expect((await call(app, 'doLQ', { id: offer({ end: '2026-12-23' }) }, shopper)).code).toBe(200)
     expect((await call(app, 'doLQ', { id })).code).toBe(403)
   })
 

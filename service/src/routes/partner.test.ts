@@ -224,6 +224,18 @@ describe('payouts', () => {
     }
   })
 
+  it.each([
+    ['1.01', '1.00', '0.01'],
+    ['99.99', '1.00', '98.99'],
+    ['100.00', '1.00', '99.00'],
+    ['150.00', '1.50', '148.50'],
+  ])('takes a fee of at least the minimum: %s yuan pays %s', async (amount, fee, net) => {
+    const p = await partnerWith(30000)
+    await callOk(app, 'addWithdrawal', { amount }, p.token)
+    const [w] = await callOk(app, 'withdrawalList', { status: '' }, p.token)
+    expect([w.amount, w.sxf, w.price]).toEqual([amount, fee, net])
+  })
+
   it('holds the amount at once, with the fee of the rule, and refuses more than the balance', async () => {
     const p = await partnerWith(30000)
     expect((await call(app, 'addWithdrawal', { amount: '300.01' }, p.token)).msg).toBe('余额不足请核实后再试')
