@@ -1,6 +1,7 @@
 // What one hostile client on the same machine can do: guess passwords, call the merchant's
 // helpers from a web page, flood order submissions, store without end, keep sessions after
 // logout, steer addresses by Host, plant outside pictures, pump SMS codes.
+import { JSDOM } from 'jsdom'
 import { afterEach, describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -226,6 +227,15 @@ describe('settings.js and headers', () => {
     expect(String((await app.inject({ method: 'GET', url: '/settings.js' })).headers['content-security-policy'])).not.toContain('apis.map.qq.com')
     const tencent = await makeApp({ config: { mapProvider: 'tencent' } })
     expect(String((await tencent.inject({ method: 'GET', url: '/settings.js' })).headers['content-security-policy'])).toContain("frame-src 'self' https://apis.map.qq.com")
+  })
+
+  it('keeps the characters of markup a text of a text page', async () => {
+    const app = await makeApp({ seed: true })
+    app.db.prepare("UPDATE texts SET body = ? WHERE name = 'agreement'").run(`<p>果&amp;蔬 "甜" 'O' &lt;b&gt;</p>`)
+    const res = await app.inject({ method: 'GET', url: '/files/texts/agreement.html' })
+    const doc = new JSDOM(res.body).window.document
+    expect(doc.querySelector('p')?.textContent).toBe(`果&蔬 "甜" 'O' <b>`)
+    expect(doc.querySelectorAll('b').length).toBe(0)
   })
 
   it('cleans the text pages like the client does; the app alone may frame them', async () => {

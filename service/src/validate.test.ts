@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cents, decimal, flag, id, ids, int, json, mobile, oneOf, optionalId, page, text, type Fields } from './validate'
+import { cents, decimal, flag, id, ids, int, json, mobile, oneOf, optionalId, page, paged, text, type Fields } from './validate'
 import { Refusal } from './envelope'
 
 const refusal = (fn: () => unknown) => {
@@ -35,6 +35,7 @@ describe('field readers', () => {
     ['json', () => json({ j: '[1,2]' }, 'j', (v): v is number[] => Array.isArray(v)), [1, 2]],
     ['page defaults', () => page({}), { current: 1, size: 10, offset: 0 }],
     ['page of the search', () => page({ current: '3', size: '100' }), { current: 3, size: 100, offset: 200 }],
+    ...[[0, 0], [1, 1], [10, 1], [11, 2], [20, 2]].map(([total, pages]): [string, () => unknown, number] => [`the page count of ${total} rows by 10`, () => paged([], total!, page({})).pages, pages!]),
   ])('reads %s', (_case, read, expected) => {
     expect(read()).toEqual(expected)
   })

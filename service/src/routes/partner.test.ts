@@ -151,6 +151,16 @@ describe('texts of an application', () => {
   })
 })
 
+describe('the poster of any name', () => {
+  it.each(['果&蔬', '"老王"', "O'Neil", '<b>林</b>', '林\u0001小溪'])('is well-formed XML that shows %j', async (name) => {
+    // An XML parser refuses an ill-formed document outright.
+    const doc = new JSDOM(await drawPoster(name, 'https://m.example/?inviteId=1'), { contentType: 'image/svg+xml' }).window.document
+    const texts = [...doc.querySelectorAll('text')].map((t) => t.textContent)
+    expect(texts).toContain(`${name.replace('\u0001', '')} 邀请您加入Hevora`)
+    expect(doc.querySelectorAll('b').length).toBe(0)
+  })
+})
+
 describe('commission', () => {
   it("credits a direct member's confirmed order once, at the set rate of its goods, and takes it back on refund", async () => {
     const p = await newPartner()

@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { JSDOM } from 'jsdom'
 import { call, callOk, login, makeApp, uploadAs, type TestApp } from '../test/helpers'
 
 const SHOPPER = '13800000001'
@@ -119,6 +120,20 @@ describe('producer publishing', () => {
       saleNum: 8,
       skus: [{ inventory: 30 }],
     })
+  })
+
+  it.each(['果&蔬 礼盒', '"老王"土鸡蛋', "O'Neil 的蛋", '<b>土鸡蛋</b> &amp;'])('keeps the name %s a text in the description it builds', async (name) => {
+    expect((await save({ name })).code).toBe(200)
+    const detail = await callOk(app, 'detail', { goodId: goodsNamed(name)!.id }, shopper)
+    const doc = new JSDOM(detail.description).window.document
+    expect([...doc.querySelectorAll('img')].map((img) => img.getAttribute('alt'))).toEqual(pictures.map(() => name))
+    expect(doc.querySelectorAll('b').length).toBe(0)
+  })
+
+  it('refuses a name with a control character readably and publishes nothing', async () => {
+    const res = await save({ name: '土鸡蛋\u0007' })
+    expect(res).toMatchObject({ code: 500, msg: expect.stringContaining('控制字符') })
+    expect(goodsNamed('土鸡蛋\u0007')).toBeUndefined()
   })
 
   it('edits the producer own goods in place and keeps pictures already on it', async () => {
