@@ -36,6 +36,31 @@ const post = (app: Awaited<ReturnType<typeof makeApp>>, path: string, body: stri
   await app.close()
 }
 
+// 1b. Does an answer tell a registered number from an unknown one? Median time of a wrong password
+// for each, and how many sendSms answers ("已注册"/"未注册") one address gets before it is refused.
+{
+  const app = await makeApp({ signinMaxFailures: 1e9, signinAddressMaxFailures: 1e9 })
+  const timed = async (mobile: string) => {
+    const times: number[] = []
+    for (let i = 0; i < 20; i++) {
+      const t = performance.now()
+      await post(app, '/Account/mobileLogin', `mobile=${mobile}&password=wrong${i}`)
+      times.push(performance.now() - t)
+    }
+    return median(times)
+  }
+  const known = await timed('13800000001')
+  const unknown = await timed('13712345678')
+  let told = 0
+  const t0 = performance.now()
+  for (let i = 0; i < 500; i++) {
+    const msg = (await post(app, '/SmsVerify/sendSms', `mobile=1380000000${i % 5}&lb=0`)).json().msg as string
+    if (msg.includes('已注册') || msg.includes('未注册')) told++
+  }
+  console.log(`wrong password median: known number ${known.toFixed(1)} ms, unknown number ${unknown.toFixed(1)} ms; sendSms look-ups answered of 500 from one address: ${told} (${(performance.now() - t0).toFixed(0)} ms)`)
+  await app.close()
+}
+
 // 2. Home feed median while 16 clients guess passwords without pause: with the limits as set, and
 // with them lifted (every guess hashed), which shows the hash off the event loop alone.
 for (const [label, limits] of [['limits as set', {}], ['limits lifted', { signinMaxFailures: 1e9, signinAddressMaxFailures: 1e9 }]] as const) {
@@ -126,7 +151,7 @@ for (const [label, limits] of [['limits as set', {}], ['limits lifted', { signin
   for (const mode of ['NORMAL', 'FULL']) {
     const dir = mkdtempSync(join(tmpdir(), 'hevora-sync-'))
     let clock = Date.UTC(2026, 11, 24, 2, 0, 0)
-    const app = await makeApp({ maxUnpaidOrders: 1e9 }, () => clock, join(dir, 'bench.db'))
+    const app = await makeApp({ maxUnpaidOrders: 1e9, maxOpenPaymentsPerUser: 1e9 }, () => clock, join(dir, 'bench.db'))
     const db = app.db
     db.pragma(`synchronous = ${mode}`)
     db.exec('UPDATE goods_skus SET stock = 100000000; UPDATE goods SET stock = 100000000')

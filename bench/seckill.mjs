@@ -35,7 +35,7 @@ const port = await freePort()
 const server = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
   cwd: root,
   // Each buyer of the latency run leaves many unpaid orders: the per-shopper cap is lifted here.
-  env: { ...process.env, MAX_UNPAID_ORDERS: '1000000', DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'silent', CLIENT_DIR: '', NODE_ENV: 'production' },
+  env: { ...process.env, MAX_UNPAID_ORDERS: '1000000', MAX_OPEN_PAYMENTS: '1000000', DATA_DIR: dataDir, PORT: String(port), HOST: '127.0.0.1', LOG_LEVEL: 'silent', CLIENT_DIR: '', NODE_ENV: 'production' },
   stdio: ['ignore', 'pipe', 'inherit'],
 })
 let db

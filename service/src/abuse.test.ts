@@ -8,10 +8,16 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { API_PREFIX } from './app'
 import { loadConfig, type ServiceConfig } from './config'
-import { openDatabase } from './db/index'
+import { migrate, openDatabase } from './db/index'
+import { issueSmsCode } from './domain/sms'
+import { execFile } from 'node:child_process'
+import { fileURLToPath } from 'node:url'
 import { orderNoSource } from './domain/checkout'
 import { stampText } from './time'
 import { call, callOk, login, makeApp, storedPicture, uploadAs, type TestApp, HELPER_HEADERS } from './test/helpers'
+
+const TSX = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url))
+const RACER = fileURLToPath(new URL('./test/smsRacer.ts', import.meta.url))
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' }
 const MINUTE = 60_000
@@ -54,6 +60,14 @@ describe('password guessing', () => {
     for (let i = 0; i < 4; i++) await passwordLogin(app, '13800000001', `wrong${i}`)
     clock.t += 15 * MINUTE
     for (let i = 0; i < 4; i++) expect((await passwordLogin(app, '13800000001', `again${i}`)).msg).toBe('手机号或密码错误')
+  })
+
+  it('counts tries on an unknown number like wrong passwords, on the number and the address', async () => {
+    const { app } = await clocked({ signinAddressMaxFailures: 8 })
+    for (let i = 0; i < 5; i++) expect((await passwordLogin(app, '13712345678', `p${i}`, '10.0.0.3')).msg).toBe('手机号或密码错误')
+    expect((await passwordLogin(app, '13712345678', 'p5', '10.0.0.3')).msg).toBe('密码错误次数过多，请15分钟后再试')
+    for (let i = 0; i < 3; i++) await passwordLogin(app, `1371234560${i}`, 'x', '10.0.0.3')
+    expect((await passwordLogin(app, '13800000002', app.config.demoPassword, '10.0.0.3')).msg).toBe('登录尝试次数过多，请15分钟后再试')
   })
 
   it('counts parallel guesses before their answers are in', async () => {
@@ -182,6 +196,32 @@ describe('quotas', () => {
     clock.t += 24 * 3600_000
     expect((await uploadAs(app, shopper, 'c.png', png(300))).code).toBe(200)
   })
+
+  it('caps open membership purchases and open payments per shopper and per order, in parallel too', async () => {
+    const { app } = await clocked({ maxOpenPurchases: 3, maxOpenPaymentsPerOrder: 4, maxOpenPaymentsPerUser: 7 })
+    const shopper = await login(app, '13800000001')
+    const pkg = app.db.prepare('SELECT id FROM vip_packages ORDER BY id LIMIT 1').pluck().get()
+    const bought = await Promise.all(Array.from({ length: 20 }, () => call(app, 'payVip', { paymethod: 1, platform: 2, id: pkg }, shopper)))
+    expect(bought.filter((a) => a.code === 200)).toHaveLength(3)
+    expect(new Set(bought.filter((a) => a.code !== 200).map((a) => a.msg))).toEqual(new Set(['未支付的会员订单已达3笔，请先支付或稍后再试']))
+
+    app.db.prepare('UPDATE orders SET status = 97 WHERE user_id = 1 AND status = 0').run()
+    const { orderId } = await callOk(app, 'doPay', buyer(app), shopper)
+    const repay = () => call(app, 'repay', { id: orderId, paymethod: 1, platform: 2 }, shopper)
+    const again = await Promise.all(Array.from({ length: 20 }, repay))
+    // the order's first payment and three more
+    expect(again.filter((a) => a.code === 200)).toHaveLength(3)
+    expect(again.find((a) => a.code !== 200)?.msg).toBe('该订单已有4笔待完成的支付，请完成或取消后再试')
+    // 3 purchases + 4 payments of the order open: a second order's payment is the shopper's 8th
+    const second = await call(app, 'doPay', buyer(app), shopper)
+    expect(second.msg).toBe('待完成的支付已达7笔，请先完成或取消')
+    // and no unpaid order is left behind by the refusal
+    expect(app.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = 1 AND status = 0').pluck().get()).toBe(1)
+    // paying the purchases frees their places
+    const open = app.db.prepare('SELECT id FROM payments WHERE vip_order_id IS NOT NULL AND status = 0').pluck().all() as string[]
+    for (const paymentId of open) await app.inject({ method: 'POST', url: `${API_PREFIX}/sandbox/pay/confirm`, headers: { ...FORM, token: shopper }, payload: `paymentId=${paymentId}` })
+    expect((await call(app, 'doPay', buyer(app), shopper)).code).toBe(200)
+  })
 })
 
 describe('sessions', () => {
@@ -288,6 +328,50 @@ describe('SMS codes', () => {
     clock.t += 3600_000
     expect((await send('13900000005')).code).toBe(200)
   })
+
+  it('counts answers that tell whether a number is registered under the same allowance', async () => {
+    const { app } = await clocked({ smsPerAddressPerHour: 5 })
+    const ask = (mobile: string, lb: number) => post(app, '/SmsVerify/sendSms', `mobile=${mobile}&lb=${lb}`, {}, '10.0.0.9').then((r) => r.json().msg)
+    const answers = []
+    for (let i = 0; i < 4; i++) answers.push(await ask('13800000001', 0), await ask(`1370000000${i}`, 2))
+    expect(answers.slice(0, 5)).toEqual(['该手机号已注册，请直接登录', '该手机号未注册，请先注册', '该手机号已注册，请直接登录', '该手机号未注册，请先注册', '该手机号已注册，请直接登录'])
+    expect(new Set(answers.slice(5))).toEqual(new Set(['验证码发送过于频繁，请稍后再试']))
+  })
+})
+
+describe('SMS limits across processes on one database', () => {
+  const racers = (file: string, mode: 'ask' | 'try', count: number, processes = 2) => {
+    const startAt = Date.now() + 1500
+    return Promise.all(
+      Array.from({ length: processes }, () =>
+        new Promise<string[]>((resolve, reject) => {
+          execFile(TSX, [RACER, file, String(startAt), mode, String(count)], { timeout: 30_000 }, (err, out) => (err ? reject(err) : resolve(JSON.parse(out))))
+        }),
+      ),
+    ).then((all) => all.flat())
+  }
+
+  it('hands out exactly the hourly allowance of one address and exactly the tries of one code', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'hevora-race-'))
+    const file = join(dir, 'race.db')
+    const db = openDatabase(file)
+    migrate(db)
+    issueSmsCode(db, '13800000099', 1, Date.now(), '1234')
+    db.close()
+    try {
+      const [asked, tried] = await Promise.all([racers(file, 'ask', 30), racers(file, 'try', 10)])
+      expect(asked.filter((a) => a === 'ok')).toHaveLength(20)
+      expect(asked.filter((a) => a !== 'ok').every((a) => a === '验证码发送过于频繁，请稍后再试')).toBe(true)
+      // each counted try answers 验证码错误 (the fifth: 次数过多); later ones are refused uncounted
+      const counted = tried.filter((a) => a === '验证码错误').length + 1
+      expect(counted).toBe(5)
+      const after = openDatabase(file)
+      expect(after.prepare("SELECT tries FROM sms_codes WHERE mobile = '13800000099'").pluck().get()).toBe(5)
+      after.close()
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
+  }, 60_000)
 })
 
 describe('durability', () => {

@@ -9,7 +9,7 @@ import { refuse } from '../envelope'
 import { toCents, toYuan, yuanText } from '../money'
 import { dayText, stampText } from '../time'
 import { removeCartLines } from './cart'
-import { closeExpiredOrders, createPayment } from './payments'
+import { closeExpiredOrders, createPayment, type PaymentCaps } from './payments'
 import { offerOf, offerProblem, saleRefusal, takeOffer } from './seckill'
 import { priceOrder } from '../../../contract/pricing'
 
@@ -356,6 +356,6 @@ export function placeOrder(db: DB, userId: number, input: PlaceOrderInput, now: 
 }
 
 /** Places the order and opens its payment in one transaction: one write to disk per order at a sale's peak. */
-export function placeAndPay(db: DB, userId: number, input: PlaceOrderInput, now: number, maxUnpaid = Infinity) {
-  return tx(db, () => createPayment(db, userId, placeOrder(db, userId, input, now, maxUnpaid).orderId, now))
+export function placeAndPay(db: DB, userId: number, input: PlaceOrderInput, now: number, maxUnpaid = Infinity, caps?: PaymentCaps) {
+  return tx(db, () => createPayment(db, userId, placeOrder(db, userId, input, now, maxUnpaid).orderId, now, caps))
 }

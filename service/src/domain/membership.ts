@@ -32,10 +32,11 @@ export function membershipOf(db: DB, userId: number, now: number) {
 }
 
 /** Opens a purchase of a package, awaiting payment; the membership changes only when it is paid. */
-export function openVipOrder(db: DB, userId: number, packageId: number, pay: { paymethod: number; platform: number }, now: number) {
+export function openVipOrder(db: DB, userId: number, packageId: number, pay: { paymethod: number; platform: number }, now: number, maxOpen = Infinity) {
   const repo = membershipRepo(db)
   const pkg = repo.packageOnSale(packageId)
   if (!pkg) refuse('会员套餐不存在')
+  if (repo.openVipOrders(userId) >= maxOpen) refuse(`未支付的会员订单已达${maxOpen}笔，请先支付或稍后再试`)
   return { vipOrderId: repo.addVipOrder({ userId, pkg, ...pay, now }), amountCents: pkg.price_cents }
 }
 

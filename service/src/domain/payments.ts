@@ -27,6 +27,24 @@ export function payWayOf(pay: { paymethod: number; platform: number }): { paymet
 
 export type SandboxPayData = SandboxPayAnswer
 
+/** Limits of what one shopper may leave open (settings). */
+export interface PaymentCaps {
+  maxOpenPaymentsPerUser: number
+  maxOpenPaymentsPerOrder: number
+  maxOpenPurchases: number
+}
+
+const NO_CAPS: PaymentCaps = { maxOpenPaymentsPerUser: Infinity, maxOpenPaymentsPerOrder: Infinity, maxOpenPurchases: Infinity }
+
+/** Runs inside the transaction that inserts, so parallel requests cannot pass the caps together. */
+function checkCaps(db: DB, userId: number, orderId: number | null, caps: PaymentCaps): void {
+  const repo = paymentsRepo(db)
+  if (orderId !== null && repo.openOfOrder(orderId) >= caps.maxOpenPaymentsPerOrder) {
+    refuse(`该订单已有${caps.maxOpenPaymentsPerOrder}笔待完成的支付，请完成或取消后再试`)
+  }
+  if (repo.openOfUser(userId) >= caps.maxOpenPaymentsPerUser) refuse(`待完成的支付已达${caps.maxOpenPaymentsPerUser}笔，请先完成或取消`)
+}
+
 function insertPayment(db: DB, userId: number, target: { orderId: number } | { vipOrderId: number }, amountCents: number, now: number): string {
   const paymentId = randomBytes(16).toString('hex')
   paymentsRepo(db).insert({
@@ -42,17 +60,28 @@ function insertPayment(db: DB, userId: number, target: { orderId: number } | { v
 }
 
 /** Opens a payment of an unpaid order of the user and answers its pay data. */
-export function createPayment(db: DB, userId: number, orderId: number, now: number): SandboxPayData {
-  const order = ordersRepo(db).payable(userId, orderId) ?? refuse('订单不存在')
-  if (order.status !== ORDER_UNPAID) refuse('订单状态已变更，无需支付')
-  const paymentId = insertPayment(db, userId, { orderId: order.id }, order.total_cents, now)
-  return { channel: 'sandbox', paymentId, orderId: String(order.id), externalOrderNo: order.external_order_no, amount: yuanText(order.total_cents) }
+export function createPayment(db: DB, userId: number, orderId: number, now: number, caps: PaymentCaps = NO_CAPS): SandboxPayData {
+  return tx(db, () => {
+    const order = ordersRepo(db).payable(userId, orderId) ?? refuse('订单不存在')
+    if (order.status !== ORDER_UNPAID) refuse('订单状态已变更，无需支付')
+    checkCaps(db, userId, order.id, caps)
+    const paymentId = insertPayment(db, userId, { orderId: order.id }, order.total_cents, now)
+    return { channel: 'sandbox', paymentId, orderId: String(order.id), externalOrderNo: order.external_order_no, amount: yuanText(order.total_cents) }
+  })
 }
 
 /** Opens a membership purchase of a package with its payment; no shop order is involved. */
-export function createVipPayment(db: DB, userId: number, packageId: number, pay: { paymethod: number; platform: number }, now: number): SandboxPayData {
+export function createVipPayment(
+  db: DB,
+  userId: number,
+  packageId: number,
+  pay: { paymethod: number; platform: number },
+  now: number,
+  caps: PaymentCaps = NO_CAPS,
+): SandboxPayData {
   return tx(db, () => {
-    const { vipOrderId, amountCents } = openVipOrder(db, userId, packageId, pay, now)
+    checkCaps(db, userId, null, caps)
+    const { vipOrderId, amountCents } = openVipOrder(db, userId, packageId, pay, now, caps.maxOpenPurchases)
     const paymentId = insertPayment(db, userId, { vipOrderId }, amountCents, now)
     return { channel: 'sandbox', paymentId, orderId: '', externalOrderNo: '', amount: yuanText(amountCents) }
   })

@@ -4,9 +4,9 @@
 import { tx, type DB } from '../db/index'
 import type { ServiceConfig } from '../config'
 import { accountRepo } from '../repos/account'
-import { consumeSmsCode } from './sms'
+import { consumeSmsCode, issueSmsCode, takeSmsAllowance, type SmsKind } from './sms'
 import { refuse } from '../envelope'
-import { createSession, verifyPassword } from '../auth'
+import { createSession, hashPassword, verifyPassword } from '../auth'
 import { clearFailures, failuresOf, saveFailures } from '../repos/signin'
 import { createUser, liveUserByMobile, wasDeregistered, type UserRow } from './users'
 
@@ -37,6 +37,32 @@ export function registerBySms(db: DB, account: { mobile: string; code: string; i
   if (liveUserByMobile(db, account.mobile)) refuse('该手机号已注册，请直接登录')
   consumeSmsCode(db, account.mobile, 0, account.code, now)
   return tx(db, () => registerAccount(db, account, now))
+}
+
+/**
+ * Sends a code of the kind to the number (returns it for the gateway). The asking address's
+ * allowance is taken first, so answers that tell whether a number is registered count too.
+ */
+export function requestSmsCode(
+  db: DB,
+  r: { mobile: string; lb: SmsKind; now: number; fixedCode: string; address: string; perHour: number },
+): string {
+  takeSmsAllowance(db, r.address, r.perHour, r.now)
+  // Tell at once what the code could not be used for; sign-in codes also serve phone registration.
+  if (r.lb === 0 && liveUserByMobile(db, r.mobile)) refuse('该手机号已注册，请直接登录')
+  if (r.lb === 2) accountForSignIn(db, r.mobile)
+  // A deregistered number gets no sign-in code: it could not sign in with it.
+  if (r.lb === 1 && !liveUserByMobile(db, r.mobile) && wasDeregistered(db, r.mobile)) accountForSignIn(db, r.mobile)
+  return issueSmsCode(db, r.mobile, r.lb, r.now, r.fixedCode, r.address)
+}
+
+// A hash of the same cost as the stored ones, checked for numbers without an account.
+let decoyHash: string | undefined
+
+/** A password try for a number without an account: counted like a wrong one, and as slow. */
+export async function unknownAccountTry(db: DB, attempt: Omit<PasswordTry, 'stored'>, limits: GuessLimits, clock: () => number): Promise<void> {
+  decoyHash ??= hashPassword(`decoy:${Math.random()}`)
+  await passwordMatches(db, { ...attempt, stored: decoyHash }, limits, clock)
 }
 
 export function versionRecord(db: DB, platform: number) {

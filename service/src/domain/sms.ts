@@ -1,7 +1,7 @@
 // SMS verification codes: four digits, kept only as a salted hash, valid 10 minutes, single use,
 // dead after 5 wrong tries; one per number and kind a minute, a daily cap per number.
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto'
-import type { DB } from '../db/index'
+import { tx, type DB } from '../db/index'
 import { refuse } from '../envelope'
 import { accountRepo } from '../repos/account'
 
@@ -19,20 +19,31 @@ const digest = (salt: string, mobile: string, lb: number, code: string) =>
   createHash('sha256').update(`${salt}:${mobile}:${lb}:${code}`).digest()
 
 /**
- * Issues a new code for the number and kind and returns it (for the SMS gateway; the sandbox
- * writes it to its log). `fixedCode` (the sandbox setting) replaces the random one.
+ * Takes one request of the asking address's hourly allowance, or refuses when it is spent. Counted
+ * and taken in one immediate transaction, so services sharing the database cannot overshoot it;
+ * call it before anything that answers about the number, so that every such answer is counted.
  */
-export function issueSmsCode(
-  db: DB,
-  mobile: string,
-  lb: SmsKind,
-  now: number,
-  fixedCode = '',
-  from: { address: string; perHour: number } = { address: '', perHour: Infinity },
-): string {
+export function takeSmsAllowance(db: DB, address: string, perHour: number, now: number): void {
+  const spent = tx(db, () => {
+    const repo = accountRepo(db)
+    if (repo.requestsFromAddressSince(address, now - HOUR_MS) >= perHour) return true
+    repo.addRequest(address, now)
+    return false
+  })
+  if (spent) refuse('验证码发送过于频繁，请稍后再试')
+}
+
+/**
+ * Issues a new code for the number and kind and returns it (for the SMS gateway; the sandbox
+ * writes it to its log). `fixedCode` (the sandbox setting) replaces the random one. The resend
+ * wait and the daily cap are checked and the code stored in one immediate transaction.
+ */
+export function issueSmsCode(db: DB, mobile: string, lb: SmsKind, now: number, fixedCode = '', address = ''): string {
+  return tx(db, () => issueInside(db, mobile, lb, now, fixedCode, address))
+}
+
+function issueInside(db: DB, mobile: string, lb: SmsKind, now: number, fixedCode: string, address: string): string {
   const repo = accountRepo(db)
-  // One client may not pump codes to many numbers: a cap per asking address.
-  if (from.address && repo.codesFromAddressSince(from.address, now - HOUR_MS) >= from.perHour) refuse('验证码发送过于频繁，请稍后再试')
   const last = repo.lastCodeSent(mobile, lb)
   if (last !== undefined && now - last < SMS_RESEND_MS) {
     refuse(`发送过于频繁，请${Math.ceil((SMS_RESEND_MS - (now - last)) / 1000)}秒后再试`)
@@ -41,32 +52,35 @@ export function issueSmsCode(
 
   const code = /^\d{4}$/.test(fixedCode) ? fixedCode : String(randomInt(0, 10_000)).padStart(4, '0')
   const salt = randomBytes(12).toString('base64url')
-  repo.insertCode(mobile, lb, `${salt}$${digest(salt, mobile, lb, code).toString('base64url')}`, now, now + SMS_TTL_MS, from.address)
+  repo.insertCode(mobile, lb, `${salt}$${digest(salt, mobile, lb, code).toString('base64url')}`, now, now + SMS_TTL_MS, address)
   return code
 }
 
 /**
  * Checks a code against the latest one sent to the number for this kind and uses it up.
- * Refuses (code 500 with a readable message) otherwise. A wrong try is counted at once, so call
- * this before, not inside, the transaction of the change it guards.
+ * Refuses (code 500 with a readable message) otherwise. The code is read, its try counted and
+ * the code used up in one immediate transaction, so services sharing the database cannot try it
+ * more often than allowed or use it twice; the wrong try stays counted, so call this before, not
+ * inside, the transaction of the change it guards.
  */
 export function consumeSmsCode(db: DB, mobile: string, lb: SmsKind, code: string, now: number): void {
   const given = (code ?? '').trim()
   if (!given) refuse('请输入验证码')
-  const repo = accountRepo(db)
-  const row = repo.latestCode(mobile, lb)
-  if (!row) refuse('请先获取验证码')
-  if (row.used_at !== null) refuse('验证码已使用，请重新获取')
-  if (row.expires_at <= now) refuse('验证码已过期，请重新获取')
-  if (row.tries >= SMS_MAX_TRIES) refuse('验证码错误次数过多，请重新获取')
-
-  const [salt, stored] = row.code_hash.split('$') as [string, string]
-  const expected = Buffer.from(stored, 'base64url')
-  const actual = digest(salt, mobile, lb, given)
-  if (!/^\d{4}$/.test(given) || !timingSafeEqual(actual, expected)) {
-    repo.codeTried(row.id)
-    if (row.tries + 1 >= SMS_MAX_TRIES) refuse('验证码错误次数过多，请重新获取')
-    refuse('验证码错误')
-  }
-  repo.codeUsed(row.id, now)
+  const refusal = tx(db, (): string | null => {
+    const repo = accountRepo(db)
+    const row = repo.latestCode(mobile, lb)
+    if (!row) return '请先获取验证码'
+    if (row.used_at !== null) return '验证码已使用，请重新获取'
+    if (row.expires_at <= now) return '验证码已过期，请重新获取'
+    if (row.tries >= SMS_MAX_TRIES) return '验证码错误次数过多，请重新获取'
+    const [salt, stored] = row.code_hash.split('$') as [string, string]
+    const expected = Buffer.from(stored, 'base64url')
+    const actual = digest(salt, mobile, lb, given)
+    if (!/^\d{4}$/.test(given) || !timingSafeEqual(actual, expected)) {
+      repo.codeTried(row.id)
+      return row.tries + 1 >= SMS_MAX_TRIES ? '验证码错误次数过多，请重新获取' : '验证码错误'
+    }
+    return repo.codeUsed(row.id, now) ? null : '验证码已使用，请重新获取'
+  })
+  if (refusal) refuse(refusal)
 }

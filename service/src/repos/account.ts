@@ -89,13 +89,15 @@ export const accountRepo = repository((db: DB) => {
 
   const lastCodeSent = db.prepare<[string, number], number>('SELECT created_at FROM sms_codes WHERE mobile = ? AND lb = ? ORDER BY id DESC LIMIT 1').pluck()
   const codesSince = db.prepare<[string, number], number>('SELECT COUNT(*) FROM sms_codes WHERE mobile = ? AND created_at > ?').pluck()
-  const codesFromAddress = db.prepare<[string, number], number>('SELECT COUNT(*) FROM sms_codes WHERE address = ? AND created_at > ?').pluck()
+  const requestsFromAddress = db.prepare<[string, number], number>('SELECT COUNT(*) FROM sms_requests WHERE address = ? AND created_at > ?').pluck()
+  const insertRequest = db.prepare<[string, number]>('INSERT INTO sms_requests (address, created_at) VALUES (?, ?)')
+  const dropRequests = db.prepare<[string, number]>('DELETE FROM sms_requests WHERE address = ? AND created_at <= ?')
   const insertCode = db.prepare<[string, number, string, number, number, string]>(
     'INSERT INTO sms_codes (mobile, lb, code_hash, created_at, expires_at, address) VALUES (?, ?, ?, ?, ?, ?)',
   )
   const latestCode = db.prepare<[string, number], SmsCodeRow>('SELECT * FROM sms_codes WHERE mobile = ? AND lb = ? ORDER BY id DESC LIMIT 1')
   const codeTried = db.prepare<[number]>('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?')
-  const codeUsed = db.prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ?')
+  const codeUsed = db.prepare<[number, number]>('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL')
 
   const text = db.prepare<[string], string>('SELECT body FROM texts WHERE name = ?').pluck()
   const version = db.prepare<[number], AppVersionRow>('SELECT * FROM app_versions WHERE platform = ?')
@@ -145,12 +147,18 @@ export const accountRepo = repository((db: DB) => {
 
     lastCodeSent: (mobile: string, lb: number) => lastCodeSent.get(mobile, lb),
     codesSince: (mobile: string, since: number) => codesSince.get(mobile, since) ?? 0,
-    codesFromAddressSince: (address: string, since: number) => codesFromAddress.get(address, since) ?? 0,
+    /** SMS requests from the address after `since`; older ones are forgotten. */
+    requestsFromAddressSince(address: string, since: number): number {
+      dropRequests.run(address, since)
+      return requestsFromAddress.get(address, since) ?? 0
+    },
+    addRequest: (address: string, now: number) => void insertRequest.run(address, now),
     insertCode: (mobile: string, lb: number, codeHash: string, now: number, expiresAt: number, address = '') =>
       void insertCode.run(mobile, lb, codeHash, now, expiresAt, address),
     latestCode: (mobile: string, lb: number) => latestCode.get(mobile, lb),
     codeTried: (codeId: number) => void codeTried.run(codeId),
-    codeUsed: (codeId: number, now: number) => void codeUsed.run(now, codeId),
+    /** Uses up the code; false when it was used already. */
+    codeUsed: (codeId: number, now: number) => codeUsed.run(now, codeId).changes === 1,
 
     text: (name: string) => text.get(name) ?? '',
     version: (platform: number) => version.get(platform),

@@ -34,6 +34,7 @@ export const membershipRepo = repository((db: DB) => {
   const markPaid = db.prepare<[number, number, number]>('UPDATE vip_orders SET status = 1, paid_at = ? WHERE id = ? AND status = ?')
   const markClosed = db.prepare<[number, number, number]>('UPDATE vip_orders SET status = 97, closed_at = ? WHERE id = ? AND status = ?')
   const due = db.prepare<[number], number>('SELECT id FROM vip_orders WHERE status = 0 AND created_at <= ?').pluck()
+  const openOfUser = db.prepare<[number], number>('SELECT COUNT(*) FROM vip_orders WHERE user_id = ? AND status = 0').pluck()
 
   return {
     packagesOnSale: () => onSale.all(),
@@ -48,5 +49,7 @@ export const membershipRepo = repository((db: DB) => {
     markPaid: (id: number, from: number, now: number) => markPaid.run(now, id, from).changes === 1,
     markClosed: (id: number, from: number, now: number) => markClosed.run(now, id, from).changes === 1,
     dueVipOrders: (createdBefore: number) => due.all(createdBefore),
+    /** Purchases of the user still awaiting payment. */
+    openVipOrders: (userId: number) => openOfUser.get(userId) ?? 0,
   }
 })

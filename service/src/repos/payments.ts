@@ -25,7 +25,16 @@ export const paymentsRepo = repository((db: DB) => {
   const closeOpenOfOrder = db.prepare<[number, number]>('UPDATE payments SET status = 2, settled_at = ? WHERE order_id = ? AND status = 0')
   const closeOpenOfVipOrder = db.prepare<[number, number]>('UPDATE payments SET status = 2, settled_at = ? WHERE vip_order_id = ? AND status = 0')
 
+  // Open: not settled, and its order or purchase still awaits payment.
+  const openOfUser = db.prepare<[number], number>(
+    `SELECT COUNT(*) FROM payments p LEFT JOIN orders o ON o.id = p.order_id LEFT JOIN vip_orders v ON v.id = p.vip_order_id
+      WHERE p.user_id = ? AND p.status = 0 AND COALESCE(o.status, v.status) = 0`,
+  ).pluck()
+  const openOfOrder = db.prepare<[number], number>('SELECT COUNT(*) FROM payments WHERE order_id = ? AND status = 0').pluck()
+
   return {
+    openOfUser: (userId: number) => openOfUser.get(userId) ?? 0,
+    openOfOrder: (orderId: number) => openOfOrder.get(orderId) ?? 0,
     insert: (p: Omit<PaymentRow, 'status' | 'settled_at'>) => void insert.run(p),
     byId: (paymentId: string) => byId.get(paymentId),
     /** Settles a payment as paid (1) or closed (2). */

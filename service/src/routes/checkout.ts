@@ -1,8 +1,8 @@
 // Order submission: the open cities, the quote, and the order with its pay data.
 import { defineHandlers } from '../handlers'
 import { toYuan } from '../money'
-import { couponRecord, parseOrderLines, placeOrder, quoteLines } from '../domain/checkout'
-import { closeExpiredOrders, createPayment, payWayOf } from '../domain/payments'
+import { couponRecord, parseOrderLines, placeAndPay, quoteLines } from '../domain/checkout'
+import { closeExpiredOrders, payWayOf } from '../domain/payments'
 import { openCities } from '../domain/places'
 import { offerLineFromRecords } from '../domain/seckill'
 
@@ -37,7 +37,8 @@ export const handlers = defineHandlers({
     const f = ctx.input
     const { paymethod, platform } = payWayOf(f)
     const { delivery, pstime } = f
-    const placed = placeOrder(
+    // The order and its payment commit together: a refused payment leaves no order behind.
+    return placeAndPay(
       ctx.db,
       userId,
       {
@@ -54,7 +55,7 @@ export const handlers = defineHandlers({
       },
       ctx.now(),
       ctx.config.maxUnpaidOrders,
+      ctx.config,
     )
-    return createPayment(ctx.db, userId, placed.orderId, ctx.now())
   },
 })

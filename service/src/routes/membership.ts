@@ -9,6 +9,6 @@ export const handlers = defineHandlers({
   payVip: (ctx) => {
     const userId = ctx.requireUser()
     const { paymethod, platform } = payWayOf(ctx.input)
-    return createVipPayment(ctx.db, userId, ctx.input.id, { paymethod, platform }, ctx.now())
+    return createVipPayment(ctx.db, userId, ctx.input.id, { paymethod, platform }, ctx.now(), ctx.config)
   },
 })

@@ -66,7 +66,7 @@ export const handlers = defineHandlers({
     const order = ownOrder(ctx.db, userId, ctx.input.id)
     if (order.status !== STATUS.unpaid) refuse('订单状态已变更，无需支付')
     if (paymethod !== 1) refuse('暂不支持该支付方式')
-    return createPayment(ctx.db, userId, order.id, ctx.now())
+    return createPayment(ctx.db, userId, order.id, ctx.now(), ctx.config)
   },
 
   doCommentOrder: (ctx) => {

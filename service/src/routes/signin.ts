@@ -1,8 +1,8 @@
 // Sign-in by SMS code or password, the agreement texts and the version record.
 import { defineHandlers, type Ctx } from '../handlers'
 import { refuse } from '../envelope'
-import { consumeSmsCode, issueSmsCode, type SmsKind } from '../domain/sms'
-import { accountForSignIn, offerVersion, openSession, passwordMatches, registerBySms, versionRecord } from '../domain/signin'
+import { consumeSmsCode, type SmsKind } from '../domain/sms'
+import { accountForSignIn, offerVersion, openSession, passwordMatches, registerBySms, requestSmsCode, unknownAccountTry, versionRecord } from '../domain/signin'
 import { textBody } from '../domain/account'
 import { liveUserByMobile, userRecord, wasDeregistered } from '../domain/users'
 import { oneOf, text } from '../validate'
@@ -18,12 +18,7 @@ export const handlers = defineHandlers({
   sendSms: (ctx) => {
     const { mobile: number } = ctx.input
     const lb = kindOf(ctx.input.lb)
-    // Tell at once what the code could not be used for; sign-in codes also serve phone registration.
-    if (lb === 0 && liveUserByMobile(ctx.db, number)) refuse('该手机号已注册，请直接登录')
-    if (lb === 2) accountForSignIn(ctx.db, number)
-    // A deregistered number gets no sign-in code: it could not sign in with it.
-    if (lb === 1 && !liveUserByMobile(ctx.db, number) && wasDeregistered(ctx.db, number)) accountForSignIn(ctx.db, number)
-    const code = issueSmsCode(ctx.db, number, lb, ctx.now(), ctx.config.sandboxSmsCode, { address: addressOf(ctx), perHour: ctx.config.smsPerAddressPerHour })
+    const code = requestSmsCode(ctx.db, { mobile: number, lb, now: ctx.now(), fixedCode: ctx.config.sandboxSmsCode, address: addressOf(ctx), perHour: ctx.config.smsPerAddressPerHour })
     // The sandbox has no SMS gateway: the code goes to the service's log for the demo.
     if (!ctx.config.production) ctx.log.info({ mobile: number, lb }, `sandbox SMS code ${code}`)
     return null
@@ -47,6 +42,8 @@ export const handlers = defineHandlers({
     const user = liveUserByMobile(ctx.db, number)
     if (!user) {
       if (wasDeregistered(ctx.db, number)) accountForSignIn(ctx.db, number) // its own message
+      // Counted and timed like a wrong password, so the answer tells nothing about the number.
+      await unknownAccountTry(ctx.db, { account: `mobile:${number}`, address: addressOf(ctx), password }, ctx.config, ctx.now)
       refuse('手机号或密码错误')
     }
     if (!user.password_hash) refuse('该账号未设置密码，请使用验证码登录')
