@@ -4,7 +4,7 @@
 //   node e2e/run.mjs [filter]    runs the journeys whose name or file contains filter
 import { spawn } from 'node:child_process'
 import { cpSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs'
-import { buildIfStale } from '../scripts/lib/build.mjs'
+import { buildConsoleIfStale, buildIfStale } from '../scripts/lib/build.mjs'
 import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
 import { fileURLToPath, pathToFileURL } from 'node:url'
@@ -32,9 +32,11 @@ async function startService() {
   // away the page chunks this run's pages still load.
   const clientDir = join(dataDir, 'client')
   cpSync(dist, clientDir, { recursive: true })
+  const consoleDir = join(dataDir, 'console')
+  cpSync(join(root, 'dist-console'), consoleDir, { recursive: true })
   const child = spawn(process.execPath, [join(root, 'node_modules/tsx/dist/cli.mjs'), server], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_DIR: clientDir, SANDBOX_SMS_CODE: '1234', LOG_LEVEL: 'silent' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DATA_DIR: dataDir, CLIENT_DIR: clientDir, CONSOLE_DIR: consoleDir, SANDBOX_SMS_CODE: '1234', LOG_LEVEL: 'silent' },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
   let log = ''
@@ -81,7 +83,7 @@ for (const file of files) {
 }
 const journeys = registered.list.filter((j) => !filter || j.name.includes(filter) || j.file.includes(filter))
 
-if (!buildIfStale({ outDir: dist })) process.exit(1)
+if (!buildIfStale({ outDir: dist }) || !buildConsoleIfStale()) process.exit(1)
 const app = await startService()
 const browser = await launchChromium()
 let passed = 0

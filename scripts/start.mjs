@@ -1,14 +1,17 @@
-// npm start: builds the client when dist/ is missing or older than its sources, then starts the
-// sandbox service (which creates and seeds the database when absent) on 127.0.0.1.
+// npm start: builds the client (dist/) and the merchant console (dist-console/) when missing or
+// older than their sources, then starts the sandbox service (which creates and seeds the database
+// when absent) on 127.0.0.1.
 import { join } from 'node:path'
 import { register } from 'tsx/esm/api'
-import { buildIfStale, root } from './lib/build.mjs'
+import { buildConsoleIfStale, buildIfStale, root } from './lib/build.mjs'
 
 process.chdir(root)
 
-if (process.env.SKIP_BUILD !== '1' && !buildIfStale({ outDir: join(root, process.env.CLIENT_DIR ?? 'dist') })) {
-  console.error('The client build failed; fix the error above and run npm start again.')
-  process.exit(1)
+if (process.env.SKIP_BUILD !== '1') {
+  if (!buildIfStale({ outDir: join(root, process.env.CLIENT_DIR ?? 'dist') }) || !buildConsoleIfStale({ outDir: join(root, process.env.CONSOLE_DIR ?? 'dist-console') })) {
+    console.error('The build failed; fix the error above and run npm start again.')
+    process.exit(1)
+  }
 }
 
 register()

@@ -6,6 +6,8 @@ export interface ServiceConfig {
   dataDir: string
   /** Folder of the built client; the service serves it at "/". */
   clientDir: string
+  /** Folder of the built merchant console; served at /sandbox/console/ to this machine only. */
+  consoleDir: string
   /** Fixed SMS code for automated runs; off ('') unless set. */
   sandboxSmsCode: string
   /** Production mode never writes SMS codes to the log. */
@@ -96,6 +98,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): ServiceConfig 
     host,
     dataDir: env.DATA_DIR ?? 'data',
     clientDir: env.CLIENT_DIR ?? 'dist',
+    consoleDir: env.CONSOLE_DIR ?? 'dist-console',
     sandboxSmsCode: /^\d{4}$/.test(env.SANDBOX_SMS_CODE ?? '') ? env.SANDBOX_SMS_CODE! : '',
     production: env.NODE_ENV === 'production',
     sessionTtlMs: Number(env.SESSION_TTL_MS ?? 30 * 24 * 3600 * 1000) || 30 * 24 * 3600 * 1000,

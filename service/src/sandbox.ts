@@ -30,6 +30,11 @@ export function namesLoopbackHost(host: string | undefined, port: number): boole
   return name === 'localhost' || name === '[::1]' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name)
 }
 
+/** A request from this machine that names it: the rule of every merchant helper and the console's page. */
+export function fromThisMachine(req: FastifyRequest, port: number): boolean {
+  return fromLoopback(req) && namesLoopbackHost(req.headers.host, port)
+}
+
 /** The text fields of the query (GET) or the form body; anything else is dropped. */
 export function sandboxFields(req: FastifyRequest): Record<string, string> {
   const source = req.method === 'GET' ? req.query : req.body
@@ -50,7 +55,7 @@ export function sandboxHelper(
   handler: (fields: Record<string, string>, req: FastifyRequest) => unknown | Promise<unknown>,
 ): void {
   app.post(`${SANDBOX_PREFIX}/${path.replace(/^\//, '')}`, async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!fromLoopback(req) || !namesLoopbackHost(req.headers.host, app.config.port) || req.headers[SANDBOX_HEADER] !== '1') {
+    if (!fromThisMachine(req, app.config.port) || req.headers[SANDBOX_HEADER] !== '1') {
       return reply.send({ code: 403, msg: '仅限本机调用', data: null })
     }
     const data = await handler(sandboxFields(req), req)

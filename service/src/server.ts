@@ -4,6 +4,7 @@ import { buildApp } from './app'
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_DEMO_RIDER_PASSWORD, loadConfig } from './config'
 import { openServiceDatabase } from './db/setup'
 import { DEMO_RIDER, DEMO_USERS } from './db/seed/001_core'
+import { CONSOLE_PATH } from '../../contract/console'
 
 /**
  * JSON lines for machines (LOG_FORMAT=json, or in production); otherwise one readable line per
@@ -37,6 +38,7 @@ export async function startServer(env: NodeJS.ProcessEnv = process.env) {
   const lines = [
     '',
     `Hevora is running: open ${address}`,
+    `Merchant console (this machine only): ${address}${CONSOLE_PATH.slice(1)}`,
     created ? `A new demo database was created in ${config.dataDir}/ (npm run db:reset restores it).` : `Database: ${config.dataDir}/hevora.db`,
     'Demo accounts (password sign-in):',
     ...DEMO_USERS.map((u) => `  ${u.mobile}  ${u.role}  password from DEMO_PASSWORD (default ${DEFAULT_DEMO_PASSWORD})`),

@@ -49,6 +49,7 @@ export async function makeApp(options: MakeAppOptions = {}): Promise<TestApp> {
     sandboxSmsCode: TEST_SMS_CODE,
     dataDir: tempDataDir(),
     clientDir: '',
+    consoleDir: '',
     ...options.config,
   }
   const now = options.now ?? Date.now
