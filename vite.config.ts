@@ -144,7 +144,8 @@ const pwa = VitePWA({
     // settings.js is the serving host's: a kept copy would point the app at the build's defaults.
     globIgnores: ['settings.js', 'static/app/**'],
     navigateFallback: 'index.html',
-    navigateFallbackDenylist: [/^\/appQuivo\//, /^\/files\//, /\/settings\.js$/],
+    // The merchant console (/sandbox/console/) is a page of its own, never the app's shell.
+    navigateFallbackDenylist: [/^\/appQuivo\//, /^\/files\//, /^\/sandbox\//, /\/settings\.js$/],
     cleanupOutdatedCaches: true,
     skipWaiting: false,
     clientsClaim: false,

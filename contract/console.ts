@@ -18,6 +18,8 @@ export const CONSOLE_HELPERS = {
   partnerReject: 'partner/reject',
   partnerPayoutApprove: 'partner/withdrawal/approve',
   partnerPayoutReject: 'partner/withdrawal/reject',
+  riderPayoutApprove: 'rider/withdrawal/approve',
+  riderPayoutReject: 'rider/withdrawal/reject',
   offerUpdate: 'offerUpdate',
   // reads
   stamp: 'console/stamp',
@@ -129,7 +131,7 @@ export interface ConsoleApplication {
 }
 
 export interface ConsolePayout {
-  /** partner: a partner's request (`partner/withdrawal/*`), rider: a rider's. */
+  /** partner: a partner's request (`partner/withdrawal/*`), rider: a rider's (`rider/withdrawal/*`). */
   kind: 'partner' | 'rider'
   id: number
   who: string

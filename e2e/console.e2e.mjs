@@ -3,38 +3,23 @@
 // console shows it done; after-sales refused and approved, a partner approved and his payout
 // refused, all from the console; a page of another origin gets nothing from it. Each journey runs
 // on a service of its own (they change orders and balances). Screenshots of every section, at a
-// laptop's 1280×800, go to SHOTS_DIR (else e2e/shots/console/).
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
+// laptop's 1280×800, go to e2e/shots/console/ (and SHOTS_DIR when set).
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { expect, expectEqual, serviceData, signedInPhone, TOP, waitForPage } from './lib/app.mjs'
+import { confirmDialog, dialogWith, expect, expectEqual, payAtCashier, serviceData, shot, signedInPhone, skipLaunch, toast, top, waitForPage } from './lib/app.mjs'
 import { checkAccessibility } from './lib/axe.mjs'
-import { freshService } from './lib/fresh.mjs'
+import { onOwnService } from './lib/fresh.mjs'
 import { journey } from './lib/journey.mjs'
 import { newPhone } from './lib/browser.mjs'
 import { serveStatic } from './lib/static.mjs'
 
-const SHOTS = process.env.SHOTS_DIR ?? fileURLToPath(new URL('./shots/console/', import.meta.url))
 const CONSOLE = 'sandbox/console/'
 const SHOPPER = '13800000001'
+/** The SMS code of the journeys' services. */
 const CODE = '1234'
 const MY_ORDER = 'pagesShop/order/myOrder'
 const BOARD = 'pages/horseman/horseman/horseman'
-
-const top = (page) => page.locator(TOP).last()
-const toast = (page, text) => page.locator('.van-toast', { hasText: text }).waitFor({ state: 'visible', timeout: 8000 })
-
-/** Runs a journey on a freshly seeded service of its own. */
-const onOwnService = (run) => async (t) => {
-  if (!t.withService) return console.log('  (skipped: needs the sandbox service)')
-  const service = await freshService('console', CODE)
-  try {
-    await run(t, service.url)
-  } finally {
-    await service.stop()
-  }
-}
 
 /** The console in a laptop-sized window of its own; script errors are collected. */
 async function openConsole(t, base, section = 'orders') {
@@ -55,21 +40,21 @@ async function openSection(page, section) {
   await page.waitForFunction(() => !document.querySelector('.main [role="status"].muted'))
 }
 
+/** A section of the console once its lists are read: checked for accessibility, then shot. */
 async function consoleShot(page, name) {
   await page.waitForFunction(() => !document.querySelector('.main [role="status"].muted'))
   await checkAccessibility(page, `console ${name}`)
-  mkdirSync(SHOTS, { recursive: true })
-  await page.screenshot({ path: join(SHOTS, `${name}.png`) })
+  await shot(page, `console/${name}`)
 }
 
-/** A helper call as curl makes it; resolves `data`, throws on any code but 200. */
-async function helper(base, path, fields = {}) {
-  const res = await fetch(new URL(`appQuivo/api/sandbox/${path}`, base), {
+/** An operation with the rider's credential; resolves `data`. */
+async function asRider(base, path, fields, riderToken) {
+  const res = await fetch(new URL(`appQuivo/api${path}`, base), {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', 'x-sandbox': '1' },
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', ridertoken: riderToken },
     body: new URLSearchParams(fields).toString(),
   }).then((r) => r.json())
-  if (res.code !== 200) throw new Error(`sandbox/${path}: ${res.code} ${res.msg}`)
+  if (res.code !== 200) throw new Error(`${path}: ${res.code} ${res.msg}`)
   return res.data
 }
 
@@ -83,7 +68,7 @@ async function newOrder(base, token, { paid }) {
   return Number(pay.orderId)
 }
 
-journey('console: the shopper pays on the phone → the console shows it → to the demo rider → his board → delivered → done in the console', onOwnService(async (t, base) => {
+journey('console: the shopper pays on the phone → the console shows it → to the demo rider → his board → delivered → done in the console', onOwnService('console', async (t, base) => {
   const { page: desk, errors } = await openConsole(t, base)
   const { page: phone, token } = await signedInPhone(t, base, SHOPPER, `${MY_ORDER}?index=1`)
   const orderId = await newOrder(base, token, { paid: false })
@@ -96,7 +81,7 @@ journey('console: the shopper pays on the phone → the console shows it → to 
   const card = top(phone).locator(`.order-card[data-order="${orderId}"]`)
   await card.locator('button', { hasText: /^\s*重新付款\s*$/ }).click()
   await phone.locator('.van-popup', { hasText: '去付款' }).getByText('去付款').click()
-  await phone.locator('[data-test="cashier"]').getByText('确认支付').click()
+  await payAtCashier(phone)
   await toast(phone, '支付成功')
 
   // The console shows it without a reload, first among those waiting, with its goods and address.
@@ -117,8 +102,7 @@ journey('console: the shopper pays on the phone → the console shows it → to 
   const rider = await newPhone(t.browser)
   t.track(rider.context())
   await rider.goto(new URL('#/pages/horseman/horseman/horseman-login', base).href)
-  await rider.locator('.hv-launch').waitFor({ state: 'attached', timeout: 5000 })
-  await rider.frameLocator('.hv-launch__frame').getByText('跳过').click()
+  await skipLaunch(rider)
   const login = await waitForPage(rider, 'pages/horseman/horseman/horseman-login')
   await login.locator('.username').fill('13900000001')
   await login.locator('.password').fill(process.env.DEMO_RIDER_PASSWORD ?? 'rider123')
@@ -127,8 +111,8 @@ journey('console: the shopper pays on the phone → the console shows it → to 
   const job = board.locator('.card', { hasText: '奖励佣金:￥7.50' })
   await job.waitFor()
   await job.getByText('确认送达', { exact: true }).click()
-  await rider.locator('.van-dialog', { hasText: '是否确认送达?' }).waitFor()
-  await rider.locator('.van-dialog__confirm').last().click()
+  await dialogWith(rider, '是否确认送达?')
+  await confirmDialog(rider)
   await toast(rider, '确认成功')
 
   // The console shows it done, delivered by the rider, without a reload.
@@ -138,10 +122,22 @@ journey('console: the shopper pays on the phone → the console shows it → to 
   await desk.locator('.banner.ok').evaluate((el) => el.remove()).catch(() => undefined)
   await moving.scrollIntoViewIfNeeded()
   await consoleShot(desk, 'orders-done')
+
+  // The rider asks a payout of his reward; the console pays it out.
+  const riderToken = JSON.parse(await rider.evaluate(() => localStorage.getItem('state:riderToken')))
+  await asRider(base, '/Rider/addSupplement', { realName: '周大勇', account: '13900000001' }, riderToken)
+  await asRider(base, '/Rider/withdrawalAdd', { amount: '7.50' }, riderToken)
+  await openSection(desk, 'partners')
+  const payout = desk.locator('[data-payout^="rider"]', { hasText: '骑手老周' })
+  await payout.getByText('支付宝 139****0001').waitFor()
+  desk.once('dialog', (d) => d.accept())
+  await payout.locator('[data-action="approve"]').click()
+  await payout.waitFor({ state: 'detached' })
+  await desk.locator('.banner.ok', { hasText: '骑手提现' }).waitFor()
   expectEqual(errors, [], 'script errors of the console')
 }))
 
-journey('console: after-sales refused and approved; a partner approved and his payout refused', onOwnService(async (t, base) => {
+journey('console: after-sales refused and approved; a partner approved and his payout refused', onOwnService('console', async (t, base) => {
   const { token } = await serviceData(base, '/Account/mobileLogin', { mobile: SHOPPER, password: process.env.DEMO_PASSWORD ?? 'hevora123' })
   const [kept, refunded] = [await newOrder(base, token, { paid: true }), await newOrder(base, token, { paid: true })]
   const keptCase = await serviceData(base, '/OrdersAfter/addAfter', { id: kept, sub: '包装有破损', pictures: '/files/goods/buyer-1.svg' }, token)
@@ -189,7 +185,7 @@ journey('console: after-sales refused and approved; a partner approved and his p
     pstime: '2026-12-26 09:00-12:00', orderJosn: JSON.stringify([{ goodId: '12', goodSkuId: '40', num: 2, goodSkuPrice: 39.9, lb: 1 }]),
   }, bought.token)
   await serviceData(base, '/sandbox/pay/confirm', { paymentId: pay.paymentId }, bought.token)
-  await helper(base, 'orders/dispatch', { id: pay.orderId, delivery: 1, expressName: '顺丰速运', expressOdd: 'SF2027010101' })
+  await serviceData(base, 'sandbox/orders/dispatch', { id: pay.orderId, delivery: 1, expressName: '顺丰速运', expressOdd: 'SF2027010101' })
   await serviceData(base, '/Orders/qrOrder', { id: pay.orderId }, bought.token)
   await serviceData(base, '/Partner/addWithdrawal', { amount: '2.50' }, partner.token)
 
@@ -212,7 +208,7 @@ journey('console: after-sales refused and approved; a partner approved and his p
   expectEqual(errors, [], 'script errors of the console')
 }))
 
-journey('console: offering an update from the console and taking it back', onOwnService(async (t, base) => {
+journey('console: offering an update from the console and taking it back', onOwnService('console', async (t, base) => {
   const { page: desk } = await openConsole(t, base, 'releases')
   const android = desk.locator('[data-release="1"]')
   await android.waitFor()
@@ -226,11 +222,11 @@ journey('console: offering an update from the console and taking it back', onOwn
   await consoleShot(desk, 'releases')
   await android.locator('[data-action="take-back"]').click()
   await android.getByText('（无更新）').waitFor()
-  const { clientVersion } = await helper(base, 'console/releases')
+  const { clientVersion } = await serviceData(base, 'sandbox/console/releases')
   expectEqual((await serviceData(base, '/PlugCenter/getVersion', { lb: 1 })).ver, clientVersion, 'taken back: the app’s own version again')
 }))
 
-journey('console: a page of another origin gets nothing from the console or its helpers', onOwnService(async (t, base) => {
+journey('console: a page of another origin gets nothing from the console or its helpers', onOwnService('console', async (t, base) => {
   const dir = mkdtempSync(join(tmpdir(), 'hevora-other-origin-'))
   writeFileSync(join(dir, 'index.html'), `<!doctype html><title>other</title><iframe src="${new URL(CONSOLE, base).href}"></iframe>`)
   const other = await serveStatic(dir)
@@ -253,7 +249,7 @@ journey('console: a page of another origin gets nothing from the console or its 
       return { read, step }
     }, { base, orderId })
     expectEqual(outcome, { read: 'TypeError', step: 'TypeError' }, 'calls from another origin')
-    const { waiting } = await helper(base, 'console/orders')
+    const { waiting } = await serviceData(base, 'sandbox/console/orders')
     expect(waiting.some((o) => o.id === orderId), 'the order still waits for dispatch')
     // Framed by another origin, the console's page is refused by the browser.
     expectEqual(await page.frames()[1]?.locator('[data-section]').count(), 0, 'console sections inside another origin’s frame')

@@ -8,6 +8,7 @@ import type {
   ConsoleOrder,
   ConsoleOrders,
   ConsolePartners,
+  ConsolePayout,
   ConsoleReleases,
   ConsoleRider,
   ConsoleSales,
@@ -15,9 +16,10 @@ import type {
 } from '../../../contract/console'
 import { yuanText } from '../money'
 import { timeText } from '../time'
-import { consoleRepo } from '../repos/console'
+import { consoleRepo, type WaitingPayoutRow } from '../repos/console'
 import { seckillRepo } from '../repos/seckill'
 import { goodsLine, linesOf, ordersById, shopOf, type OrderRow } from './orderFlow'
+import { maskAccount } from './rider'
 import { saleWindow, slotLabel } from './seckill'
 import { versionRecord } from './signin'
 import { CLIENT_VERSION } from '../db/seed/001_core'
@@ -100,6 +102,17 @@ export function consoleCases(db: DB): ConsoleCase[] {
   })
 }
 
+const payoutRecord = (kind: ConsolePayout['kind'], p: WaitingPayoutRow): ConsolePayout => ({
+  kind,
+  id: p.id,
+  who: p.who,
+  amount: yuanText(p.amount_cents),
+  fee: yuanText(p.fee_cents),
+  net: yuanText(p.net_cents),
+  account: p.account,
+  createTime: timeText(p.created_at),
+})
+
 export function consolePartners(db: DB): ConsolePartners {
   const repo = consoleRepo(db)
   return {
@@ -111,16 +124,10 @@ export function consolePartners(db: DB): ConsolePartners {
       region: region(a.province, a.city, a.county),
       createTime: timeText(a.created_at),
     })),
-    payouts: repo.partnerPayouts().map((p) => ({
-      kind: 'partner' as const,
-      id: p.id,
-      who: p.who,
-      amount: yuanText(p.amount_cents),
-      fee: yuanText(p.fee_cents),
-      net: yuanText(p.net_cents),
-      account: p.account,
-      createTime: timeText(p.created_at),
-    })),
+    payouts: [
+      ...repo.partnerPayouts().map((p) => payoutRecord('partner', p)),
+      ...repo.riderPayouts().map((p) => payoutRecord('rider', { ...p, account: p.account && `支付宝 ${maskAccount(p.account)}` })),
+    ],
   }
 }
 

@@ -2,6 +2,7 @@
 // are prepared once per database.
 import { repository, type DB } from '../db/index'
 import type { OrderRecordRow } from './orders'
+import { PAYOUT, TX_KIND } from './rider'
 
 /** Most rows a console list shows; older ones are past what a demo needs. */
 export const CONSOLE_LIMIT = 100
@@ -89,6 +90,13 @@ export const consoleRepo = repository((db: DB) => {
        FROM partner_withdrawals w JOIN users u ON u.id = w.user_id
       WHERE w.status = 0 ORDER BY w.created_at DESC, w.id DESC LIMIT ?`,
   )
+  // A rider's payout has no fee: the amount asked is the amount paid.
+  const riderPayouts = db.prepare<[number], WaitingPayoutRow>(
+    `SELECT t.id, r.name || '（' || r.username || '）' AS who, t.amount_cents, 0 AS fee_cents, t.amount_cents AS net_cents,
+            r.payout_account AS account, t.created_at
+       FROM rider_transactions t JOIN riders r ON r.id = t.rider_id
+      WHERE t.kind = ${TX_KIND.payout} AND t.state = ${PAYOUT.requested} ORDER BY t.created_at DESC, t.id DESC LIMIT ?`,
+  )
   const coupons = db.prepare<[], ConsoleCouponRow>(
     `SELECT c.id, c.name, c.deduct_cents, c.use_cents, c.end_date, c.is_end, c.is_new_user, c.stock,
             (SELECT COUNT(*) FROM user_coupons uc WHERE uc.coupon_id = c.id) AS received
@@ -100,7 +108,8 @@ export const consoleRepo = repository((db: DB) => {
     `SELECT (SELECT COUNT(*) FROM orders WHERE status = 1 AND hidden_at IS NULL) AS orders,
             (SELECT COUNT(*) FROM after_sales WHERE state = 0) AS afterSales,
             (SELECT COUNT(*) FROM partner_applications a JOIN users u ON u.id = a.user_id WHERE a.state = 0 AND u.deleted_at IS NULL) AS applications,
-            (SELECT COUNT(*) FROM partner_withdrawals WHERE status = 0) AS payouts`,
+            (SELECT COUNT(*) FROM partner_withdrawals WHERE status = 0)
+              + (SELECT COUNT(*) FROM rider_transactions WHERE kind = ${TX_KIND.payout} AND state = ${PAYOUT.requested}) AS payouts`,
   )
 
   const list = <T>(statement: { all: (json: string) => T[] }, orderIds: readonly number[]) => (orderIds.length ? statement.all(JSON.stringify(orderIds)) : [])
@@ -114,6 +123,7 @@ export const consoleRepo = repository((db: DB) => {
     openCases: () => openCases.all(CONSOLE_LIMIT),
     reviews: () => reviews.all(CONSOLE_LIMIT),
     partnerPayouts: () => partnerPayouts.all(CONSOLE_LIMIT),
+    riderPayouts: () => riderPayouts.all(CONSOLE_LIMIT),
     coupons: () => coupons.all(),
     changes: () => changes.get() ?? 0,
     waitingCounts: () => waitingCounts.get() ?? { orders: 0, afterSales: 0, applications: 0, payouts: 0 },

@@ -3,8 +3,8 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { SANDBOX_PREFIX } from '../sandbox'
-import { callOk, login, makeApp, type TestApp } from '../test/helpers'
-import { CONSOLE_HELPERS, CONSOLE_PATH, type ConsoleHelper, type ConsoleOrders, type ConsolePartners, type ConsoleCase } from '../../../contract/console'
+import { callOk, login, makeApp, riderLogin, type TestApp } from '../test/helpers'
+import { CONSOLE_HELPERS, CONSOLE_PATH, type ConsoleHelper, type ConsoleOrders, type ConsolePartners, type ConsoleCase, type ConsoleStamp } from '../../../contract/console'
 
 let app: TestApp
 let shopper: string
@@ -50,10 +50,10 @@ async function paidOrder(): Promise<number> {
 
 describe('the console lists', () => {
   it('shows a paid order first among those waiting, with lines and address; dispatched to a rider it moves on with its progress', async () => {
-    const stamp = (await read<{ stamp: number }>('stamp')).stamp
+    const stamp = (await read<ConsoleStamp>('stamp')).stamp
     const first = await paidOrder()
     const second = await paidOrder()
-    expect((await read<{ stamp: number }>('stamp')).stamp).toBeGreaterThan(stamp)
+    expect((await read<ConsoleStamp>('stamp')).stamp).toBeGreaterThan(stamp)
 
     const before = await read<ConsoleOrders>('orders')
     expect(before.waiting.slice(0, 2).map((o) => o.id)).toEqual([second, first])
@@ -83,7 +83,7 @@ describe('the console lists', () => {
     expect((await read<ConsoleCase[]>('afterSales')).map((c) => c.afterOrderId)).not.toContain(Number(caseId))
   })
 
-  it('lists applications under review by account number and partners’ payouts waiting', async () => {
+  it('lists applications under review by account number, and payouts waiting of partners and riders', async () => {
     const mobile = '13960001234'
     const token = await login(app, mobile)
     await callOk(app, 'getPartneradd', { name: '林小溪', job: '社区店主', mobile: 'wx-linxiaoxi', province: '浙江省', city: '杭州市', county: '西湖区' }, token)
@@ -91,7 +91,15 @@ describe('the console lists', () => {
     expect((await helper('partnerApprove', { mobile })).code).toBe(200)
     const partners = await read<ConsolePartners>('partners')
     expect(partners.applications.map((a) => a.account)).not.toContain(mobile)
-    for (const p of partners.payouts) expect(p).toMatchObject({ kind: 'partner', amount: expect.stringMatching(/^\d+\.\d\d$/) })
+    expect(partners.payouts).toContainEqual(expect.objectContaining({ kind: 'partner', who: expect.stringContaining('13800000003') }))
+
+    app.db.prepare("UPDATE riders SET real_name = '周大勇', payout_account = '13900000001' WHERE id = 1").run()
+    await callOk(app, 'withdrawalAdd', { amount: '2.00' }, { rider: await riderLogin(app) })
+    const asked = (await read<ConsolePartners>('partners')).payouts.find((p) => p.kind === 'rider')!
+    expect(asked).toMatchObject({ amount: '2.00', fee: '0.00', net: '2.00', account: '支付宝 139****0001', who: '骑手老周（13900000001）' })
+    expect((await read<ConsoleStamp>('stamp')).waiting.payouts).toBe(partners.payouts.length + 1)
+    expect((await helper('riderPayoutReject', { id: asked.id, reason: '账户有误' })).code).toBe(200)
+    expect((await read<ConsolePartners>('partners')).payouts.map((p) => p.kind)).not.toContain('rider')
   })
 
   it('shows every flash-sale slot with its offers’ stock, the coupon offers with theirs, and the releases', async () => {
