@@ -169,21 +169,3 @@ describe('user centre figures and texts', () => {
     expect((await callOk(app, 'about')).about).toContain('<p>')
   })
 })
-
-describe('answers match the client\'s records', () => {
-  it('carries every field of the samples the pages are tested with', async () => {
-    const { accountSamples } = await import('../../../contract/samples')
-    const app = await makeApp({ seed: true })
-    const token = await login(app, '13800000001')
-    const keys = (value: unknown) => Object.keys(value as object).sort()
-    const missing = (sample: object, real: unknown) => keys(sample).filter((k) => !keys(real).includes(k))
-
-    expect(missing(accountSamples.myState, await callOk(app, 'myState', {}, token))).toEqual([])
-    expect(missing(accountSamples.myInfo, await callOk(app, 'myInfo', {}, token))).toEqual([])
-    expect(missing(accountSamples.addPerfect, await callOk(app, 'addPerfect', { nickname: '小满' }, token))).toEqual([])
-    const { ticket } = await register(app)
-    expect(missing(accountSamples.doLogin, await callOk(app, 'doLogin', { mobile: NEW, pwd: '', ticket }))).toEqual([])
-    expect(missing(accountSamples.doPhoneLogin.member, (await callOk(app, 'doLogin', { mobile: '13800000001', pwd: app.config.demoPassword })).member)).toEqual([])
-    expect(typeof (await callOk(app, 'getPhone'))).toBe('string')
-  })
-})

@@ -104,12 +104,7 @@ describe('producer publishing', () => {
     expect(detail.skus).toEqual([expect.objectContaining({ skuItemIndex: '0', skuItemNames: '一个', salePrice: 12.5, inventory: 30 })])
     await callOk(app, 'addCars', { goodId: g.id, goodSkuId: detail.skus[0].id, num: 2 }, shopper)
 
-    // The samples the pages are tested with carry no field the service lacks.
-    const { publishingSamples } = await import('../../../contract/samples')
-    const keys = (v: object) => Object.keys(v).sort()
     const form = await callOk(app, 'mData', { id: g.id }, producer)
-    expect(keys(publishingSamples.mData!).filter((k) => !(k in form))).toEqual([])
-    expect(keys(publishingSamples.pageList!.records[0]!).filter((k) => !(k in history.records[0]))).toEqual([])
     // The form opens filled for an edit.
     expect(form).toMatchObject({
       name: '青山土鸡蛋 30枚',

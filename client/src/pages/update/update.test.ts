@@ -97,6 +97,9 @@ describe('payout forms', () => {
     fake.uploadAnswer = { status: 200, body: JSON.stringify({ code: 200, msg: '', data: '/files/uploads/wx.png' }) }
     const t = await mountPage('pages/update/updateWx', {}, { platform: fake, state: { hasLogin: true, token: 't', user: { ...base, weixinCodePic: 'abc' } } })
     expect(t.page.findAll('.van-uploader__preview')).toHaveLength(0)
+    await t.page.find('input[placeholder="必填"]').setValue('')
+    await tap(t, '提交')
+    expect(errors(t)).toEqual(['请输入微信号', '请上传一张收款码'])
     await t.page.find('input[placeholder="必填"]').setValue('wx_fresh')
     await tap(t, '提交')
     expect(errors(t)).toEqual(['请上传一张收款码'])

@@ -75,6 +75,18 @@ describe('goods page', () => {
     expect(t.service.calls('addCars')).toEqual([])
   })
 
+  it('a quantity change arriving as the choice is undone is refused with "请先选择规格"', async () => {
+    const t = await mountPage(PATH, { id: '7' }, { state: signedIn })
+    await choose(t, '10斤装', '75mm')
+    const stepper = t.wrapper.findComponent({ name: 'QtyStepper' })
+    // The tap on an unsold value lands; the stepper's change comes before the popup redraws.
+    ;(byText(t, '.sku__value', '85mm').element as HTMLElement).click()
+    stepper.vm.$emit('update:model-value', 2)
+    await t.flush()
+    expect(t.platform.toasts.map((x) => x.title)).toEqual(['请先选择规格'])
+    expect(t.page.text()).toContain('未选择')
+  })
+
   it('buy now asks ifBuy with the goods id, hands the one line on and opens order submission', async () => {
     const t = await mountPage(PATH, { id: '7' }, { state: signedIn })
     await choose(t, '10斤装', '75mm')
