@@ -51,7 +51,9 @@ function firstPageChunk(): Plugin {
       const closure = (from: string[]) => {
         const seen = new Set<string>()
         const walk = (id: string) => {
-          if (seen.has(id)) return
+          // Vant's index re-exports every component (the resolver imports from it): through it
+          // the closure would take all of Vant, not the few components the page draws.
+          if (seen.has(id) || /[\\/]vant[\\/]es[\\/]index\.mjs$/.test(id)) return
           seen.add(id)
           for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next)
         }

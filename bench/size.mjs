@@ -1,5 +1,5 @@
 // Prints the gzip sizes of the production build: what a phone loads before the first page
-// (entry, modulepreloads, stylesheets linked from index.html) and the largest page chunks,
+// (entry, modulepreloads, stylesheets linked or preloaded from index.html) and the largest page chunks,
 // against the budget. Figures only: it never fails on them.
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
@@ -26,7 +26,8 @@ const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`
 const html = readFileSync(join(out, 'index.html'), 'utf8')
 const attr = (re) => [...html.matchAll(re)].map((m) => m[1].replace(/^\.?\//, ''))
 const initialJs = [...new Set([...attr(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...attr(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)])]
-const initialCss = attr(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)
+// Styles the first page needs are preloaded beside the linked one: they count as much.
+const initialCss = [...new Set([...attr(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g), ...attr(/<link[^>]+rel="preload"[^>]+as="style"[^>]+href="([^"]+)"/g)])]
 const sum = (files) => files.reduce((total, f) => total + gz(f), 0)
 
 const manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8'))

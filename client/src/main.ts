@@ -6,6 +6,7 @@ import App from './App.vue'
 import OurLoading from './components/ourLoading.vue'
 import { installTappable } from './components/tappable'
 import { createWebPlatform, installPlatform, platform } from './platform'
+import { preloadFeedback } from './platform/web/feedback'
 import { createWebMap } from './platform/map'
 import { createWebPay } from './platform/pay'
 import { persistState, useAppState } from './frame/state'
@@ -46,7 +47,10 @@ runLaunch({
   checkUpdate: () => launchPageGone().then(() => import('./common/checkUpdater')).then((m) => m.checkUpdater()),
 })
 expectFirstScreen()
-void afterFirstScreen().then(() => document.documentElement.classList.add('hv-icons'))
+void afterFirstScreen().then(() => {
+  document.documentElement.classList.add('hv-icons')
+  preloadFeedback()
+})
 void startBrowserStack(ports.session)
 installOverlayFocus()
 

@@ -199,7 +199,7 @@ describe('home blocks', () => {
 })
 
 describe('new-user coupon popup', () => {
-  const popupShown = (t: PageTest) => t.wrapper.find('[data-test=coupon-take]').exists() && t.wrapper.find('.home__coupon').isVisible()
+  const popupShown = (t: PageTest) => t.wrapper.find('[data-test=coupon-take]').exists() && t.wrapper.find('[data-test=coupon-popup]').isVisible()
 
   it('never asks getLq for a visitor', async () => {
     const t = await mountPage(HOME)

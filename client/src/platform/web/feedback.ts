@@ -1,12 +1,21 @@
-// Toasts, dialogs and the blocking loading indicator through Vant. Toast and dialog are needed
-// from the first request on, so they are imported here; the action sheet is loaded on first use.
-import { closeDialog, closeToast, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// Toasts, dialogs and the blocking loading indicator through Vant, whose parts are loaded on first
+// use (or ahead, by preloadFeedback): every call waits for the one load, so calls keep their order
+// (a loading indicator hidden right after it was shown stays hidden).
 import type { FeedbackPort, ToastIcon } from '../types'
 import { mountOverlay } from './mount'
 
 const TOAST_MS = 1500
+
+type Vant = typeof import('./vantFeedback')
+let vant: Promise<Vant> | undefined
+const loadVant = () => (vant ??= import('./vantFeedback'))
+// A chunk that failed to arrive (offline) is asked again by the next message.
+const withVant = (use: (v: Vant) => void) => void loadVant().then(use, () => (vant = undefined))
+
+/** Fetches Vant's toast and dialog ahead of the first message. */
+export function preloadFeedback(): void {
+  void loadVant().catch(() => (vant = undefined))
+}
 
 /**
  * One polite live region for every toast: a screen reader reads the message once the user's
@@ -54,7 +63,7 @@ function answerBackAs<T>(dialog: Promise<T>, onBack: T): Promise<T> {
       resolve(value)
     }
     const back = () => {
-      closeDialog()
+      withVant((v) => v.closeDialog())
       done(onBack)
     }
     window.addEventListener('popstate', back)
@@ -72,25 +81,29 @@ export function createWebFeedback(): FeedbackPort {
   return {
     toast(title, options = {}) {
       loadingShown = false
-      showToast({
-        message: title,
-        type: TOAST_TYPE[options.icon ?? 'none'],
-        duration: options.duration ?? TOAST_MS,
-        forbidClick: false,
-      })
+      withVant((v) =>
+        v.showToast({
+          message: title,
+          type: TOAST_TYPE[options.icon ?? 'none'],
+          duration: options.duration ?? TOAST_MS,
+          forbidClick: false,
+        }),
+      )
       if (title) announce(title)
     },
 
     async alert({ title, content, confirmText, confirmColor }) {
-      const shown = showDialog({
-        title,
-        message: content,
-        confirmButtonText: confirmText || '确定',
-        confirmButtonColor: confirmColor,
-        // Vant's own close on back would leave the caller's promise unsettled: back goes through
-        // answerBackAs instead.
-        closeOnPopstate: false,
-      }).then(
+      const shown = loadVant().then((v) =>
+        v.showDialog({
+          title,
+          message: content,
+          confirmButtonText: confirmText || '确定',
+          confirmButtonColor: confirmColor,
+          // Vant's own close on back would leave the caller's promise unsettled: back goes through
+          // answerBackAs instead.
+          closeOnPopstate: false,
+        }),
+      ).then(
         () => undefined,
         () => undefined,
       )
@@ -98,15 +111,17 @@ export function createWebFeedback(): FeedbackPort {
     },
 
     confirm({ title, content, confirmText, cancelText, confirmColor }) {
-      const shown = showDialog({
-        title,
-        message: content,
-        showCancelButton: true,
-        confirmButtonText: confirmText || '确定',
-        cancelButtonText: cancelText || '取消',
-        confirmButtonColor: confirmColor,
-        closeOnPopstate: false,
-      }).then(
+      const shown = loadVant().then((v) =>
+        v.showDialog({
+          title,
+          message: content,
+          showCancelButton: true,
+          confirmButtonText: confirmText || '确定',
+          cancelButtonText: cancelText || '取消',
+          confirmButtonColor: confirmColor,
+          closeOnPopstate: false,
+        }),
+      ).then(
         () => true,
         () => false,
       )
@@ -115,13 +130,13 @@ export function createWebFeedback(): FeedbackPort {
 
     showLoading(title = '') {
       loadingShown = true
-      showLoadingToast({ message: title, forbidClick: true, duration: 0 })
+      withVant((v) => v.showLoadingToast({ message: title, forbidClick: true, duration: 0 }))
     },
 
     hideLoading() {
       if (!loadingShown) return
       loadingShown = false
-      closeToast()
+      withVant((v) => v.closeToast())
     },
 
     async actionSheet(items, options = {}) {
