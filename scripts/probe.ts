@@ -1,4 +1,4 @@
-// npm run probe -- https://mall.example.com/appQuivo/api [--token T]
+// npm run probe -- https://mall.example.com/appQuivo/api [--token T]   (or the token in PROBE_TOKEN)
 // Asks a service every operation that only reads (and with --token, a signed-in user's reads)
 // and checks each answer's envelope and fields against the contract's records: one line per
 // operation, then a summary. It never calls an operation that changes anything.
@@ -188,7 +188,7 @@ export function summary(lines: Line[]): string {
   return `${lines.length} operations: ${count('ok')} ok, ${drifted} differ from the contract, ${count('skipped')} not asked` + (drifted ? '' : ' — the service answers what the app reads')
 }
 
-const USAGE = 'usage: npm run probe -- https://host/appQuivo/api [--token TOKEN]'
+const USAGE = 'usage: npm run probe -- https://host/appQuivo/api [--token TOKEN]  (PROBE_TOKEN keeps the token off the command line)'
 
 async function main(argv: string[]): Promise<number> {
   let parsed
@@ -203,7 +203,8 @@ async function main(argv: string[]): Promise<number> {
     console.error(`${base ? `"${base}" is no service address` : 'the service address is missing'}\n${USAGE}`)
     return 2
   }
-  const lines = await probe({ base, token: parsed.values.token }, (line) => console.log(lineText(line)))
+  const token = parsed.values.token ?? process.env.PROBE_TOKEN
+  const lines = await probe({ base, token: token || undefined }, (line) => console.log(lineText(line)))
   console.log(summary(lines))
   return lines.some((l) => l.state === 'drift') ? 1 : 0
 }
