@@ -1,7 +1,9 @@
 // Order status codes and what each page shows for them: the list text, the detail's head lines
 // and the action buttons. Codes outside the table show no text and no action.
 
-export type OrderAction = 'cancel' | 'repay' | 'delete' | 'evaluate' | 'readEvaluation' | 'after' | 'confirm'
+import type { OrderAction } from '@/features/orderActions/orderActions'
+
+export type { OrderAction }
 
 export interface ActionButton {
   action: OrderAction

@@ -8,6 +8,44 @@ import { checkPayWay, startPayment, type PayChoice } from '@/common/pay'
 
 export type RemoveWord = '取消' | '删除'
 
+/** What an order's buttons do. */
+export type OrderAction = 'cancel' | 'repay' | 'delete' | 'evaluate' | 'readEvaluation' | 'after' | 'confirm'
+
+export interface OrderActionResults {
+  /** The service cancelled or deleted the order. */
+  removed: () => void
+  /** The service took the receipt. */
+  received: () => void
+  /** "去付款": the page opens its pay-way chooser for the order. */
+  repay: () => void
+}
+
+/** The one switch from an order's button to what it does; the page says what changes on screen. */
+export async function runOrderAction(
+  action: OrderAction,
+  order: { id: string | number; goodsList?: Array<{ ordersId?: string | number }> },
+  overlay: Ref<boolean>,
+  results: OrderActionResults,
+): Promise<void> {
+  switch (action) {
+    case 'cancel':
+    case 'delete':
+      if (await removeOrder(order.id, action === 'cancel' ? '取消' : '删除', overlay)) results.removed()
+      return
+    case 'confirm':
+      if (await confirmReceipt(order.id, overlay)) results.received()
+      return
+    case 'repay':
+      results.repay()
+      return
+    case 'after':
+    case 'evaluate':
+    case 'readEvaluation':
+      openOrderPage(action, order)
+      return
+  }
+}
+
 /** The pages an order leads to, from the list and from the detail alike. */
 export type OrderPage = 'detail' | 'after' | 'evaluate' | 'readEvaluation'
 
