@@ -76,7 +76,7 @@ describe('the probe on a service that drifts from the contract', () => {
     const lines = byLabel(await probe({ base, shapes }))
     expect(lineText(lines.detail!)).toBe('FAIL detail: avatarUrl is missing (the answer has avatarURL)')
     for (const list of ['GoodsList (home feed)', 'GoodsList (search)', 'GoodsList (category)']) {
-      expect(lineText(lines[list]!)).toBe(`FAIL ${list}: records[1].salePrice is text ("29.9"), the contract says a number`)
+      expect(lineText(lines[list]!)).toBe(`FAIL ${list}: records[1].salePrice is text ("${samples.GoodsList!.records[1]!.salePrice}"), the contract says a number`)
     }
     expect(lineText(lines.times!)).toMatch(/^FAIL times: no envelope: the answer has no code, msg and data \(it starts \[\{"id"/)
     expect(lineText(lines.getPhone!)).toBe('FAIL getPhone: the answer is a record ({"phone":"400-880-6618"}), the contract says text')
