@@ -419,6 +419,47 @@ export const sandboxOperations = {
   }),
 } as const satisfies Record<string, Operation>
 
+/** A decision of the platform or the merchant: its note, read as typed. */
+const decisionNote = may('text', { max: 200, label: '审核意见' })
+const payoutDecision = { id: need('id', { label: '提现申请' }), reason: decisionNote } as const
+const H = <const F extends FieldSpecs>(path: string, fields: F) => P(path, 'helper', fields)
+
+/**
+ * The merchant's and the platform's steps, which the sandbox answers from this machine only and
+ * only with the header `x-sandbox: 1` (see docs/sandbox.md): demos and tests drive an order
+ * through dispatch, after-sale and payout decisions with them.
+ */
+export const sandboxHelpers = {
+  // Offers a release different from the client's version (`ver` the current one restores the seeded one).
+  offerUpdate: H('/sandbox/offerUpdate', {
+    lb: may('text', { allowed: ['1', '2'], default: '1', label: '平台' }),
+    ver: may('text', { max: 20, pattern: /^[0-9A-Za-z._-]+$/, label: '版本号' }),
+    isqz: may('text', { allowed: ['0', '1'], default: '0', label: '强制更新' }),
+    cnts: may('text', { max: 500 }),
+  }),
+  // The merchant dispatches a paid order: by parcel (1, with company and number), local delivery
+  // (2, to the rider named, for his reward) or pick-up (3).
+  dispatch: H('/sandbox/orders/dispatch', {
+    id: orderId,
+    delivery: may('text', { allowed: ['1', '2', '3'], label: '发货方式' }),
+    riderId: may('id', { label: '骑手' }),
+    deliverySmount: may('yuan', { label: '配送佣金' }),
+    expressName: may('text', { max: 50, label: '物流公司' }),
+    expressOdd: may('text', { max: 50, label: '物流单号' }),
+    deliveryCnts: may('text', { max: 200, label: '发货说明' }),
+  }),
+  // The merchant decides an after-sale case; reflx 1 refunds the money, 2 the money and the goods.
+  afterApprove: H('/sandbox/after/approve', { afterOrderId, reflx: may('text', { allowed: ['1', '2'], default: '1', label: '退款方式' }), remk: decisionNote }),
+  afterReject: H('/sandbox/after/reject', { afterOrderId, reflx: may('text', { allowed: ['1', '2'], default: '1', label: '退款方式' }), remk: decisionNote }),
+  // The platform decides a partner application, named by the applicant's number.
+  partnerApprove: H('/sandbox/partner/approve', { mobile: need('text', { max: 20, label: '手机号' }), aplyDesc: decisionNote }),
+  partnerReject: H('/sandbox/partner/reject', { mobile: need('text', { max: 20, label: '手机号' }), aplyDesc: decisionNote }),
+  partnerPayoutApprove: H('/sandbox/partner/withdrawal/approve', payoutDecision),
+  partnerPayoutReject: H('/sandbox/partner/withdrawal/reject', payoutDecision),
+  riderPayoutApprove: H('/sandbox/rider/withdrawal/approve', payoutDecision),
+  riderPayoutReject: H('/sandbox/rider/withdrawal/reject', payoutDecision),
+} as const satisfies Record<string, Operation>
+
 type ValueOf<K extends FieldKind> = K extends 'json' ? string : string | number | boolean
 type NeededFields<F extends FieldSpecs> = { -readonly [N in keyof F as F[N]['required'] extends true ? N : never]: ValueOf<F[N]['kind']> }
 type OptionalFields<F extends FieldSpecs> = { -readonly [N in keyof F as F[N]['required'] extends true ? never : N]?: ValueOf<F[N]['kind']> | null }

@@ -49,16 +49,17 @@ export function sandboxFields(req: FastifyRequest): Record<string, string> {
  * naming the service's port, and only with the header `x-sandbox: 1`. A page of another origin can send a plain form POST to loopback without
  * asking first; a custom header makes the browser ask, and the service never allows it.
  */
-export function sandboxHelper(
-  app: FastifyInstance,
-  path: string,
-  handler: (fields: Record<string, string>, req: FastifyRequest) => unknown | Promise<unknown>,
-): void {
-  app.post(`${SANDBOX_PREFIX}/${path.replace(/^\//, '')}`, async (req: FastifyRequest, reply: FastifyReply) => {
+export function sandboxHelper<O extends Operation>(app: FastifyInstance, helper: O, handler: (input: InputOf<O>, req: FastifyRequest) => unknown): void
+/** A helper the contract does not declare (yet): its handler reads the plain text fields. */
+export function sandboxHelper(app: FastifyInstance, path: string, handler: (fields: Record<string, string>, req: FastifyRequest) => unknown): void
+export function sandboxHelper(app: FastifyInstance, helper: Operation | string, handler: (input: never, req: FastifyRequest) => unknown): void {
+  const url = typeof helper === 'string' ? `${SANDBOX_PREFIX}/${helper.replace(/^\//, '')}` : API_PREFIX + helper.path
+  app.post(url, async (req: FastifyRequest, reply: FastifyReply) => {
     if (!fromThisMachine(req, app.config.port) || req.headers[SANDBOX_HEADER] !== '1') {
       return reply.send({ code: 403, msg: '仅限本机调用', data: null })
     }
-    const data = await handler(sandboxFields(req), req)
+    const fields = sandboxFields(req)
+    const data = await handler((typeof helper === 'string' ? fields : inputOf(helper.fields, fields)) as never, req)
     return ok(data === undefined ? null : data)
   })
 }

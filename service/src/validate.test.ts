@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cents, decimal, flag, id, ids, int, json, mobile, oneOf, optionalId, page, paged, text, type Fields } from './validate'
+import { operations, sandboxOperations, type FieldSpec } from '../../contract/operations'
+import { inputOf, paged, pageOf, readField, type Fields } from './validate'
 import { Refusal } from './envelope'
 
 const refusal = (fn: () => unknown) => {
@@ -12,55 +13,72 @@ const refusal = (fn: () => unknown) => {
   return 'accepted'
 }
 
-/** No field came. */
-const none: Fields = {}
+const need = (kind: FieldSpec['kind'], rules: Omit<FieldSpec, 'kind' | 'required'> = {}): FieldSpec => ({ kind, required: true, ...rules })
+const may = (kind: FieldSpec['kind'], rules: Omit<FieldSpec, 'kind' | 'required'> = {}): FieldSpec => ({ kind, required: false, ...rules })
+/** Reads field `f` of the given value (undefined: not sent). */
+const read = (spec: FieldSpec, value?: string) => readField(value === undefined ? {} : { f: value }, 'f', spec)
+const { current, size } = operations.GoodsList.fields
+const { mobile } = operations.doRegister.fields
 
 describe('field readers', () => {
   it.each([
-    ['int in range', () => int({ n: ' 42 ' }, 'n', { min: 1, max: 100 }), 42],
-    ['int default', () => int(none, 'n', { default: 3 }), 3],
-    ['int absent', () => int({ n: '  ' }, 'n'), null],
-    ['id', () => id({ goodId: '7' }, 'goodId'), 7],
-    ['optional id "0"', () => optionalId({ couponId: '0' }, 'couponId'), null],
-    ['ids dedup', () => ids({ ids: '3, 4,3' }, 'ids'), [3, 4]],
-    ['decimal', () => decimal({ lat: '30.657420' }, 'lat', { min: -90, max: 90 }), 30.65742],
-    ['cents', () => cents({ price: '12.5' }, 'price'), 1250],
-    ['cents whole', () => cents({ price: '0' }, 'price'), 0],
-    ['oneOf', () => oneOf({ lb: '2' }, 'lb', ['1', '2'] as const), '2'],
-    ['oneOf default', () => oneOf(none, 'lb', ['1', '2'] as const, { default: '2' }), '2'],
-    ['flag', () => flag({ f: 'true' }, 'f'), true],
-    ['text trimmed', () => text({ k: '  苹果 ' }, 'k', { max: 2 }), '苹果'],
-    ['zero-width spaces as absent', () => text({ k: '\u200B' }, 'k'), ''],
-    ['lines, tabs and emoji joiners', () => text({ k: '第一行\n\t第二行👨\u200D🌾' }, 'k'), '第一行\n\t第二行👨\u200D🌾'],
-    ['json', () => json({ j: '[1,2]' }, 'j', (v): v is number[] => Array.isArray(v)), [1, 2]],
-    ['page defaults', () => page({}), { current: 1, size: 10, offset: 0 }],
-    ['page of the search', () => page({ current: '3', size: '100' }), { current: 3, size: 100, offset: 200 }],
-    ...[[0, 0], [1, 1], [10, 1], [11, 2], [20, 2]].map(([total, pages]): [string, () => unknown, number] => [`the page count of ${total} rows by 10`, () => paged([], total!, page({})).pages, pages!]),
-  ])('reads %s', (_case, read, expected) => {
-    expect(read()).toEqual(expected)
+    ['int in range', () => read(need('int', { min: 1, max: 100 }), ' 42 '), 42],
+    ['int default', () => read(need('int', { default: 3 })), 3],
+    ['int absent', () => read(may('int'), '  '), null],
+    ['int of the allowed', () => read(need('int', { allowed: ['1', '2'] }), '2'), 2],
+    ['id', () => read(need('id'), '7'), 7],
+    ['optional id "0"', () => read(may('id'), '0'), null],
+    ['ids dedup', () => read(need('ids'), '3, 4,3'), [3, 4]],
+    ['optional ids absent', () => read(may('ids')), []],
+    ['decimal', () => read(need('decimal', { min: -90, max: 90 }), '30.657420'), 30.65742],
+    ['cents', () => read(need('yuan'), '12.5'), 1250],
+    ['cents whole', () => read(need('yuan'), '0'), 0],
+    ['text of the allowed', () => read(need('text', { allowed: ['1', '2'] }), '2'), '2'],
+    ['text default', () => read(may('text', { allowed: ['1', '2'], default: '2' })), '2'],
+    ['text trimmed', () => read(may('text', { max: 2 }), '  苹果 '), '苹果'],
+    ['raw text kept', () => read(may('text', { raw: true }), ' a b '), ' a b '],
+    ['zero-width spaces as absent', () => read(may('text'), '\u200B'), ''],
+    ['lines, tabs and emoji joiners', () => read(may('text'), '第一行\n\t第二行👨\u200D🌾'), '第一行\n\t第二行👨\u200D🌾'],
+    ['JSON as its text', () => read(need('json'), ' [1,2] '), ' [1,2] '],
+    ['page defaults', () => [read(current), read(size)], [1, 10]],
+    ['page of the search', () => [read(current, '3'), read(size, '100')], [3, 100]],
+    ['a mainland mobile', () => read(mobile, '13800000001'), '13800000001'],
+    ['a blank optional field not sent', () => read(may('text', { label: '昵称', notBlank: true })), ''],
+    ...[[0, 0], [1, 1], [10, 1], [11, 2], [20, 2]].map(([total, pages]): [string, () => unknown, number] => [`the page count of ${total} rows by 10`, () => paged([], total!, pageOf({ current: 1, size: 10 })).pages, pages!]),
+  ])('reads %s', (_case, readIt, expected) => {
+    expect(readIt()).toEqual(expected)
   })
 
   it.each([
-    ['a fraction as int', () => int({ n: '1.5' }, 'n'), 'n格式有误'],
-    ['hex as int', () => int({ n: '0x10' }, 'n'), 'n格式有误'],
-    ['an int out of range', () => int({ n: '101' }, 'n', { max: 100 }), 'n超出范围'],
-    ['a missing required id', () => id(none, 'goodId', { label: '商品' }), '请填写商品'],
-    ['a zero id', () => id({ id: '0' }, 'id'), 'id超出范围'],
-    ['a huge number', () => int({ n: '9'.repeat(30) }, 'n'), 'n格式有误'],
-    ['ids with garbage', () => ids({ ids: '1,a' }, 'ids'), 'ids格式有误'],
-    ['too many ids', () => ids({ ids: Array.from({ length: 101 }, (_, i) => i + 1).join(',') }, 'ids'), 'ids格式有误'],
-    ['negative money', () => cents({ p: '-1' }, 'p'), 'p格式有误'],
-    ['three decimals of money', () => cents({ p: '1.005' }, 'p'), 'p格式有误'],
-    ['NaN as decimal', () => decimal({ d: 'NaN' }, 'd'), 'd格式有误'],
-    ['a value off the list', () => oneOf({ lb: '3' }, 'lb', ['1', '2'] as const), 'lb格式有误'],
-    ['a long text', () => text({ k: 'x'.repeat(51) }, 'k', { max: 50 }), 'k过长'],
-    ['size over 100', () => page({ size: '101' }), '每页条数超出范围'],
-    ['page 0', () => page({ current: '0' }), '页码超出范围'],
-    ['broken JSON', () => json({ j: '[1,' }, 'j', (v): v is unknown => true), 'j格式有误'],
-    ['JSON of another shape', () => json({ j: '{}' }, 'j', (v): v is unknown[] => Array.isArray(v)), 'j格式有误'],
-    ['a short mobile', () => mobile({ mobile: '138' }), '请输入正确的手机号'],
-    ['a text of zero-width spaces', () => text({ name: '\u200B\u200B \u200D' }, 'name', { required: true, label: '姓名' }), '请填写姓名'],
-    ['a raw text of blanks', () => text({ pwd: ' \t\uFEFF' }, 'pwd', { required: true, raw: true, label: '密码' }), '请填写密码'],
+    ['a fraction as int', () => read(need('int'), '1.5'), 'f格式有误'],
+    ['hex as int', () => read(need('int'), '0x10'), 'f格式有误'],
+    ['an int out of range', () => read(need('int', { max: 100 }), '101'), 'f超出范围'],
+    ['an int off the list', () => read(need('int', { allowed: ['1', '2'], label: '支付方式' }), '+1'), '支付方式格式有误'],
+    ['a missing required id', () => read(need('id', { label: '商品' })), '请填写商品'],
+    ['a zero id', () => read(need('id')), '请填写f'],
+    ['a zero id where missing has its text', () => read(need('id', { missing: '商品不存在' }), '0'), '商品不存在'],
+    ['a zero required id', () => read(need('id'), '0'), 'f超出范围'],
+    ['a huge number', () => read(need('int'), '9'.repeat(30)), 'f格式有误'],
+    ['ids with garbage', () => read(need('ids'), '1,a'), 'f格式有误'],
+    ['too many ids', () => read(need('ids'), Array.from({ length: 101 }, (_, i) => i + 1).join(',')), 'f格式有误'],
+    ['negative money', () => read(need('yuan'), '-1'), 'f格式有误'],
+    ['three decimals of money', () => read(need('yuan'), '1.005'), 'f格式有误'],
+    ['money over its bound', () => read(need('yuan', { max: 100, label: '金额' }), '1.01'), '金额超出范围'],
+    ['NaN as decimal', () => read(need('decimal'), 'NaN'), 'f格式有误'],
+    ['a value off the list', () => read(need('text', { allowed: ['1', '2'] }), '3'), 'f格式有误'],
+    ['a long text', () => read(may('text', { max: 50 }), 'x'.repeat(51)), 'f过长'],
+    ['a short text', () => read(may('text', { min: 2, label: '真实姓名' }), '林'), '真实姓名过短'],
+    ['size over 100', () => read(size, '101'), '每页条数超出范围'],
+    ['page 0', () => read(current, '0'), '页码超出范围'],
+    ['a short mobile', () => read(mobile, '138'), '请输入正确的手机号'],
+    ['a long mobile', () => read(mobile, '138000000012'), '手机号过长'],
+    ['a short password', () => read(operations.editPassword.fields.newPassword, '1234567'), '密码长度不能少于8位'],
+    ['a password of blanks', () => read(operations.editPassword.fields.newPassword, '   '), '请填写新密码'],
+    ['a field sent blank that must not be', () => read(may('text', { label: '昵称', notBlank: true }), ' '), '请填写昵称'],
+    ['a missing field with its own text', () => read(may('text', { notBlank: true, missing: '请上传头像' }), ''), '请上传头像'],
+    ['a text of zero-width spaces', () => read(need('text', { label: '姓名' }), '\u200B\u200B \u200D'), '请填写姓名'],
+    ['a raw text of blanks', () => read(need('text', { raw: true, label: '密码' }), ' \t\uFEFF'), '请填写密码'],
+    ['a sandbox payment id not hex', () => read(sandboxOperations.payConfirm.fields.paymentId, 'zz'), '支付单格式有误'],
     ...[
       ['a C0 control', '林\u0001小溪'],
       ['a C1 control', '林\u0085小溪'],
@@ -68,9 +86,25 @@ describe('field readers', () => {
       ['a right-to-left override', '审计\u202Egnp.exe'],
       ['a right-to-left isolate', '\u2067苹果\u2069'],
       ['a left-to-right mark', '苹果\u200E'],
-    ].map(([c, v]): [string, () => unknown, string] => [c!, () => text({ name: v }, 'name', { label: '姓名' }), '姓名含有控制字符或不可见的方向符，请删除后重试']),
-    ['a control inside JSON text', () => json({ j: '[{"remark":"\\u202E"}]' }, 'j', (v): v is unknown => true, { label: '订单' }), '订单含有控制字符或不可见的方向符，请删除后重试'],
-  ])('refuses %s', (_case, read, msg) => {
-    expect(refusal(read)).toBe(msg)
+    ].map(([c, v]): [string, () => unknown, string] => [c!, () => read(may('text', { label: '姓名' }), v), '姓名含有控制字符或不可见的方向符，请删除后重试']),
+    ['a control inside JSON text', () => read(need('json', { label: '订单' }), '[{"remark":"\\u202E"}]'), '订单含有控制字符或不可见的方向符，请删除后重试'],
+  ])('refuses %s', (_case, readIt, msg) => {
+    expect(refusal(readIt)).toBe(msg)
+  })
+})
+
+describe('typed input', () => {
+  const fields: Fields = { actId: 'x', num: '0' }
+  const input = inputOf(operations.Seckillpay.fields, fields)
+
+  it('reads a field when the route takes it, so the first one taken is the one refused', () => {
+    expect(refusal(() => input.num)).toBe('数量超出范围')
+    expect(refusal(() => input.actId)).toBe('秒杀商品格式有误')
+    expect(refusal(() => [input.remk, input.useCouponId])).toBe('accepted')
+  })
+
+  it('knows only the declared fields', () => {
+    const extra = inputOf(operations.Seckillpay.fields, { ...fields, price: '0.01' } as Fields) as unknown as Record<string, unknown>
+    expect(extra.price).toBeUndefined()
   })
 })

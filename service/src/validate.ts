@@ -1,13 +1,8 @@
-// Field readers for route handlers. Every form field arrives as text (ctx.fields); these turn one
-// field into a checked value or refuse the request with a message the user can read. Fields a
-// handler does not read are ignored. Use them in every route:
-//
-//   const goodId = id(ctx.fields, 'goodId')                      // required positive integer
-//   const { current, size, offset } = page(ctx.fields)           // current >= 1, size 1..100 (10)
-//   const keyword = text(ctx.fields, 'keyword', { max: 50 })     // optional, trimmed, '' when absent
-//   const lb = oneOf(ctx.fields, 'lb', ['1', '2'] as const)      // allow-list
-//   const price = cents(ctx.fields, 'price')                     // yuan text -> integer cents
-//   const lines = json(ctx.fields, 'orderJosn', isLineList)       // JSON text, shape-checked
+// The one reader of request fields. Every form field arrives as text; the contract declares each
+// operation's fields with their kind and rules (label, bounds, allowed values, refusal texts),
+// and a route takes its typed input through inputOf, which reads each field by those rules and
+// refuses the request with a message the user can read. Fields an operation does not declare are
+// never read. The kind readers below are its parts, not for routes.
 import { refuse } from './envelope'
 import { parseYuan } from './money'
 import type { FieldSpec, FieldSpecs, InputOf } from '../../contract/operations'
@@ -49,7 +44,7 @@ function refuseControls(value: string, name: string, o?: Common): void {
   if (CONTROL.test(value)) refuse(`${labelOf(name, o)}含有控制字符或不可见的方向符，请删除后重试`)
 }
 
-export interface TextOptions extends Common {
+interface TextOptions extends Common {
   /** Longest accepted length in characters (default 500). */
   max?: number
   min?: number
@@ -62,7 +57,7 @@ export interface TextOptions extends Common {
  * A text field; '' when absent and not required. A text of blanks and zero-width characters only
  * counts as absent; control characters and bidirectional controls are refused.
  */
-export function text<F extends Fields>(fields: F, name: Name<F>, o: TextOptions = {}): string {
+function text<F extends Fields>(fields: F, name: Name<F>, o: TextOptions = {}): string {
   const value = o.raw ? (fields[name] ?? '') : (fields[name] ?? '').trim()
   if (blank(value)) {
     if (o.required) missing(name, o)
@@ -76,7 +71,7 @@ export function text<F extends Fields>(fields: F, name: Name<F>, o: TextOptions 
   return value
 }
 
-export interface IntOptions extends Common {
+interface IntOptions extends Common {
   min?: number
   max?: number
   /** Value when the field is absent (not used when required). */
@@ -84,10 +79,10 @@ export interface IntOptions extends Common {
 }
 
 /** An integer field (decimal digits with an optional sign); the default, or null, when absent. */
-export function int<F extends Fields>(fields: F, name: Name<F>, o: IntOptions & { default: number }): number
-export function int<F extends Fields>(fields: F, name: Name<F>, o: IntOptions & { required: true }): number
-export function int<F extends Fields>(fields: F, name: Name<F>, o?: IntOptions): number | null
-export function int<F extends Fields>(fields: F, name: Name<F>, o: IntOptions = {}): number | null {
+function int<F extends Fields>(fields: F, name: Name<F>, o: IntOptions & { default: number }): number
+function int<F extends Fields>(fields: F, name: Name<F>, o: IntOptions & { required: true }): number
+function int<F extends Fields>(fields: F, name: Name<F>, o?: IntOptions): number | null
+function int<F extends Fields>(fields: F, name: Name<F>, o: IntOptions = {}): number | null {
   if (!present(fields, name)) {
     if (o.required) missing(name, o)
     return o.default ?? null
@@ -102,18 +97,18 @@ export function int<F extends Fields>(fields: F, name: Name<F>, o: IntOptions = 
 }
 
 /** A required record id (positive integer). */
-export function id<F extends Fields>(fields: F, name: Name<F>, o: Common = {}): number {
+function id<F extends Fields>(fields: F, name: Name<F>, o: Common = {}): number {
   return int(fields, name, { ...o, required: true, min: 1, max: Number.MAX_SAFE_INTEGER })
 }
 
 /** An optional record id; null when absent, blank or "0". */
-export function optionalId<F extends Fields>(fields: F, name: Name<F>, o: Common = {}): number | null {
+function optionalId<F extends Fields>(fields: F, name: Name<F>, o: Common = {}): number | null {
   if (!present(fields, name) || fields[name]!.trim() === '0') return null
   return int(fields, name, { ...o, min: 1, max: Number.MAX_SAFE_INTEGER })
 }
 
 /** Ids joined by "," (e.g. `ids` of delCars): at least one, at most `max` (100). */
-export function ids<F extends Fields>(fields: F, name: Name<F>, o: Common & { max?: number } = {}): number[] {
+function ids<F extends Fields>(fields: F, name: Name<F>, o: Common & { max?: number } = {}): number[] {
   const raw = text(fields, name, { ...o, required: true, max: 2000 })
   const parts = raw.split(',').map((p) => p.trim()).filter(Boolean)
   if (!parts.length || parts.length > (o.max ?? 100) || parts.some((p) => !/^\d{1,15}$/.test(p) || Number(p) < 1)) bad(name, o)
@@ -121,7 +116,7 @@ export function ids<F extends Fields>(fields: F, name: Name<F>, o: Common & { ma
 }
 
 /** A decimal number field (e.g. coordinates); null when absent. */
-export function decimal<F extends Fields>(fields: F, name: Name<F>, o: Common & { min?: number; max?: number } = {}): number | null {
+function decimal<F extends Fields>(fields: F, name: Name<F>, o: Common & { min?: number; max?: number } = {}): number | null {
   if (!present(fields, name)) {
     if (o.required) missing(name, o)
     return null
@@ -134,7 +129,7 @@ export function decimal<F extends Fields>(fields: F, name: Name<F>, o: Common & 
 }
 
 /** An amount in yuan (at most two decimals, not negative) as integer cents; null when absent. */
-export function cents<F extends Fields>(fields: F, name: Name<F>, o: Common & { max?: number } = {}): number | null {
+function cents<F extends Fields>(fields: F, name: Name<F>, o: Common & { max?: number } = {}): number | null {
   if (!present(fields, name)) {
     if (o.required) missing(name, o)
     return null
@@ -145,49 +140,10 @@ export function cents<F extends Fields>(fields: F, name: Name<F>, o: Common & { 
   return value
 }
 
-/** A value from an allow-list; the default (or the first allowed value when required is not set) when absent. */
-export function oneOf<const T extends string, F extends Fields = Fields>(fields: F, name: Name<F>, allowed: readonly T[], o: Common & { default?: T } = {}): T {
-  if (!present(fields, name)) {
-    if (o.required || o.default === undefined) {
-      if (o.required) missing(name, o)
-      return allowed[0]!
-    }
-    return o.default
-  }
-  const value = fields[name]!.trim()
-  if (!(allowed as readonly string[]).includes(value)) bad(name, o)
-  return value as T
-}
-
-/** A flag sent as 1/0, true/false; the default when absent. */
-export function flag<F extends Fields>(fields: F, name: Name<F>, fallback = false): boolean {
-  if (!present(fields, name)) return fallback
-  const value = fields[name]!.trim()
-  if (value === '1' || value === 'true') return true
-  if (value === '0' || value === 'false') return false
-  return bad(name)
-}
-
-/** Mainland mobile number (11 digits starting with 1). */
-export const MOBILE = /^1\d{10}$/
-
-export function mobile<F extends Fields>(fields: F, name: Name<F> = 'mobile' as Name<F>, o: Common = {}): string {
-  const value = text(fields, name, { max: 11, label: o.label ?? '手机号', required: true })
-  if (!MOBILE.test(value)) refuse('请输入正确的手机号')
-  return value
-}
-
 export interface Page {
   current: number
   size: number
   offset: number
-}
-
-/** Paging fields: `current` from 1, `size` 1..100 (10 by default). */
-export function page<F extends Fields>(fields: F): Page {
-  const current = int(fields, 'current', { default: 1, min: 1, max: 100_000, label: '页码' })
-  const size = int(fields, 'size', { default: 10, min: 1, max: 100, label: '每页条数' })
-  return { current, size, offset: (current - 1) * size }
 }
 
 /** The page of the paging fields an input read (see the contract's `page`). */
@@ -201,25 +157,6 @@ export function paged<T>(records: T[], total: number, p: Page): { records: T[]; 
   return { records, pages: Math.ceil(total / p.size), total, current: p.current, size: p.size }
 }
 
-/** A field carrying JSON text, checked by `accept`; refused when it is not valid JSON or not accepted. */
-export function json<T>(fields: Fields, name: string, accept: (value: unknown) => value is T, o: Common & { max?: number } = {}): T {
-  const raw = text(fields, name, { ...o, required: true, max: o.max ?? 100_000, raw: true })
-  let value: unknown
-  try {
-    value = JSON.parse(raw)
-  } catch {
-    bad(name, o)
-  }
-  if (!accept(value)) bad(name, o)
-  // Texts inside the JSON (remarks, names) are stored like any other text field.
-  const walk = (v: unknown): void => {
-    if (typeof v === 'string') refuseControls(v, name, o)
-    else if (v && typeof v === 'object') for (const inner of Object.values(v)) walk(inner)
-  }
-  walk(value)
-  return value
-}
-
 /**
  * Reads one declared field by its contract rules (see FieldRules): the refusals name the field's
  * label, and a field with a default is never refused for being absent.
@@ -227,7 +164,7 @@ export function json<T>(fields: Fields, name: string, accept: (value: unknown) =
 export function readField(fields: Fields, name: string, spec: FieldSpec): unknown {
   const sentBlank = spec.notBlank === true && Object.hasOwn(fields, name)
   const o = { label: spec.label, required: (spec.required && spec.default === undefined) || sentBlank }
-  if (o.required && spec.missing && !present(fields, name)) refuse(spec.missing)
+  if (o.required && spec.missing && blank(fields[name] ?? '')) refuse(spec.missing)
   const refused = (): never => refuse(spec.refusal ?? `${labelOf(name, o)}格式有误`)
   const fallback = spec.default
   switch (spec.kind) {
@@ -251,8 +188,23 @@ export function readField(fields: Fields, name: string, spec: FieldSpec): unknow
       return !o.required && !present(fields, name) ? [] : ids(fields, name, { ...o, max: spec.max })
     case 'decimal':
       return decimal(fields, name, { ...o, min: spec.min, max: spec.max })
-    case 'json':
-      return text(fields, name, { ...o, max: spec.max ?? 100_000, raw: true })
+    case 'json': {
+      // The text as sent; its shape is the domain's to check. Texts inside it (remarks, names)
+      // are stored like any other text field.
+      const raw = text(fields, name, { ...o, max: spec.max ?? 100_000, raw: true })
+      const walk = (v: unknown): void => {
+        if (typeof v === 'string') refuseControls(v, name, o)
+        else if (v && typeof v === 'object') for (const inner of Object.values(v)) walk(inner)
+      }
+      let value: unknown
+      try {
+        value = JSON.parse(raw)
+      } catch {
+        return raw
+      }
+      walk(value)
+      return raw
+    }
   }
 }
 

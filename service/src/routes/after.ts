@@ -3,12 +3,12 @@
 import type { FastifyInstance } from 'fastify'
 import { defineHandlers } from '../handlers'
 import { refuse } from '../envelope'
-import { id, oneOf, pageOf, paged, text } from '../validate'
+import { sandboxHelpers } from '../../../contract/operations'
+import { pageOf, paged } from '../validate'
 import { pictureList } from '../domain/pictures'
 import { caseDetail, caseList, decideCase, openCase, withdrawCase } from '../domain/afterSales'
 import { sandboxHelper } from '../sandbox'
 
-const caseIdOf = (fields: { readonly afterOrderId?: string }) => id(fields, 'afterOrderId', { label: '售后单' })
 
 export const handlers = defineHandlers({
   addAfter: (ctx) => {
@@ -33,10 +33,9 @@ export const handlers = defineHandlers({
 })
 
 export function register(app: FastifyInstance): void {
-  for (const [action, approve] of [['approve', true], ['reject', false]] as const) {
-    sandboxHelper(app, `after/${action}`, (f) => {
-      const reflx = Number(oneOf(f, 'reflx', ['1', '2'] as const, { default: '1', label: '退款方式' }))
-      decideCase(app.db, caseIdOf(f), approve, text(f, 'remk', { max: 200, label: '审核意见' }), reflx, app.now())
+  for (const approve of [true, false]) {
+    sandboxHelper(app, approve ? sandboxHelpers.afterApprove : sandboxHelpers.afterReject, (f) => {
+      decideCase(app.db, f.afterOrderId, approve, f.remk, Number(f.reflx), app.now())
       return null
     })
   }

@@ -4,7 +4,8 @@
 import type { FastifyInstance } from 'fastify'
 import { defineHandlers, type Ctx } from '../handlers'
 import { ok, refuse } from '../envelope'
-import { cents, id, oneOf, optionalId, pageOf, paged, text, type Fields } from '../validate'
+import { sandboxHelpers } from '../../../contract/operations'
+import { pageOf, paged, type Fields } from '../validate'
 import { DEFAULT_REWARD_CENTS, dispatch } from '../domain/rider'
 import { closeExpiredOrders, createPayment } from '../domain/payments'
 import { evaluateOrder, ownEvaluation } from '../domain/evaluations'
@@ -90,18 +91,13 @@ export const handlers = defineHandlers({
 
 export function register(app: FastifyInstance): void {
   // The merchant dispatches a paid order: by parcel (1, with company and number), local delivery (2) or pick-up (3).
-  sandboxHelper(app, 'orders/dispatch', (f) => {
-    const orderId = id(f, 'id', { label: '订单' })
-    const delivery = f.delivery ? Number(oneOf(f, 'delivery', ['1', '2', '3'] as const, { label: '发货方式' })) : undefined
+  sandboxHelper(app, sandboxHelpers.dispatch, (f) => {
+    const orderId = f.id
+    const delivery = f.delivery ? Number(f.delivery) : undefined
     // Local delivery (2) may name the rider who carries it and his reward.
-    const riderId = optionalId(f, 'riderId', { label: '骑手' })
-    const reward = cents(f, 'deliverySmount', { label: '配送佣金' }) ?? DEFAULT_REWARD_CENTS
-    const input = {
-      delivery,
-      expressName: text(f, 'expressName', { max: 50, label: '物流公司' }),
-      expressOdd: text(f, 'expressOdd', { max: 50, label: '物流单号' }),
-      deliveryCnts: text(f, 'deliveryCnts', { max: 200, label: '发货说明' }),
-    }
+    const riderId = f.riderId
+    const reward = f.deliverySmount ?? DEFAULT_REWARD_CENTS
+    const input = { delivery, expressName: f.expressName, expressOdd: f.expressOdd, deliveryCnts: f.deliveryCnts }
     dispatch(app.db, orderId, input, app.now(), riderId === null ? null : { riderId, rewardCents: reward })
     return null
   })

@@ -3,7 +3,8 @@
 import type { FastifyInstance } from 'fastify'
 import { defineHandlers, type Ctx } from '../handlers'
 import { refuse } from '../envelope'
-import { id, pageOf, paged, text } from '../validate'
+import { sandboxHelpers } from '../../../contract/operations'
+import { pageOf, paged } from '../validate'
 import {
   accountSummary,
   applicationOf,
@@ -92,15 +93,15 @@ export function register(app: FastifyInstance): void {
       .send(svg)
   })
 
-  for (const [action, approve] of [['approve', true], ['reject', false]] as const) {
-    sandboxHelper(app, `partner/${action}`, (f) => {
-      const user = liveUserByMobile(app.db, text(f, 'mobile', { required: true, max: 20, label: '手机号' }))
+  for (const approve of [true, false]) {
+    sandboxHelper(app, approve ? sandboxHelpers.partnerApprove : sandboxHelpers.partnerReject, (f) => {
+      const user = liveUserByMobile(app.db, f.mobile)
       if (!user) refuse('用户不存在')
-      decideApplication(app.db, user.id, approve, text(f, 'aplyDesc', { max: 200, label: '审核意见' }), app.now())
+      decideApplication(app.db, user.id, approve, f.aplyDesc, app.now())
       return null
     })
-    sandboxHelper(app, `partner/withdrawal/${action}`, (f) => {
-      decidePayout(app.db, id(f, 'id', { label: '提现申请' }), approve, text(f, 'reason', { max: 200, label: '审核意见' }), app.now())
+    sandboxHelper(app, approve ? sandboxHelpers.partnerPayoutApprove : sandboxHelpers.partnerPayoutReject, (f) => {
+      decidePayout(app.db, f.id, approve, f.reason, app.now())
       return null
     })
   }

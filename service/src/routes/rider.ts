@@ -1,11 +1,11 @@
 // Delivery riders: sign-in, the board, confirming a delivery, commission, payouts and the payout
 // profile. Every operation acts for the rider the rider credential names, and only for him.
 import type { FastifyInstance } from 'fastify'
-import { RIDER_TOKEN_HEADER } from '../../../contract/operations'
+import { RIDER_TOKEN_HEADER, sandboxHelpers } from '../../../contract/operations'
 import { defineHandlers, type Ctx } from '../handlers'
 import { Unauthorized } from '../envelope'
 import { sandboxHelper } from '../sandbox'
-import { id, text, type Fields } from '../validate'
+import type { Fields } from '../validate'
 import { addressOf } from './account'
 import {
   board,
@@ -86,9 +86,9 @@ export const handlers = defineHandlers({
 
 export function register(app: FastifyInstance): void {
   // The platform pays out or refuses a rider's payout request (by the id of its entry).
-  for (const [action, approve] of [['approve', true], ['reject', false]] as const) {
-    sandboxHelper(app, `rider/withdrawal/${action}`, (f) => {
-      decidePayout(app.db, id(f, 'id', { label: '提现申请' }), approve, text(f, 'reason', { max: 200, label: '审核意见' }), app.now())
+  for (const approve of [true, false]) {
+    sandboxHelper(app, approve ? sandboxHelpers.riderPayoutApprove : sandboxHelpers.riderPayoutReject, (f) => {
+      decidePayout(app.db, f.id, approve, f.reason, app.now())
       return null
     })
   }

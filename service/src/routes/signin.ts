@@ -5,7 +5,7 @@ import { consumeSmsCode, type SmsKind } from '../domain/sms'
 import { accountForSignIn, offerVersion, openSession, passwordMatches, registerBySms, requestSmsCode, unknownAccountTry, versionRecord } from '../domain/signin'
 import { textBody } from '../domain/account'
 import { liveUserByMobile, userRecord, wasDeregistered } from '../domain/users'
-import { oneOf, text } from '../validate'
+import { sandboxHelpers } from '../../../contract/operations'
 import { addressOf, inviterOf } from './account'
 import type { FastifyInstance } from 'fastify'
 import { sandboxHelper } from '../sandbox'
@@ -63,11 +63,11 @@ export const handlers = defineHandlers({
  * (or restores the seeded one with `ver` = the current one).
  */
 export function register(app: FastifyInstance) {
-  sandboxHelper(app, 'offerUpdate', (f) => {
-    const platform = Number(oneOf(f, 'lb', ['1', '2'] as const, { default: '1', label: '平台' }))
-    const ver = text(f, 'ver', { max: 20, pattern: /^[0-9A-Za-z._-]+$/, label: '版本号' }) || '9.9.9'
-    const isqz = Number(oneOf(f, 'isqz', ['0', '1'] as const, { default: '0', label: '强制更新' }))
-    const cnts = text(f, 'cnts', { max: 500 }) || '沙箱演示：新版本已发布'
+  sandboxHelper(app, sandboxHelpers.offerUpdate, (f) => {
+    const platform = Number(f.lb)
+    const ver = f.ver || '9.9.9'
+    const isqz = Number(f.isqz)
+    const cnts = f.cnts || '沙箱演示：新版本已发布'
     offerVersion(app.db, platform, { ver, name: `Hevora ${ver}`, isqz, cnts })
     return versionRecord(app.db, platform)
   })
