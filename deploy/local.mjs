@@ -7,9 +7,21 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symli
 import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { createServer } from 'node:net'
 
 const here = fileURLToPath(new URL('.', import.meta.url))
 const CONF = join(here, 'nginx')
+
+/** A loopback port nobody listens on right now. */
+function freePort() {
+  return new Promise((ok, fail) => {
+    const server = createServer().once('error', fail)
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address()
+      server.close(() => ok(port))
+    })
+  })
+}
 
 /** Debian's nginx, or NGINX_PATH. */
 export function findNginx() {
@@ -52,13 +64,18 @@ function newPrefix(label) {
  * Checks the production site file (hevora.conf) as nginx reads it, with a throwaway certificate
  * in place of the real one; throws with nginx's own words when it refuses it.
  */
-export function checkSiteFile() {
+export async function checkSiteFile() {
   const prefix = newPrefix('check')
   try {
     const cert = join(prefix, 'cert.pem')
     const key = join(prefix, 'key.pem')
     execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '1', '-subj', '/CN=localhost'], { stdio: 'ignore' })
+    // nginx -t binds the ports it reads: 80 and 443 become free loopback ports (any user may
+    // bind those), the IPv6 lines go (a machine may have no IPv6).
+    const ports = { 80: await freePort(), 443: await freePort() }
     const site = readFileSync(join(CONF, 'hevora.conf'), 'utf8')
+      .replace(/^\s*listen\s+\[::\]:\S+.*;\n/gm, '')
+      .replace(/^(\s*listen\s+)(80|443)\b/gm, (_, start, port) => `${start}127.0.0.1:${ports[port]}`)
       .replace(/^(\s*ssl_certificate\s+)\S+;/m, `$1${cert};`)
       .replace(/^(\s*ssl_certificate_key\s+)\S+;/m, `$1${key};`)
     writeFileSync(join(prefix, 'conf', 'hevora.conf'), site)
@@ -127,7 +144,7 @@ export async function startNginx({ root, service, port, settings }) {
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const { parseArgs } = await import('node:util')
   const { values } = parseArgs({ options: { service: { type: 'string', default: 'http://127.0.0.1:8080' }, root: { type: 'string', default: 'dist' }, port: { type: 'string', default: '8088' } } })
-  checkSiteFile()
+  await checkSiteFile()
   const site = await startNginx({ root: values.root, service: values.service, port: Number(values.port) })
   console.log(`nginx serves ${values.root} at ${site.url}, passing the service's paths to ${values.service}; Ctrl-C stops it.`)
   const end = () => site.stop().then(() => process.exit(0))

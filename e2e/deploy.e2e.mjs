@@ -172,7 +172,7 @@ async function buyThrough(t, site) {
 }
 
 journey('deploy: nginx in front of the sandbox: caching, compression and headers of each kind of file, a purchase through the cashier', onOwnService('nginx', async (t, service) => {
-  checkSiteFile()
+  await checkSiteFile()
   const site = await startNginx({
     root: process.env.CLIENT_DIR ?? join(root, 'dist'),
     service,
