@@ -2,19 +2,15 @@
 // answer is an envelope in HTTP 200, and no handler fails unexpectedly.
 import { describe, expect, it } from 'vitest'
 import fc from 'fast-check'
+import { operations, sandboxHelpers, sandboxOperations } from '../../contract/operations'
 import { API_PREFIX } from './app'
 import { createRiderSession, createSession } from './auth'
 import { makeApp } from './test/helpers'
 
+// Every field name the contract declares, the upload's model, and names that probe objects.
 const FIELDS = [
-  'mobile', 'code', 'inviteId', 'lb', 'pwd', 'password', 'newPassword', 'id', 'ids', 'goodId', 'categoriesId', 'actId',
-  'level', 'latitude', 'longitude', 'ishot', 'current', 'size', 'keyword', 'sPrice', 'ePrice', 'saleSort', 'priceSort',
-  'parameterId', 'couponId', 'itemNo', 'stepArr', 'stepItemArr', 'enabled', 'nickname', 'avatar', 'bankName', 'bankNo',
-  'bankAddr', 'weixinNo', 'weixinCodePic', 'aliName', 'aliNo', 'aliUrl', 'paymethod', 'platform', 'selected', 'num',
-  'businessId', 'businessName', 'goodName', 'goodAvatarUrl', 'goodSkuId', 'goodSkuPrice', 'goodSkuName', 'isNew',
-  'ishide', 'start', 'cnts', 'pictures', 'state', 'status', 'delivery', 'yfPrice', 'useCouponId', 'addressId',
-  'orderJosn', 'remk', 'pstime', 'afterOrderId', 'sub', 'price', 'timeId', 'amount', 'province', 'city', 'county', 'job',
-  'name', 'businessRiderId', 'username', 'deliveryId', 'addr', 'model', 'ver', 'isqz',
+  ...new Set([operations, sandboxOperations, sandboxHelpers].flatMap((table) => Object.values(table).flatMap((op) => Object.keys(op.fields)))),
+  'model',
   '__proto__', 'constructor', 'prototype', 'toString', 'hasOwnProperty',
 ]
 

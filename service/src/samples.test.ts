@@ -2,15 +2,15 @@
 // seeded service's real answer to the same operation, so neither side can drift from the other:
 // each field of a sample is in the real answer, holding the same kind of value.
 import { describe, expect, it } from 'vitest'
-import type { OperationName } from '../../contract/operations'
+import type { OperationName, RequestOf } from '../../contract/operations'
 import { samples } from '../../contract/samples'
 import { callOk, login, makeApp, riderLogin, uploadAs, type Credentials, type TestApp } from './test/helpers'
 
 type Who = 'public' | 'shopper' | 'partner' | 'producer' | 'rider'
-interface Case {
+interface Case<N extends OperationName> {
   who?: Who
-  /** The request, read from the seeded database where it needs an id. */
-  fields?: (app: TestApp) => Record<string, unknown> | Promise<Record<string, unknown>>
+  /** The request as the contract types it, read from the seeded database where it needs an id. */
+  fields?: (app: TestApp) => RequestOf<N> | Promise<RequestOf<N>>
 }
 
 const SHOPPER = '13800000001'
@@ -26,7 +26,7 @@ const line = (app: TestApp) => {
 }
 
 /** One goods published by the producer; its row in the history. */
-async function publish(app: TestApp): Promise<{ id: unknown }> {
+async function publish(app: TestApp): Promise<{ id: string }> {
   const token = await login(app, '13800000002')
   const category = one(app, 'SELECT id FROM categories ORDER BY id')
   const stored = async (filename: string, content: Buffer) => (await uploadAs(app, token, filename, content)).data as string
@@ -49,7 +49,7 @@ async function publish(app: TestApp): Promise<{ id: unknown }> {
 }
 
 /** How to ask for each operation that has a sample (answers no page reads, null in the samples, may go without). */
-const cases: Partial<Record<OperationName, Case>> = {
+const cases: { [N in OperationName]?: Case<N> } = {
   // account
   sendSms: { fields: () => ({ mobile: '13800000009', lb: 0 }) },
   doPhoneLogin: {

@@ -1,9 +1,10 @@
 // Every setting of the app. Build-time defaults come from VITE_* variables; at run time
 // settings.js beside index.html may set window.__HEVORA_SETTINGS__ to point one build at any
 // service without rebuilding. No key, password or host is written here.
+import { SERVICE_PREFIX } from '@contract/operations'
 
 export interface Settings {
-  /** Root of every service address (path /appQuivo/api on the service host). */
+  /** Root of every service address (the contract's service prefix on the service host). */
   serviceBaseUrl: string
   /** Map service key: six groups of five upper-case letters and digits joined by hyphens. */
   mapKey: string
@@ -32,7 +33,7 @@ declare global {
 const env = import.meta.env ?? {}
 
 export const buildDefaults: Settings = {
-  serviceBaseUrl: env.VITE_SERVICE_BASE_URL ?? '/appQuivo/api',
+  serviceBaseUrl: env.VITE_SERVICE_BASE_URL ?? SERVICE_PREFIX,
   mapKey: env.VITE_MAP_KEY ?? '',
   mapProvider: env.VITE_MAP_PROVIDER === 'tencent' ? 'tencent' : 'sandbox',
   mapReferer: env.VITE_MAP_REFERER ?? 'Hevora',

@@ -9,7 +9,7 @@ import fastifyStatic from '@fastify/static'
 import { refuse, Refusal } from '../envelope'
 import { requireTokenUser } from '../auth'
 import { kindOfName, MB, SNIFF_BYTES, type FileKind } from '../files'
-import { UPLOAD_PATH } from '../../../contract/operations'
+import { SERVICE_PREFIX, UPLOAD_PATH } from '../../../contract/operations'
 import { UPLOADS_PREFIX, keepUpload, uploadAllowance } from '../domain/uploads'
 import { textBody } from '../domain/account'
 import { homeBlocks, listGoods } from '../domain/catalogue'
@@ -19,7 +19,7 @@ import { sanitizeHtml } from '../domain/richText'
 import type { ServiceConfig } from '../config'
 
 const ASSETS_DIR = fileURLToPath(new URL('../../assets', import.meta.url))
-export const UPLOAD_URL = '/appQuivo/api' + UPLOAD_PATH
+export const UPLOAD_URL = SERVICE_PREFIX + UPLOAD_PATH
 export const FILES_PREFIX = '/files/'
 const ACCEPTED = '仅支持上传 jpg、png、webp、gif 图片或 mp4、mov、webm 视频'
 const WRITE_FAILED = '文件保存失败，请稍后再试'
@@ -110,7 +110,7 @@ async function storeFile(dir: string, filename: string, stream: NodeJS.ReadableS
 export function clientSettings(config: ServiceConfig) {
   const origin = config.publicUrl
   return {
-    serviceBaseUrl: '/appQuivo/api',
+    serviceBaseUrl: SERVICE_PREFIX,
     mapProvider: config.mapProvider,
     ...(config.mapKey ? { mapKey: config.mapKey } : {}),
     mapReferer: 'Hevora',
