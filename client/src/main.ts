@@ -3,6 +3,7 @@
 import { createApp, watch } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
+import './theme/theme.css'
 import OurLoading from './components/ourLoading.vue'
 import { installTappable } from './components/tappable'
 import { createWebPlatform, installPlatform, platform } from './platform'
