@@ -1,6 +1,8 @@
 // npm start: builds the client (dist/) and the merchant console (dist-console/) when missing or
 // older than their sources, then starts the sandbox service (which creates and seeds the database
 // when absent) on 127.0.0.1.
+// package.json runs it with `exec`: npm's shell then is this process, so a SIGTERM npm passes on
+// reaches the service (a shell in between dies and leaves the service running with the port).
 import { join } from 'node:path'
 import { register } from 'tsx/esm/api'
 import { buildConsoleIfStale, buildIfStale, root } from './lib/build.mjs'
