@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url'
 import { orderNoSource } from './domain/checkout'
 import { stampText } from './time'
 import { call, callOk, login, makeApp, storedPicture, uploadAs, type TestApp, HELPER_HEADERS } from './test/helpers'
+import { png } from './test/media'
 
 const TSX = fileURLToPath(new URL('../../node_modules/.bin/tsx', import.meta.url))
 const RACER = fileURLToPath(new URL('./test/smsRacer.ts', import.meta.url))
@@ -189,7 +190,6 @@ describe('quotas', () => {
     await callOk(app, 'doPay', order, shopper)
     expect((await call(app, 'doPay', order, shopper)).msg).toBe('未支付订单已达1笔，请先支付或取消')
 
-    const png = (size: number) => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(size - 8, 7)])
     expect((await uploadAs(app, shopper, 'a.png', png(300))).code).toBe(200)
     expect((await uploadAs(app, shopper, 'b.png', png(300))).msg).toBe('今日上传已达上限，请明天再试')
     expect(app.db.prepare('SELECT COUNT(*) FROM uploads WHERE user_id = 1').pluck().get()).toBe(1)

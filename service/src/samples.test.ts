@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest'
 import type { OperationName, RequestOf } from '../../contract/operations'
 import { samples } from '../../contract/samples'
 import { callOk, login, makeApp, riderLogin, uploadAs, type Credentials, type TestApp } from './test/helpers'
+import { png, WEBM } from './test/media'
 
 type Who = 'public' | 'shopper' | 'partner' | 'producer' | 'rider'
 interface Case<N extends OperationName> {
@@ -30,8 +31,8 @@ async function publish(app: TestApp): Promise<{ id: string }> {
   const token = await login(app, '13800000002')
   const category = one(app, 'SELECT id FROM categories ORDER BY id')
   const stored = async (filename: string, content: Buffer) => (await uploadAs(app, token, filename, content)).data as string
-  const video = await stored('a.webm', Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(64, 3)]))
-  const picture = await stored('a.png', Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)]))
+  const video = await stored('a.webm', WEBM)
+  const picture = await stored('a.png', png())
   await callOk(app, 'sendGoods', {
     name: '新采春笋',
     videoUrl: video,

@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest'
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { makeApp, login, multipartBody, BOUNDARY } from '../test/helpers'
+import { GIF, JPEG, mp4, png, WEBM, WEBP } from '../test/media'
 import { UPLOAD_URL } from './files'
 
 // A number of its own: signed in by SMS code on an app without the demo data.
@@ -12,12 +14,8 @@ const SHOPPER = '13700000001'
 const upload = (app: Awaited<ReturnType<typeof makeApp>>, body: Buffer, headers: Record<string, string> = {}) =>
   app.inject({ method: 'POST', url: UPLOAD_URL, payload: body, headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, ...headers } })
 
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(200, 7)])
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(200, 1)])
-const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(300, 2)])
-const WEBM = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(300, 3)])
-const WEBP = Buffer.concat([Buffer.from('RIFF'), Buffer.alloc(4), Buffer.from('WEBPVP8 '), Buffer.alloc(100)])
-const GIF = Buffer.concat([Buffer.from('GIF89a'), Buffer.alloc(100)])
+const PNG = png()
+const MP4 = mp4()
 
 describe('file upload', () => {
   it.each([
@@ -51,6 +49,16 @@ describe('file upload', () => {
     ['an empty file', 'x.png', Buffer.alloc(0), '文件'],
     ['a file shorter than any header', 'x.gif', Buffer.from('GIF'), '文件内容与类型不符'],
     ['a picture over 10 MB', 'big.png', Buffer.concat([PNG, Buffer.alloc(10 * 1024 * 1024)]), '图片不能超过10MB'],
+    ['a PNG signature followed by zeros', 'x.png', Buffer.concat([PNG.subarray(0, 8), Buffer.alloc(200)]), '图片文件已损坏或无法识别'],
+    ['a PNG whose image data is cut short', 'x.png', Buffer.concat([PNG.subarray(0, 45), PNG.subarray(-12)]), '图片文件已损坏或无法识别'],
+    ['a JPEG of its first bytes', 'x.jpg', Buffer.concat([JPEG.subarray(0, 4), Buffer.alloc(200, 1)]), '图片文件已损坏或无法识别'],
+    ['a JPEG without its end', 'x.jpg', JPEG.subarray(0, -2), '图片文件已损坏或无法识别'],
+    ['a GIF header and nothing else', 'x.gif', Buffer.concat([GIF.subarray(0, 13), Buffer.alloc(100)]), '图片文件已损坏或无法识别'],
+    ['a WebP of the wrong length', 'x.webp', Buffer.concat([WEBP, Buffer.alloc(40)]), '图片文件已损坏或无法识别'],
+    ['20 bytes with ftyp', 'x.mp4', MP4.subarray(0, 20), '视频文件已损坏或无法识别'],
+    ['an MP4 with a sound track only', 'x.mp4', mp4(300, 'soun'), '视频文件已损坏或无法识别'],
+    ['an MP4 with bytes after its boxes', 'x.mp4', Buffer.concat([MP4, Buffer.alloc(100)]), '视频文件已损坏或无法识别'],
+    ['a WebM header alone', 'x.webm', WEBM.subarray(0, 300), '视频文件已损坏或无法识别'],
   ])('refuses %s with an envelope and keeps nothing', async (_case, filename, content, message) => {
     const app = await makeApp()
     const res = await upload(app, multipartBody([{ name: 'file', filename, content }]), { token: await login(app, SHOPPER) })
@@ -79,12 +87,12 @@ describe('file upload', () => {
     const send = (filename: string, content: Buffer) => upload(app, multipartBody([{ name: 'file', filename, content }]), { token })
     expect((await send('a.png', Buffer.concat([PNG, Buffer.alloc(1024 * 1024)]))).json()).toMatchObject({ code: 500, msg: '图片不能超过1MB' })
     expect((await send('a.mp4', Buffer.concat([MP4, Buffer.alloc(2 * 1024 * 1024)]))).json()).toMatchObject({ code: 500, msg: '视频不能超过2MB' })
-    expect((await send('a.mp4', Buffer.concat([MP4, Buffer.alloc(1024 * 1024)]))).json()).toMatchObject({ code: 200 })
+    expect((await send('a.mp4', mp4(1024 * 1024))).json()).toMatchObject({ code: 200 })
   })
 
   it('accepts a video of 11 MB, which a picture may not be', async () => {
     const app = await makeApp()
-    const big = Buffer.concat([MP4, Buffer.alloc(11 * 1024 * 1024)])
+    const big = mp4(11 * 1024 * 1024)
     const res = await upload(app, multipartBody([{ name: 'file', filename: 'long.mp4', content: big }]), { token: await login(app, SHOPPER) })
     expect(res.json()).toMatchObject({ code: 200 })
     expect(readFileSync(join(app.config.dataDir, 'uploads', res.json().data.split('/').pop())).length).toBe(big.length)
@@ -103,6 +111,25 @@ describe('file upload', () => {
     expect(res.json()).toMatchObject({ code: 500, data: null })
     const dir = join(app.config.dataDir, 'uploads')
     expect(existsSync(dir) ? readdirSync(dir) : []).toEqual([])
+  })
+})
+
+describe('leftovers of a killed upload', () => {
+  it('are removed when the service starts; a live process\'s upload in progress is left alone', async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'hevora-parts-'))
+    try {
+      const uploads = join(dataDir, 'uploads')
+      mkdirSync(uploads)
+      const dead = spawnSync(process.execPath, ['-e', '0']).pid!
+      const left = ['.part-0123456789abcdef', `.part-${dead}-0123456789abcdef`]
+      const live = '.part-1-0123456789abcdef' // process 1 is always running
+      for (const name of [...left, live]) writeFileSync(join(uploads, name), Buffer.alloc(1000))
+      writeFileSync(join(uploads, `${'ab'.repeat(16)}.png`), png())
+      await makeApp({ config: { dataDir } })
+      expect(readdirSync(uploads).sort()).toEqual([live, `${'ab'.repeat(16)}.png`].sort())
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true })
+    }
   })
 })
 

@@ -1,5 +1,5 @@
 // Uploads, our pictures, the built client and its run-time settings.
-import { createWriteStream, existsSync, mkdirSync, renameSync, rmSync, type WriteStream } from 'node:fs'
+import { createWriteStream, existsSync, mkdirSync, readdirSync, renameSync, rmSync, type WriteStream } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { createHash, randomBytes } from 'node:crypto'
 import { fileURLToPath } from 'node:url'
@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static'
 import { refuse, Refusal } from '../envelope'
 import { requireTokenUser } from '../auth'
 import { kindOfName, MB, SNIFF_BYTES, type FileKind } from '../files'
+import { isWholeMedia } from '../media'
 import { SERVICE_PREFIX, UPLOAD_PATH } from '../../../contract/operations'
 import { UPLOADS_PREFIX, keepUpload, uploadAllowance } from '../domain/uploads'
 import { textBody } from '../domain/account'
@@ -44,18 +45,44 @@ function drainedOrClosed(out: WriteStream): Promise<void> {
   })
 }
 
-/** Streams the file part to a temporary file, checking its kind and size as it arrives. */
 /** Largest sizes accepted, in MB (settings). */
 interface SizeLimits {
   pictureMb: number
   videoMb: number
 }
 
+/**
+ * Removes the temporary files of uploads a killed process left behind. Each is named by the
+ * process writing it, so one of a live service sharing this folder is left alone.
+ */
+export function removeLeftoverParts(dir: string): number {
+  if (!existsSync(dir)) return 0
+  let removed = 0
+  for (const name of readdirSync(dir)) {
+    if (!name.startsWith('.part-')) continue
+    const pid = Number(/^\.part-(\d+)-/.exec(name)?.[1])
+    if (pid && pid !== process.pid && processAlive(pid)) continue
+    rmSync(join(dir, name), { force: true })
+    removed++
+  }
+  return removed
+}
+
+function processAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0)
+    return true
+  } catch (error) {
+    return (error as { code?: string }).code === 'EPERM'
+  }
+}
+
+/** Streams the file part to a temporary file, checking its kind and size as it arrives. */
 async function storeFile(dir: string, filename: string, stream: NodeJS.ReadableStream & { truncated?: boolean }, limits: SizeLimits, allowance: number): Promise<Stored> {
   const kind = kindOfName(filename)
   const maxMb = kind?.video ? limits.videoMb : limits.pictureMb
   const tooLarge = kind?.video ? `视频不能超过${maxMb}MB` : `图片不能超过${maxMb}MB`
-  const tmp = join(dir, `.part-${randomBytes(8).toString('hex')}`)
+  const tmp = join(dir, `.part-${process.pid}-${randomBytes(8).toString('hex')}`)
   const out = kind ? createWriteStream(tmp) : null
   let size = 0
   let head = Buffer.alloc(0)
@@ -94,6 +121,7 @@ async function storeFile(dir: string, filename: string, stream: NodeJS.ReadableS
     if (!done) rmSync(tmp, { force: true })
   }
   if (!failure && writeFailed) failure = WRITE_FAILED
+  if (!failure && !(await isWholeMedia(kind!, tmp))) failure = kind!.video ? '视频文件已损坏或无法识别' : '图片文件已损坏或无法识别'
   if (failure) {
     rmSync(tmp, { force: true })
     refuse(failure)
@@ -159,6 +187,7 @@ export async function register(app: FastifyInstance) {
   const limits: SizeLimits = { pictureMb: app.config.pictureMaxMb, videoMb: app.config.videoMaxMb }
   // Made at the first upload where the data folder does not exist yet (tests).
   if (existsSync(dataDir)) mkdirSync(uploadDir, { recursive: true })
+  removeLeftoverParts(uploadDir)
 
   await app.register(async (scope) => {
     await scope.register(multipart, {

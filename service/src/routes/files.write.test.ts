@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { makeApp, login } from '../test/helpers'
+import { png } from '../test/media'
 import { UPLOAD_URL } from './files'
 
 let diskFull = false
@@ -14,7 +15,6 @@ vi.mock('node:fs', async (importOriginal) => {
 })
 
 const BOUNDARY = 'zz'
-const png = (size: number) => Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(size, 7)])
 const body = (content: Buffer) =>
   Buffer.concat([
     Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`),

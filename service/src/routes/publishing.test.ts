@@ -1,11 +1,11 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { JSDOM } from 'jsdom'
 import { call, callOk, login, makeApp, uploadAs, type TestApp } from '../test/helpers'
+import { png, WEBM } from '../test/media'
 
 const SHOPPER = '13800000001'
 const PRODUCER = '13800000002'
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(64, 7)])
-const WEBM = Buffer.concat([Buffer.from([0x1a, 0x45, 0xdf, 0xa3]), Buffer.alloc(64, 3)])
+const PNG = png()
 
 async function stored(app: TestApp, token: string, filename: string, content: Buffer): Promise<string> {
   const res = await uploadAs(app, token, filename, content)
