@@ -60,32 +60,68 @@ describe('the direction of imports', () => {
   })
 
   it('no two client modules import each other, however far round', () => {
-    // Tarjan: every strongly connected group of more than one module is a circle.
-    let next = 0
-    const index = new Map<string, number>()
-    const low = new Map<string, number>()
-    const stack: string[] = []
-    const circles: string[][] = []
-    const visit = (v: string) => {
-      index.set(v, next)
-      low.set(v, next++)
-      stack.push(v)
-      for (const w of client.get(v) ?? []) {
-        if (!client.has(w)) continue
-        if (!index.has(w)) {
-          visit(w)
-          low.set(v, Math.min(low.get(v)!, low.get(w)!))
-        } else if (stack.includes(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!))
-      }
-      if (low.get(v) === index.get(v)) {
-        const group: string[] = []
-        let w: string
-        do group.push((w = stack.pop()!))
-        while (w !== v)
-        if (group.length > 1) circles.push(group.sort())
-      }
-    }
-    for (const v of client.keys()) if (!index.has(v)) visit(v)
-    expect(circles).toEqual([])
+    expect(circlesOf(client)).toEqual([])
   })
 })
+
+describe('the service\'s seams', () => {
+  const service = graph(['service/src', 'contract'])
+  const domain = [...service].filter(([file]) => file.startsWith('service/src/domain/'))
+
+  it('no two service modules import each other, however far round', () => {
+    expect(circlesOf(service)).toEqual([])
+  })
+
+  it('the domain imports nothing of the routes, the request or the app', () => {
+    const seams = ['service/src/routes/', 'service/src/handlers.ts', 'service/src/app.ts', 'service/src/sandbox.ts', 'service/src/plugins/', 'service/src/validate.ts']
+    expect(domain.flatMap(([file, to]) => to.filter((t) => seams.some((s) => t.startsWith(s))).map((t) => `${file} → ${t}`))).toEqual([])
+  })
+
+  it('the domain reads no request, header, address or raw field', () => {
+    // What only a route has: the framework's request, the handler context and its raw fields.
+    const READS = /\bfastify\b|\bFastifyRequest\b|\bCtx\b|\bctx\.|\breq\.|\.headers\b|\.fields\b/
+    const readers = domain.flatMap(([file]) =>
+      readFileSync(join(root, file), 'utf8')
+        .split('\n')
+        .map((line, i) => [line.replace(/\/\/.*$|^\s*\/?\*.*$/, ''), i + 1] as const)
+        .filter(([line]) => READS.test(line))
+        .map(([line, n]) => `${file}:${n}: ${line.trim()}`),
+    )
+    expect(readers).toEqual([])
+  })
+
+  it('the seeds import no domain or sign-in module', () => {
+    const seeds = [...service].filter(([file]) => file.startsWith('service/src/db/seed/'))
+    expect(seeds.flatMap(([file, to]) => to.filter((t) => t.startsWith('service/src/domain/') || t === 'service/src/auth.ts').map((t) => `${file} → ${t}`))).toEqual([])
+  })
+})
+
+/** Every group of modules that import each other, however far round (Tarjan's strongly connected groups). */
+function circlesOf(edges: Map<string, string[]>): string[][] {
+  let next = 0
+  const index = new Map<string, number>()
+  const low = new Map<string, number>()
+  const stack: string[] = []
+  const circles: string[][] = []
+  const visit = (v: string) => {
+    index.set(v, next)
+    low.set(v, next++)
+    stack.push(v)
+    for (const w of edges.get(v) ?? []) {
+      if (!edges.has(w)) continue
+      if (!index.has(w)) {
+        visit(w)
+        low.set(v, Math.min(low.get(v)!, low.get(w)!))
+      } else if (stack.includes(w)) low.set(v, Math.min(low.get(v)!, index.get(w)!))
+    }
+    if (low.get(v) === index.get(v)) {
+      const group: string[] = []
+      let w: string
+      do group.push((w = stack.pop()!))
+      while (w !== v)
+      if (group.length > 1) circles.push(group.sort())
+    }
+  }
+  for (const v of edges.keys()) if (!index.has(v)) visit(v)
+  return circles
+}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { operations, sandboxOperations, type FieldSpec } from '../../contract/operations'
-import { inputOf, paged, pageOf, readField, type Fields } from './validate'
+import { inputOf, readField, type Fields } from './validate'
+import { paged, pageOf } from './paging'
 import { Refusal } from './envelope'
 
 const refusal = (fn: () => unknown) => {

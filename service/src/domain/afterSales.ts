@@ -3,7 +3,7 @@
 import { tx, type DB } from '../db/index'
 import { refuse } from '../envelope'
 import { yuanText } from '../money'
-import type { Page } from '../validate'
+import type { Page } from '../paging'
 import { timeText } from '../time'
 import { afterSalesRepo, type CaseRow } from '../repos/afterSales'
 import { addProgress, goodsLine, hasOpenCase, linesOf, orderSummary, ownOrder, ordersById, refundOrder, shopOf, STATUS } from './orderFlow'

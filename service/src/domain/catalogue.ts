@@ -3,7 +3,7 @@
 import type { DB } from '../db/index'
 import { JsonText, refuse } from '../envelope'
 import { timeText } from '../time'
-import { paged, type Page } from '../validate'
+import { paged, type Page } from '../paging'
 import { catalogueRepo, ON_SALE, type ListQuery } from '../repos/catalogue'
 
 export { ON_SALE }

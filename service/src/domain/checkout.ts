@@ -9,6 +9,7 @@ import { refuse } from '../envelope'
 import { toCents, toYuan, yuanText } from '../money'
 import { dayText, stampText } from '../time'
 import { removeCartLines } from './cart'
+import type { LineInput } from './lines'
 import { closeExpiredOrders, createPayment, type PaymentCaps } from './payments'
 import { offerOf, offerProblem, saleRefusal, takeOffer } from './seckill'
 import { priceOrder } from '../../../contract/pricing'
@@ -18,16 +19,7 @@ export const VIP_RATE = 0.05
 export const MAX_LINES = 50
 export { MAX_NUM }
 
-export interface LineInput {
-  goodId: number
-  skuId: number | null
-  num: number
-  /** The unit price the client showed, in cents; null when it sent none. */
-  shownCents: number | null
-  /** The cart line it came from, when it came from the cart. */
-  cartId: number | null
-  lb: number
-}
+export type { LineInput }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 const idOf = (v: unknown): number | null => {

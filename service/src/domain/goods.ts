@@ -4,7 +4,7 @@ import { tx, type DB } from '../db/index'
 import { refuse } from '../envelope'
 import { toYuan } from '../money'
 import { timeText } from '../time'
-import type { Page } from '../validate'
+import type { Page } from '../paging'
 import { goodsRepo, type EvaluationFilter, type GoodsWithMerchant, type ShownEvaluation } from '../repos/goods'
 import { DEFAULT_AVATAR } from './users'
 

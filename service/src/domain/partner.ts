@@ -8,7 +8,7 @@ import { tx } from '../db/index'
 import { refuse } from '../envelope'
 import { yuanText } from '../money'
 import { timeText } from '../time'
-import type { Page } from '../validate'
+import type { Page } from '../paging'
 import { loadConfig } from '../config'
 import { partnerRepository, type ApplicationRow, type MovementRow, type WithdrawalRow } from '../repos/partner'
 

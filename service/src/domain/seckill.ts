@@ -2,7 +2,7 @@
 // A flash-sale line is priced from its offer, never from the client, and its stock and quota are
 // taken inside the transaction that creates the order (placeOrder), checked again there.
 import type { DB } from '../db/index'
-import type { LineInput } from './checkout'
+import type { LineInput } from './lines'
 import { tx } from '../db/index'
 import { refuse } from '../envelope'
 import { toYuan } from '../money'

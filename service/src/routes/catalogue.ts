@@ -4,7 +4,8 @@ import { defineHandlers } from '../handlers'
 import { toCents } from '../money'
 import { operations, type Input } from '../../../contract/operations'
 import type { FieldsOf } from '../handlers'
-import { inputOf, pageOf, type Fields } from '../validate'
+import { inputOf, type Fields } from '../validate'
+import { pageOf } from '../paging'
 import {
   categoryList, homeBlocks, listGoods, myGoods, newUserCoupon, noticeDetail, noticeList, parameterGroups, type GoodsFilter,
 } from '../domain/catalogue'

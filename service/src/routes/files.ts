@@ -15,7 +15,7 @@ import { UPLOADS_PREFIX, keepUpload, uploadAllowance } from '../domain/uploads'
 import { textBody } from '../domain/account'
 import { homeBlocks, listGoods } from '../domain/catalogue'
 import { goodsFilterOf } from './catalogue'
-import { pageOf } from '../validate'
+import { pageOf } from '../paging'
 import { sanitizeHtml } from '../domain/richText'
 import type { ServiceConfig } from '../config'
 

@@ -1,6 +1,6 @@
 // The goods page: detail (with footprint and view), favourites, evaluations.
 import { defineHandlers } from '../handlers'
-import { pageOf, paged } from '../validate'
+import { pageOf, paged } from '../paging'
 import { evaluationPage, evaluationPreview, goodsDetail, isFavourite, toggleFavourite } from '../domain/goods'
 
 export const handlers = defineHandlers({

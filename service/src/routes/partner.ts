@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { defineHandlers, type Ctx } from '../handlers'
 import { refuse } from '../envelope'
 import { sandboxHelpers } from '../../../contract/operations'
-import { pageOf, paged } from '../validate'
+import { pageOf, paged } from '../paging'
 import {
   accountSummary,
   applicationOf,

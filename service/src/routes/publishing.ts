@@ -1,6 +1,6 @@
 // Producer publishing: the form's save and edit data, the history, shelf state and deletion.
 import { defineHandlers } from '../handlers'
-import { pageOf, paged } from '../validate'
+import { pageOf, paged } from '../paging'
 import { deleteGoods, goodsForEdit, publishedPage, saveGoods, setShelf } from '../domain/publishing'
 
 export const handlers = defineHandlers({

@@ -1,6 +1,6 @@
 // Flash sales: the day's slots, an offer list per slot, an offer, and buying one offer at once.
 import { defineHandlers } from '../handlers'
-import { pageOf, paged } from '../validate'
+import { pageOf, paged } from '../paging'
 import { placeAndPay } from '../domain/checkout'
 import { listSlots, offerDetail, offerLine, pageOffers } from '../domain/seckill'
 import { payWayOf } from '../domain/payments'

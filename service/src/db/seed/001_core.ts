@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs'
 import type { DB } from '../index'
 import type { ServiceConfig } from '../../config'
-import { hashPassword } from '../../auth'
+import { hashPassword } from '../../passwords'
 
 const HOUR = 3600_000
 
