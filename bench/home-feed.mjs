@@ -1,7 +1,8 @@
-// Scrolls the home feed through 500 goods cards in Chromium against the sandbox service (its demo
-// mall widened to 560 hot goods) and prints the longest task, the number of tasks over 50 ms and
-// the JS heap. Figures only: it never fails on them.
-//   node bench/home-feed.mjs        (builds the client first when dist/ is missing)
+// Scrolls the home feed through 500 goods cards in Chromium (CPU slowed 4×) against the sandbox
+// service (its demo mall widened to 560 hot goods) and prints the longest task, the number of tasks
+// over 50 ms, the elements and pictures left in the page, and the JS heap. Figures only: it never
+// fails on them.
+//   node bench/home-feed.mjs        (builds the client first when dist/ is missing; CPU=1 unthrottled)
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -15,6 +16,7 @@ import { freePort, waitForHttp } from '../e2e/lib/net.mjs'
 const root = fileURLToPath(new URL('..', import.meta.url))
 const dist = join(root, 'dist')
 const CARDS = 500
+const CPU = Number(process.env.CPU ?? 4)
 const TOTAL_GOODS = 560
 
 if (!buildIfStale({ outDir: dist })) process.exit(1)
@@ -46,7 +48,11 @@ try {
   const home = page.locator('section.hv-page[data-page="pages/index/index"]')
   await home.locator('[data-test=goods-card]').first().waitFor()
   // Only what happens while scrolling counts.
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
   await page.evaluate(() => (window.__longTasks = []))
+  // The cards loaded so far: the feed says how many (a windowed feed draws only those near the screen).
+  const loaded = () => home.locator('[data-test=feed]').evaluate((feed) => Number(feed.dataset.cards ?? feed.querySelectorAll('[data-test=goods-card]').length))
 
   const body = home.locator('.hv-page__body')
   const started = Date.now()
@@ -54,19 +60,21 @@ try {
   for (let step = 0; step < 4000 && cards < CARDS; step++) {
     await body.evaluate((el) => el.scrollBy(0, 600))
     await page.waitForTimeout(16)
-    if (step % 10 === 0) cards = await home.locator('[data-test=goods-card]').count()
+    if (step % 10 === 0) cards = await loaded()
   }
-  cards = await home.locator('[data-test=goods-card]').count()
+  cards = await loaded()
   // Let the last pictures and any page in flight settle.
   await page.waitForTimeout(800)
   const tasks = await page.evaluate(() => window.__longTasks)
-  const client = await page.context().newCDPSession(page)
-  await client.send('HeapProfiler.collectGarbage')
-  const { usedSize, totalSize } = await client.send('Runtime.getHeapUsage')
+  const inPage = await page.evaluate(() => ({ elements: document.querySelectorAll('*').length, pictures: document.querySelectorAll('img').length }))
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 })
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize, totalSize } = await cdp.send('Runtime.getHeapUsage')
   const ms = Date.now() - started
 
   const mb = (b) => `${(b / 1024 / 1024).toFixed(1)} MB`
-  console.log(`home feed: ${cards} cards scrolled in ${(ms / 1000).toFixed(1)} s`)
+  console.log(`home feed: ${cards} cards scrolled in ${(ms / 1000).toFixed(1)} s at ${CPU}× CPU`)
+  console.log(`in the page: ${inPage.elements} elements, ${inPage.pictures} pictures`)
   // The browser reports tasks of 50 ms or more only.
   console.log(tasks.length ? `longest task: ${Math.max(...tasks).toFixed(0)} ms (${tasks.length} tasks of 50 ms or more)` : 'longest task: under 50 ms (no long task reported)')
   console.log(`JS heap after GC: ${mb(usedSize)} used of ${mb(totalSize)}`)

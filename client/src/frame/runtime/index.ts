@@ -62,6 +62,12 @@ export function usePageEntry(): PageInfo {
   return { id, path, query: { ...query } }
 }
 
+/** Called in a page's setup (or a component's on it): reads the page's scroll container, null before it is drawn. */
+export function usePageScroller(): () => HTMLElement | null {
+  const ctx = currentContext()
+  return () => ctx?.scroller ?? null
+}
+
 /** Ends the pull-down indicator (of whichever page shows one). */
 export function stopPullDownRefresh(): void {
   for (const ctx of view.alive) ctx.refreshing = false
