@@ -92,7 +92,7 @@ describe('membership page', () => {
     expect(refused.platform.loadingShown).toBe(false)
   })
 
-  it('with no packages nothing is chosen and the chooser shows no price', async () => {
+  it('with no packages nothing is chosen, the chooser shows no price, and 去付款 says to choose one', async () => {
     const t = await open({ answers: { vipInfo: { package: [], equity: [] } } })
     expect(t.page.find('.member__package--on').exists()).toBe(false)
     await t.page.find('[data-test="member-open"]').trigger('click')
@@ -100,5 +100,6 @@ describe('membership page', () => {
     t.wrapper.findComponent(TPayWay).vm.$emit('select', { paymethod: 1, platform: 2 })
     await t.flush()
     expect(t.service.calls('payVip')).toHaveLength(0)
+    expect(t.platform.toasts.map((x) => x.title)).toEqual(['请选择会员套餐'])
   })
 })
