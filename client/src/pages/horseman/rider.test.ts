@@ -39,6 +39,11 @@ describe('payout amount', () => {
     ['0.', '金额必须大于0元'],
     ['0.01', ''],
     ['12', ''],
+    ['12.5', ''],
+    ['.', '请输入正确的提现金额'],
+    ['1.2.3', '请输入正确的提现金额'],
+    ['1.234', '请输入正确的提现金额'],
+    ['-3', '金额必须大于0元'],
   ])('"%s" → "%s"', (value, message) => expect(amountError(value)).toBe(message))
 
   it('keys add at the end; backspace takes the last one off and leaves an empty amount empty', () => {

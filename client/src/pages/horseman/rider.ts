@@ -1,6 +1,7 @@
 // The rider pages' rules: the sign-in form checks, the lines of a board card per tab, the payout
 // amount checks and the number keyboard's editing.
 import type { RiderDelivery } from '@contract/records'
+import { AMOUNT_MALFORMED, isAmountText } from '@/frame/money'
 
 /** A phone number as the rider account holds it: 11 digits starting with 1. */
 export const isusername = (value: string): boolean => /^1\d{10}$/.test(value)
@@ -43,6 +44,7 @@ export function cardLines(d: RiderDelivery, tab: number): CardLine[] {
 export function amountError(value: string): string {
   if (value === '') return '金额不能为空'
   if (Number(value) <= 0) return '金额必须大于0元'
+  if (!isAmountText(value)) return AMOUNT_MALFORMED
   return ''
 }
 

@@ -38,6 +38,12 @@ describe('partner rules', () => {
       ['100', '100.00', null],
       ['9', '10', null],
       ['10', '9', '余额不足请核实后再试'],
+      // No amount at all: refused here, whatever the balance.
+      ['abc', '100', '请输入正确的提现金额'],
+      ['-3', '100', '请输入正确的提现金额'],
+      ['1.2.3', '100', '请输入正确的提现金额'],
+      ['1.234', '100', '请输入正确的提现金额'],
+      ['5', '100', null],
       // Before the summary arrives nothing is refused for the balance.
       ['5000', undefined, null],
     ]

@@ -1,5 +1,6 @@
 // Rules of the partner pages: the sign of a movement's amount, the states of a payout request,
 // and the checks of a payout before it is asked.
+import { AMOUNT_MALFORMED, isAmountText } from '@/frame/money'
 
 /** A figure of the service, or 0 when it did not send one. */
 export const orZero = (value: unknown) => (value === undefined || value === null || value === '' ? 0 : value)
@@ -26,6 +27,7 @@ export const payoutState = (status: unknown) => PAYOUT_STATES[Number(status)] ??
 export function withdrawalError(money: string, balance: unknown): string | null {
   if (money.trim() === '') return '请填写要提现的余额'
   if (Number(money) === 0) return '提现金额不能为0元'
+  if (!isAmountText(money)) return AMOUNT_MALFORMED
   if (balance !== undefined && balance !== null && balance !== '' && Number(money) > Number(balance)) return '余额不足请核实后再试'
   return null
 }
