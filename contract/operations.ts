@@ -101,6 +101,9 @@ const payChoice = {
 export const MIN_PASSWORD = 8
 /** A mainland mobile number (11 digits starting with 1). */
 const mobileNumber = need('text', { max: 11, label: '手机号', pattern: /^1\d{10}$/, refusal: '请输入正确的手机号' })
+/** An Alipay account: the mobile number or the e-mail address it was opened with. */
+export const ALIPAY_ACCOUNT = /^(1\d{10}|[^\s@]+@[^\s@]+\.[^\s@]+)$/
+export const ALIPAY_ACCOUNT_REFUSAL = '请输入正确的支付宝账号'
 /** An SMS code as typed; a missing one is refused as a wrong code by the check itself. */
 const smsCode = need('text', { max: 10, default: '' })
 /** A password as typed, blanks included. */
@@ -366,7 +369,7 @@ export const operations = {
   // The rider's payout profile (name and Alipay account), asked before a first payout
   addSupplement: P('/Rider/addSupplement', 'rider', {
     realName: need('text', { min: 2, max: 20, label: '真实姓名' }),
-    account: need('text', { max: 50, label: '支付宝账号' }),
+    account: need('text', { max: 50, label: '支付宝账号', pattern: ALIPAY_ACCOUNT, refusal: ALIPAY_ACCOUNT_REFUSAL }),
   }),
 
   // Address book

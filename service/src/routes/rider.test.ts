@@ -182,6 +182,11 @@ describe('payouts', () => {
     expect(await callOk(app, 'checkSupplement', {}, { rider: token })).toBe(false)
     expect((await call(app, 'withdrawalAdd', { amount: '1' }, { rider: token })).msg).toBe('提现之前需要完善个人资料')
     expect((await call(app, 'addSupplement', { realName: '王', account: 'a@b.cn' }, { rider: token })).msg).toBe('真实姓名过短')
+    // An Alipay account is a mobile number or an e-mail address.
+    for (const account of ['abc', '1390000000', 'a@b', 'a b@c.cn']) {
+      expect((await call(app, 'addSupplement', { realName: '王小二', account }, { rider: token })).msg, account).toBe('请输入正确的支付宝账号')
+    }
+    expect(await callOk(app, 'checkSupplement', {}, { rider: token })).not.toBe(true)
     await callOk(app, 'addSupplement', { realName: '王小二', account: '13900000003' }, { rider: token })
     expect(await callOk(app, 'checkSupplement', {}, { rider: token })).toBe(true)
 

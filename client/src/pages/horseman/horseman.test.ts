@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest'
-import { envelope, mountPage, type PageTest } from '@/test/harness'
+import { describe, expect, it, onTestFinished, vi } from 'vitest'
+import { elapse, envelope, mountPage, type PageTest } from '@/test/harness'
+import { TOAST_THEN_MS } from '@/common/form'
 import { riderSamples } from '@contract/samples'
 import type { RiderDelivery } from '@contract/records'
 
@@ -214,8 +215,27 @@ describe('rider income and payout', () => {
     await fresh.page.find('input[placeholder="请输入真实姓名"]').setValue('周大勇')
     await tap(fresh, '.submit')
     expect(fresh.platform.toasts.map((x) => x.title)).toEqual(['请输入支付宝账号'])
+    await fresh.page.find('input[placeholder^="请输入支付宝账号"]').setValue('abc')
+    await tap(fresh, '.submit')
+    expect(fresh.platform.toasts.map((x) => x.title).at(-1)).toBe('请输入正确的支付宝账号')
+    expect(fresh.service.calls('addSupplement')).toEqual([])
     await fresh.page.find('input[placeholder^="请输入支付宝账号"]').setValue('13900000001')
     await tap(fresh, '.submit')
     expect(fresh.service.calls('addSupplement').map((c) => c.fields)).toEqual([{ realName: '周大勇', account: '13900000001' }])
+  })
+
+  it('the payout profile can be changed later from the income page, which it then returns to', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true })
+    onTestFinished(() => void vi.useRealTimers())
+    const t = await mountPage(MONEY, {}, { state: rider, below: [USER] })
+    await tap(t, '.profile', '收款账户')
+    expect(t.stack()).toEqual([USER, MONEY, 'pages/horseman/horseman/supplement'])
+    await t.page.find('input[placeholder="请输入真实姓名"]').setValue('周大勇')
+    await t.page.find('input[placeholder^="请输入支付宝账号"]').setValue('zhou@example.cn')
+    await tap(t, '.submit')
+    expect(t.service.calls('addSupplement').map((c) => c.fields)).toEqual([{ realName: '周大勇', account: 'zhou@example.cn' }])
+    await elapse(TOAST_THEN_MS)
+    await t.flush()
+    expect(t.stack()).toEqual([USER, MONEY])
   })
 })
