@@ -66,3 +66,8 @@ export function priceOrder({ sum, coupon = 0, vip = 0, fee = 0 }: OrderParts): O
   const total = parts.sum - parts.coupon - parts.vip + parts.fee
   return { ...parts, total: total <= 0 ? FLOOR_CENTS : total }
 }
+
+/** The fee of a payout: the rate of the amount, rounded to the cent, but at least the minimum. */
+export function payoutFeeCents(cents: number, rate: number, minCents: number): number {
+  return Math.max(minCents, Math.round(cents * rate))
+}

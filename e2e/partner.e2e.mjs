@@ -173,7 +173,8 @@ journey('partner: apply → approved → centre → poster → friend registers 
     await withdraw.locator('[data-test="balance"]', { hasText: balance.toFixed(2) }).waitFor()
     await withdraw.locator('[data-test="money"]').fill('2.5')
     await withdraw.locator('[data-test="submit"]').click()
-    await dialogWith(page, '确认继续提交?')
+    // The sandbox's rule: 1%, at least 1.00.
+    await dialogWith(page, '手续费￥1.00,预计到账￥1.50,确认继续提交?')
     await confirmDialog(page)
     await toast(page, '提现成功')
     await withdraw.locator('[data-test="state"]', { hasText: '待审核' }).waitFor()

@@ -74,6 +74,9 @@ export interface RetailCenter {
   balance: number | string
   ljAmount: number | string
   txMsg: string
+  /** The payout fee's rate and minimum (yuan), so the page can state fee and net before asking; optional. */
+  sxfRate?: number | string
+  sxfMin?: number | string
 }
 
 export interface MovementKind {

@@ -7,6 +7,7 @@ import type { DB } from '../db/index'
 import { tx } from '../db/index'
 import { refuse } from '../envelope'
 import { yuanText } from '../money'
+import { payoutFeeCents } from '../../../contract/pricing'
 import { timeText } from '../time'
 import type { Page } from '../paging'
 import { loadConfig } from '../config'
@@ -99,6 +100,8 @@ export function accountSummary(db: DB, userId: number, avatar: string, rule: Pay
     balance: yuanText(repo.balanceOf(userId)),
     ljAmount: yuanText(repo.earnedOf(userId)),
     txMsg: payoutNotes(rule),
+    sxfRate: rule.withdrawFeeRate,
+    sxfMin: yuanText(rule.withdrawFeeMinCents),
   }
 }
 
@@ -200,7 +203,7 @@ export function payoutAmount(typed: string | undefined): { cents: number } | { e
 }
 
 /** The fee of a payout: the rate of the amount, rounded to the cent, but at least the minimum. */
-export const payoutFee = (cents: number, rule: PayoutRule): number => Math.max(rule.withdrawFeeMinCents, Math.round(cents * rule.withdrawFeeRate))
+export const payoutFee = (cents: number, rule: PayoutRule): number => payoutFeeCents(cents, rule.withdrawFeeRate, rule.withdrawFeeMinCents)
 
 /** Asks a payout: the amount leaves the balance at once, or nothing happens. Returns the request's id. */
 export function requestPayout(db: DB, userId: number, typed: string | undefined, rule: PayoutRule, now: number): number {

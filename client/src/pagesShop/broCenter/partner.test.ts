@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mountPage, envelope, type PageTest } from '@/test/harness'
 import { navigateBack } from '@/frame/runtime'
 import { fire, topContext } from '@/frame/runtime/core'
-import { movementAmount, withdrawalError } from './partner'
+import { movementAmount, payoutQuestion, withdrawalError } from './partner'
 
 const CENTRE = 'pagesShop/distribution/distribution'
 const EARNINGS = 'pagesShop/broCenter/MyEarnings'
@@ -49,6 +49,14 @@ describe('partner rules', () => {
     ]
     for (const [money, balance, message] of cases) expect(withdrawalError(money, balance), `${money} of ${balance}`).toBe(message)
   })
+
+  it.each([
+    ['250', { sxfRate: 0.01, sxfMin: '1.00' }, '手续费￥2.50,预计到账￥247.50,确认继续提交?'],
+    ['2.5', { sxfRate: '0.01', sxfMin: '1.00' }, '手续费￥1.00,预计到账￥1.50,确认继续提交?'],
+    ['0.5', { sxfRate: 0.01, sxfMin: '1.00' }, '手续费￥1.00,预计到账￥0.00,确认继续提交?'],
+    // A service that does not tell its fee rule: the question alone.
+    ['250', {}, '确认继续提交?'],
+  ])('asks %s with %o as "%s"', (money, rule, question) => expect(payoutQuestion(money, rule)).toBe(question))
 })
 
 describe('partner centre', () => {

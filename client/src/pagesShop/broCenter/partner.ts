@@ -1,6 +1,7 @@
 // Rules of the partner pages: the sign of a movement's amount, the states of a payout request,
 // and the checks of a payout before it is asked.
-import { AMOUNT_MALFORMED, isAmountText } from '@/frame/money'
+import { AMOUNT_MALFORMED, centsText, isAmountText, toCents } from '@/frame/money'
+import { payoutFeeCents } from '@contract/pricing'
 
 /** A figure of the service, or 0 when it did not send one. */
 export const orZero = (value: unknown) => (value === undefined || value === null || value === '' ? 0 : value)
@@ -30,4 +31,17 @@ export function withdrawalError(money: string, balance: unknown): string | null 
   if (!isAmountText(money)) return AMOUNT_MALFORMED
   if (balance !== undefined && balance !== null && balance !== '' && Number(money) > Number(balance)) return '余额不足请核实后再试'
   return null
+}
+
+/**
+ * What the confirm dialog asks before a payout: the fee and the net amount when the service tells
+ * its fee rule, else only whether to go on (the service states both in the request list after).
+ */
+export function payoutQuestion(money: string, rule: { sxfRate?: unknown; sxfMin?: unknown }): string {
+  const rate = Number(rule.sxfRate)
+  const known = rule.sxfRate !== undefined && rule.sxfRate !== '' && Number.isFinite(rate) && rule.sxfMin !== undefined && rule.sxfMin !== ''
+  if (!known) return '确认继续提交?'
+  const cents = toCents(money)
+  const fee = payoutFeeCents(cents, rate, toCents(rule.sxfMin as string))
+  return `手续费￥${centsText(fee)},预计到账￥${centsText(Math.max(0, cents - fee))},确认继续提交?`
 }
