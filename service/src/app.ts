@@ -12,6 +12,7 @@ import { servicePlugin } from './plugins/db'
 import { registerCompression } from './plugins/compress'
 import { bodyLimits, FORM_BODY_LIMIT } from './plugins/limits'
 import { securityHeaders } from './plugins/helmet'
+import { clientPlugin } from './plugins/client'
 
 export const API_PREFIX = SERVICE_PREFIX
 export { FORM_BODY_LIMIT }
@@ -45,20 +46,39 @@ const header = (req: FastifyRequest, name: string) => {
   return typeof value === 'string' ? value : undefined
 }
 
-export async function buildApp(options: {
+export interface ServiceOptions {
   db: DB
   config: ServiceConfig
   now?: () => number
-  logger?: FastifyServerOptions['logger']
-  /** Log every request (off by default, so the demo's log shows what matters, like SMS codes). */
-  logRequests?: boolean
-}): Promise<BuiltApp> {
+}
+
+/** Builds a Fastify instance with the service registered on it (what the server and the tests use). */
+export async function buildApp(
+  options: ServiceOptions & {
+    logger?: FastifyServerOptions['logger']
+    /** Log every request (off by default, so the demo's log shows what matters, like SMS codes). */
+    logRequests?: boolean
+  },
+): Promise<BuiltApp> {
   const app = Fastify({
     logger: options.logger ?? false,
     logController: new LogController({ disableRequestLogging: !options.logRequests }),
     bodyLimit: FORM_BODY_LIMIT,
   }) as unknown as BuiltApp
-  app.routeList = []
+  await app.register(service, { db: options.db, config: options.config, now: options.now })
+  return app
+}
+
+/**
+ * The whole sandbox service as a plugin on the instance it is registered on: the envelope, the
+ * database, every operation of the contract and the sandbox's own routes, then the client it
+ * serves. The instance keeps its framework options (logger, body limit) from whoever made it.
+ */
+export const service = Object.assign(serviceOn, { [Symbol.for('skip-override')]: true })
+
+async function serviceOn(root: FastifyInstance, options: ServiceOptions): Promise<void> {
+  const app = root as BuiltApp
+  app.decorate('routeList', [] as BuiltApp['routeList'])
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) app.routeList.push({ method, url: route.url })
   })
@@ -103,7 +123,7 @@ export async function buildApp(options: {
     const key = `${op.method} ${normalisedPath(op.path)}`
     byAddress.set(key, [...(byAddress.get(key) ?? []), name])
   }
-  app.missingOperations = (Object.keys(operations) as OperationName[]).filter((n) => !handlers[n] && !operations[n].unused)
+  app.decorate('missingOperations', (Object.keys(operations) as OperationName[]).filter((n) => !handlers[n] && !operations[n].unused))
 
   const declaredFields = Object.fromEntries(
     (Object.keys(operations) as OperationName[]).map((n) => [n, Object.keys(operations[n].fields)]),
@@ -149,5 +169,5 @@ export async function buildApp(options: {
   }
 
   for (const { module } of modules) await module.register?.(app)
-  return app
+  await app.register(clientPlugin)
 }

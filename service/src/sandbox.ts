@@ -1,11 +1,10 @@
 // Routes of the sandbox outside the operation table: the merchant's steps (dispatch, after-sale
 // decisions), the cashier and the map. They read plain form or query fields.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
-import { API_PREFIX } from './app'
 import { ok } from './envelope'
 import { requireTokenUser } from './auth'
 import { inputOf } from './validate'
-import type { InputOf, Operation } from '../../contract/operations'
+import { SERVICE_PREFIX as API_PREFIX, type InputOf, type Operation } from '../../contract/operations'
 
 export const SANDBOX_PREFIX = `${API_PREFIX}/sandbox`
 

@@ -5,7 +5,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { makeApp, login } from '../test/helpers'
 import { png } from '../test/media'
-import { UPLOAD_URL } from './files'
+import { UPLOAD_URL } from './uploads'
 
 let diskFull = false
 vi.mock('node:fs', async (importOriginal) => {

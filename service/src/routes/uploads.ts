@@ -1,8 +1,8 @@
-// Uploads, our pictures, the built client and its run-time settings.
+// Uploads: the multipart upload a signed-in user sends (a picture or a video, checked by its kind,
+// its first bytes and its size, within the day's allowance) and the stored files served back.
 import { createWriteStream, existsSync, mkdirSync, readdirSync, renameSync, rmSync, type WriteStream } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { createHash, randomBytes } from 'node:crypto'
-import { fileURLToPath } from 'node:url'
+import { randomBytes } from 'node:crypto'
 import type { FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
@@ -12,16 +12,8 @@ import { kindOfName, MB, SNIFF_BYTES, type FileKind } from '../files'
 import { isWholeMedia } from '../media'
 import { SERVICE_PREFIX, UPLOAD_PATH } from '../../../contract/operations'
 import { UPLOADS_PREFIX, keepUpload, uploadAllowance } from '../domain/uploads'
-import { textBody } from '../domain/account'
-import { homeBlocks, listGoods } from '../domain/catalogue'
-import { goodsFilterOf } from './catalogue'
-import { pageOf } from '../paging'
-import { sanitizeHtml } from '../domain/richText'
-import type { ServiceConfig } from '../config'
 
-const ASSETS_DIR = fileURLToPath(new URL('../../assets', import.meta.url))
 export const UPLOAD_URL = SERVICE_PREFIX + UPLOAD_PATH
-export const FILES_PREFIX = '/files/'
 const ACCEPTED = '仅支持上传 jpg、png、webp、gif 图片或 mp4、mov、webm 视频'
 const WRITE_FAILED = '文件保存失败，请稍后再试'
 const QUOTA_REACHED = '今日上传已达上限，请明天再试'
@@ -131,56 +123,6 @@ async function storeFile(dir: string, filename: string, stream: NodeJS.ReadableS
   return { name, kind: kind!, size }
 }
 
-/**
- * The run-time settings of the client served by this service (keys of the client's settings).
- * Addresses come from the configured public address, never from the request's Host.
- */
-export function clientSettings(config: ServiceConfig) {
-  const origin = config.publicUrl
-  return {
-    serviceBaseUrl: SERVICE_PREFIX,
-    mapProvider: config.mapProvider,
-    ...(config.mapKey ? { mapKey: config.mapKey } : {}),
-    mapReferer: 'Hevora',
-    payChannel: 'sandbox',
-    privacyPolicyUrl: `${origin}/files/texts/privacyPolicy.html`,
-    invitationUrl: `${origin}/`,
-    shareLogoUrl: `${origin}/files/core/logo.svg`,
-    payCodeUploadUrl: `${origin}${UPLOAD_URL}`,
-    memberPicTop: `${origin}/files/core/member-banner.svg`,
-    memberPicBottom: `${origin}/files/core/member-benefits.svg`,
-  }
-}
-
-/**
- * The pictures of the home tab's first screen (first banner, the grid's first page, the first two
- * picture blocks): settings.js asks for them at once, while the app's own files still load; not
- * when the app opens at another page (a shared goods address), whose own pictures come first.
- */
-export function firstScreenPictures(homeJson: string): string[] {
-  const home = JSON.parse(homeJson) as {
-    banners?: Array<{ picture?: string }>
-    navigations?: Array<{ icon?: string }>
-    magicList?: Array<{ plusMagicList?: Array<{ picture?: string }> }>
-  }
-  const all = [
-    home.banners?.[0]?.picture,
-    ...(home.navigations ?? []).slice(0, 10).map((n) => n.icon),
-    ...(home.magicList ?? []).slice(0, 2).flatMap((m) => (m.plusMagicList ?? []).map((p) => p.picture)),
-  ]
-  return [...new Set(all.filter((u): u is string => typeof u === 'string' && u.startsWith('/files/')))]
-}
-
-const preloadScript = (urls: string[]) =>
-  urls.length
-    ? `;(function (u) { if (typeof document === 'undefined' || !/^(#\\/?(pages\\/index\\/index)?)?$/.test(location.hash)) return; for (var i = 0; i < u.length; i++) { var l = document.createElement('link'); l.rel = 'preload'; l.as = 'image'; l.href = u[i]; document.head.appendChild(l) } })(${JSON.stringify(urls).replace(/</g, '\\u003c')});\n`
-    : ''
-
-/** The home feed's first request before a place is chosen. */
-const FIRST_FEED = { latitude: '', longitude: '', ishot: '1', current: '1', size: '10' }
-
-const TEXT_PAGES: Record<string, string> = { agreement: '用户协议', privacyPolicy: '隐私政策', about: '关于我们' }
-
 export async function register(app: FastifyInstance) {
   const dataDir = resolve(app.config.dataDir || '.')
   const uploadDir = join(dataDir, 'uploads')
@@ -241,45 +183,4 @@ export async function register(app: FastifyInstance) {
     dotfiles: 'deny',
     setHeaders: (reply) => reply.header('x-content-type-options', 'nosniff'),
   })
-  await app.register(fastifyStatic, { root: ASSETS_DIR, prefix: FILES_PREFIX, decorateReply: false, index: false, list: false, maxAge: '1h' })
-
-  app.get('/files/texts/:file', async (req, reply) => {
-    const name = (req.params as { file: string }).file.replace(/\.html$/, '')
-    const body = TEXT_PAGES[name] ? textBody(app.db, name) : undefined
-    if (body === undefined) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
-    // Cleaned like the client's rich text: the page runs on the app's origin, beside its login.
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(`<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1"><link rel="icon" href="data:,"><title>${TEXT_PAGES[name]}</title><style>body{font:15px/1.7 system-ui,sans-serif;margin:0;padding:16px;color:#333}img{max-width:100%}</style></head><body>${await sanitizeHtml(body)}</body></html>`)
-  })
-
-  // The settings, and the home blocks and first feed page (no place chosen) the first screen needs, so the home tab can draw them
-  // without a round trip of its own. Revalidated by its tag: a repeat start gets a 304.
-  app.get('/settings.js', async (req, reply) => {
-    const home = homeBlocks(app.db).json
-    const body =
-      `window.__HEVORA_SETTINGS__ = ${JSON.stringify(clientSettings(app.config))};\n` +
-      `window.__HEVORA_EARLY__ = ${`{"homeList":${home},"GoodsList":${listGoods(app.db, goodsFilterOf(FIRST_FEED), pageOf({ current: 1, size: 10 })).json}}`.replace(/</g, '\\u003c')};\n` +
-      preloadScript(firstScreenPictures(home))
-    const tag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`
-    reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-cache').header('etag', tag)
-    if (req.headers['if-none-match'] === tag) return reply.code(304).send()
-    return reply.send(body)
-  })
-
-  const clientDir = app.config.clientDir ? resolve(app.config.clientDir) : ''
-  if (clientDir && existsSync(join(clientDir, 'index.html'))) {
-    await app.register(fastifyStatic, {
-      root: clientDir,
-      prefix: '/',
-      decorateReply: false,
-      // A list, not a string: only then does the compressed lookup find the index file for "/".
-      index: ['index.html'],
-      list: false,
-      // The build writes .br/.gz beside each text file; a browser that accepts them gets those.
-      preCompressed: true,
-      // Hashed bundles may be cached for long; the page itself must be fetched anew.
-      setHeaders: (reply, path) => reply.header('cache-control', /[\\/]assets[\\/]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'),
-    })
-  }
 }

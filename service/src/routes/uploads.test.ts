@@ -6,7 +6,7 @@ import { join } from 'node:path'
 import { brotliCompressSync, brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { makeApp, login, multipartBody, BOUNDARY } from '../test/helpers'
 import { GIF, JPEG, mp4, png, WEBM, WEBP } from '../test/media'
-import { UPLOAD_URL } from './files'
+import { UPLOAD_URL } from './uploads'
 
 // A number of its own: signed in by SMS code on an app without the demo data.
 const SHOPPER = '13700000001'
