@@ -171,19 +171,23 @@ export const categoryOf = (id: number) => CATEGORIES.find((c) => c.id === id)!
 /** The shape a goods picture is drawn with: its category's. */
 export const shapeOf = (g: GoodsSeed) => categoryOf(g.categoryId).shape
 
-/** SKU steps by the level-1 category of a goods: values with their price factor. */
+/**
+ * SKU steps by the level-1 category of a goods: values with their price factor. The packs of one
+ * goods differ by grade, not by many times the quantity, so one former price can stand a step
+ * above all of them and still be a price the shop could have asked for the first one.
+ */
 export const STEP_BY_TOP: Record<number, { name: string; values: Array<[string, number]> }> = {
-  1: { name: '重量', values: [['500g', 1], ['1.5kg', 2.6], ['2.5kg', 4]] },
-  2: { name: '重量', values: [['500g', 1], ['1kg', 1.8]] },
-  3: { name: '规格', values: [['500g', 1], ['1kg', 1.9], ['2kg', 3.6]] },
-  4: { name: '规格', values: [['小份', 1], ['中份', 1.7], ['大份', 2.4]] },
-  5: { name: '规格', values: [['2.5kg', 1], ['5kg', 1.85]] },
-  6: { name: '规格', values: [['单份', 1], ['6份装', 5.4]] },
-  7: { name: '规格', values: [['250g', 1], ['500g', 1.9]] },
-  8: { name: '规格', values: [['单盒', 1], ['两盒装', 1.9]] },
-  9: { name: '规格', values: [['250g', 1], ['500g', 1.9]] },
+  1: { name: '果径', values: [['标准果', 1], ['精选大果', 1.12], ['特级大果', 1.22]] },
+  2: { name: '品级', values: [['500g', 1], ['精选500g', 1.12]] },
+  3: { name: '部位', values: [['500g', 1], ['精修500g', 1.1], ['特级500g', 1.2]] },
+  4: { name: '规格', values: [['标准份', 1], ['精选份', 1.15]] },
+  5: { name: '规格', values: [['标准装', 1], ['新品装', 1.1]] },
+  6: { name: '规格', values: [['单份', 1], ['加量装', 1.15]] },
+  7: { name: '规格', values: [['250g', 1], ['精选250g', 1.12]] },
+  8: { name: '规格', values: [['单盒', 1], ['特级单盒', 1.15]] },
+  9: { name: '规格', values: [['250g', 1], ['精选250g', 1.12]] },
 }
-export const PACKING: { name: string; values: Array<[string, number]> } = { name: '包装', values: [['简装', 1], ['礼盒装', 1.2]] }
+export const PACKING: { name: string; values: Array<[string, number]> } = { name: '包装', values: [['简装', 1], ['礼盒装', 1.08]] }
 
 /** Tags in the order they are shown; the first tag of a goods is highlighted by the client. */
 export const TAGS = ['产地直发', '当季新品', '包邮', '限时特价', '有机认证', '冷链配送']

@@ -72,12 +72,13 @@ const picturesOf = (offer: OfferRow): string[] => {
   return []
 }
 
+/** The day's slots in time order: the one running now first, then the next ones as they start. */
 export function listSlots(db: DB, now: number) {
-  return seckillRepo.slots(db).map((slot: SlotRow) => ({
-    id: String(slot.id),
-    gtime: slotLabel(slot, now),
-    isBuy: saleWindow(slot, now).running ? 1 : 0,
-  }))
+  return seckillRepo
+    .slots(db)
+    .map((slot: SlotRow) => ({ slot, window: saleWindow(slot, now) }))
+    .sort((a, b) => a.window.startsAt - b.window.startsAt || a.slot.sort - b.slot.sort || a.slot.id - b.slot.id)
+    .map(({ slot, window }) => ({ id: String(slot.id), gtime: slotLabel(slot, now), isBuy: window.running ? 1 : 0 }))
 }
 
 export function pageOffers(db: DB, timeId: number, page: { size: number; offset: number }, now: number) {
@@ -119,8 +120,9 @@ export function offerDetail(db: DB, id: number, now: number) {
     salePrice: toYuan(o.sale_price),
     orgPrice: toYuan(o.org_price),
     quota: o.quota,
-    isExpire: w.running ? 0 : 1,
-    timestamp: w.running ? Math.floor((w.endsAt - now) / 1000) : 0,
+    // Only a sale whose window is over for the day has ended; one still to come has not.
+    isExpire: !w.running && w.endedToday ? 1 : 0,
+    timestamp: !w.running && w.endedToday ? 0 : Math.floor((w.endsAt - now) / 1000),
     specs: o.specs,
     stock: o.stock,
     businessId: o.business_id === null ? '' : String(o.business_id),

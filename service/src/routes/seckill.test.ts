@@ -47,11 +47,12 @@ const cartLine = (offer: number, num: number, price = 0.01) => ({
 describe('flash-sale slots and offers', () => {
   it('computes slots, hours and seconds left from the clock at every read', async () => {
     const { app, clock } = await mall()
+    // In time order: the running ones by their start, then today's still to come, then tomorrow's.
     expect(await callOk(app, 'times')).toEqual([
       { id: '1', gtime: '00:00', isBuy: 1 },
-      { id: '2', gtime: '明日 06:00', isBuy: 0 },
       { id: '3', gtime: '10:00', isBuy: 1 },
       { id: '4', gtime: '20:00', isBuy: 0 },
+      { id: '2', gtime: '明日 06:00', isBuy: 0 },
     ])
     const page = await callOk(app, 'seckillList', { timeId: 3, current: 1, size: 10 })
     expect(page).toMatchObject({ pages: 1, total: 2 })
@@ -62,7 +63,11 @@ describe('flash-sale slots and offers', () => {
     // Days later at 05:00 the same data shows today's slots, no reset needed.
     clock.now = NOON + 3 * 24 * 3600_000 - 7.5 * 3600_000
     expect((await callOk(app, 'times')).map((s: { gtime: string; isBuy: number }) => `${s.gtime}/${s.isBuy}`)).toEqual(['00:00/1', '06:00/0', '10:00/0', '20:00/0'])
+    // Not started yet is not ended: until its window closes at 22:00, 17 hours away.
+    expect(await callOk(app, 'Detail', { id: CHICKEN })).toMatchObject({ isExpire: 0, timestamp: 17 * 3600 })
+    clock.now += 17.5 * 3600_000
     expect(await callOk(app, 'Detail', { id: CHICKEN })).toMatchObject({ isExpire: 1, timestamp: 0 })
+    expect((await callOk(app, 'times')).map((s: { gtime: string }) => s.gtime)).toEqual(['00:00', '20:00', '明日 06:00', '明日 10:00'])
     expect((await call(app, 'Detail', { id: 999 })).msg).toBe('秒杀商品不存在')
 
     // The pages are tested with the contract's samples: every field of them comes from here too.

@@ -97,9 +97,10 @@ export function seed(db: DB, now: number): void {
     // Two-step goods do not sell their last combination.
     const sold = steps.length === 2 ? combos.slice(0, -1) : combos
     const skuPrice = (c: (typeof combos)[number]) => Math.round((toCents(g.price) * c.factor) / 10) * 10
-    // The former price stands above every SKU's price, or a struck-through "原价" below the price would show.
+    // A goods the catalogue lists with a markdown has a former price 10% above its dearest SKU,
+    // rounded up to the yuan: above every price it is sold at, and a plausible one for its first.
     const dearest = Math.max(...sold.map(skuPrice))
-    const org = !(g.org > 0) || toCents(g.org) > dearest ? toCents(g.org) : Math.ceil((dearest * 1.2) / 100) * 100
+    const org = g.org > 0 ? Math.ceil((dearest * 1.1) / 100) * 100 : 0
     const avatar = url(goodsPicture(i))
     goods.run({
       id: i,
