@@ -251,22 +251,24 @@ describe('settings.js and headers', () => {
     expect(loadConfig({ PUBLIC_URL: 'https://mall.example.cn/' }).publicUrl).toBe('https://mall.example.cn')
   })
 
-  it('sends a policy without inline script, no framing by others, nosniff and a referrer policy on every kind of answer', async () => {
+  it('sends the content policy, framing and referrer rules with documents; nosniff with the other answers; pictures with few headers', async () => {
     const app = await makeApp({ seed: true })
-    for (const url of ['/settings.js', '/files/core/logo.svg', `${API_PREFIX}/Basi/homeList`]) {
+    const doc = await app.inject({ method: 'GET', url: '/files/texts/agreement.html' })
+    const policy = String(doc.headers['content-security-policy'])
+    for (const rule of ["script-src 'self';", "worker-src 'self'", "manifest-src 'self'"]) expect(policy).toContain(rule)
+    expect(doc.headers['x-content-type-options']).toBe('nosniff')
+    expect(doc.headers['referrer-policy']).toBe('strict-origin-when-cross-origin')
+    for (const [url, nosniff] of [['/settings.js', true], [`${API_PREFIX}/Basi/homeList`, true], ['/files/core/logo.svg', false]] as const) {
       const res = await app.inject({ method: url.startsWith(API_PREFIX) ? 'POST' : 'GET', url })
-      const policy = String(res.headers['content-security-policy'])
-      expect(policy, url).toContain("script-src 'self';")
-      expect(policy, url).toContain("frame-ancestors 'none'")
-      expect(policy, url).toContain("worker-src 'self'")
-      expect(policy, url).toContain("manifest-src 'self'")
-      expect(res.headers['x-content-type-options'], url).toBe('nosniff')
-      expect(res.headers['referrer-policy'], url).toBe('strict-origin-when-cross-origin')
-      expect(res.headers['x-frame-options'], url).toBe('DENY')
+      expect(res.statusCode, url).toBe(200)
+      for (const name of ['content-security-policy', 'x-frame-options', 'referrer-policy', 'cross-origin-opener-policy']) expect(res.headers[name], `${url} ${name}`).toBeUndefined()
+      expect(res.headers['x-content-type-options'], url).toBe(nosniff ? 'nosniff' : undefined)
     }
-    expect(String((await app.inject({ method: 'GET', url: '/settings.js' })).headers['content-security-policy'])).not.toContain('apis.map.qq.com')
-    const tencent = await makeApp({ config: { mapProvider: 'tencent' } })
-    expect(String((await tencent.inject({ method: 'GET', url: '/settings.js' })).headers['content-security-policy'])).toContain("frame-src 'self' https://apis.map.qq.com")
+    const picture = await app.inject({ method: 'GET', url: '/files/core/logo.svg' })
+    expect(Object.keys(picture.headers)).not.toContain('accept-ranges')
+    const tencent = await makeApp({ config: { mapProvider: 'tencent' }, seed: true })
+    expect(String((await tencent.inject({ method: 'GET', url: '/files/texts/agreement.html' })).headers['content-security-policy'])).toContain("frame-src 'self' https://apis.map.qq.com")
+    expect(policy).not.toContain('apis.map.qq.com')
   })
 
   it('keeps the characters of markup a text of a text page', async () => {
