@@ -47,6 +47,8 @@ export interface SeckillDetail {
 export interface CouponCentreRecord extends CouponRecord {
   /** Days a received coupon stays valid. */
   validity?: number
+  /** Coupon centre: 1 when the coupon the user received is spent. */
+  isUse?: number
   /** The user's coupon: 0 not used, 1 used, 2 expired. */
   status?: number
   isExpire?: number

@@ -75,7 +75,7 @@ export const pageTable: Record<string, PageStyle> = {
   'pagesShop/goods/productList/productList': { title: '商品列表 ', bottom: 50, ownBar: true },
   'pagesShop/goods/goodsInfo/goodsInfo': { title: '商品详情 ', ownBar: true },
   'pagesShop/coupon/coupon': { title: '领券中心', pull: true, bottom: 50 },
-  'pagesShop/coupon/myCoupon': { title: '我的优惠劵' },
+  'pagesShop/coupon/myCoupon': { title: '我的优惠劵', pull: true },
   'pagesShop/goods/goodsInfo/video': { title: '预览视频', transparentBar: true, barText: 'white' },
   'pagesShop/address/addressList': { title: '地址' },
   'pagesShop/address/addAddress': { title: '添加地址' },

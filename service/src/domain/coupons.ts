@@ -38,6 +38,7 @@ export function listOffers(db: DB, goodId: number | null, userId: number | null,
     endDate: r.end_date,
     isLq: r.is_lq,
     isEnd: offerEnded(r, today) ? 1 : 0,
+    isUse: r.is_used,
   }))
 }
 

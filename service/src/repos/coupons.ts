@@ -14,6 +14,7 @@ export interface OfferRow {
   is_end: number
   stock: number
   is_lq: number
+  is_used: number
 }
 
 export interface CouponRow {
@@ -40,10 +41,13 @@ export interface HeldRow {
   used_at: number | null
 }
 
+// is_used: every copy the caller received is spent (the centre then offers no "立即使用").
 const OFFER_SELECT = `SELECT c.id, c.name, c.deduct_cents, c.use_cents, c.to_use, COALESCE(cat.name, '') AS categories_name,
     c.validity, c.end_date, c.is_end, c.stock,
-    EXISTS (SELECT 1 FROM user_coupons uc WHERE uc.user_id = ? AND uc.coupon_id = c.id) AS is_lq
-  FROM coupons c LEFT JOIN categories cat ON cat.id = c.category_id`
+    (mine.n IS NOT NULL) AS is_lq, COALESCE(mine.unused = 0, 0) AS is_used
+  FROM coupons c LEFT JOIN categories cat ON cat.id = c.category_id
+  LEFT JOIN (SELECT coupon_id, COUNT(*) AS n, SUM(used_at IS NULL) AS unused FROM user_coupons WHERE user_id = ? GROUP BY coupon_id) mine
+    ON mine.coupon_id = c.id`
 
 const HELD_SELECT = `SELECT uc.id, uc.coupon_id, c.name, c.deduct_cents, c.use_cents, c.to_use, COALESCE(cat.name, '') AS categories_name,
     c.end_date, c.is_end, c.stock, uc.expires_at, uc.used_at

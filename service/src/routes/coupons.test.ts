@@ -139,11 +139,15 @@ describe('my coupons', () => {
     expect(app.db.prepare('SELECT COUNT(*) FROM orders WHERE user_id = ? AND coupon_cents > 0').pluck().get(userId)).toBe(1)
     expect((await tab(1, fresh)).map((c) => Number(c.id))).toEqual([id])
     expect(await tab(0, fresh)).toEqual([])
+    // The centre knows it is spent (no "立即使用" there).
+    const inCentre = async () => ((await callOk(app, 'couponList', { goodId: '' }, fresh)) as any[]).find((c) => Number(c.id) === id)
+    expect(await inCentre()).toMatchObject({ isLq: 1, isUse: 1 })
 
     clock += UNPAID_TTL_MS
     closeExpiredOrders(app.db, clock)
     expect((await tab(0, fresh)).map((c) => Number(c.id))).toEqual([id])
     expect(await tab(1, fresh)).toEqual([])
+    expect(await inCentre()).toMatchObject({ isLq: 1, isUse: 0 })
   })
 })
 

@@ -61,15 +61,19 @@ const common = (c: CardFields) => ({
   greyed: isGreyed(c),
 })
 
-/** A card of the coupon centre: received wins over ended, so a received offer can still be used. */
-export function centreCard(c: CardFields & { validity?: number | string }): CouponCardView {
+/**
+ * A card of the coupon centre: received wins over ended, so a received offer can still be used;
+ * once the received coupon is spent (`isUse`, it sits under 已使用 in my coupons) it only shows
+ * that it was received.
+ */
+export function centreCard(c: CardFields & { validity?: number | string; isUse?: number | boolean | string }): CouponCardView {
   const received = isReceived(c)
   const ended = yes(c.isEnd)
   return {
     ...common(c),
     validity: `自领取之日起${c.validity ?? ''}天有效`,
     stamp: received ? 'received' : ended ? 'invalid' : '',
-    button: received ? 'use' : !ended ? 'receive' : '',
+    button: received ? (yes(c.isUse) ? '' : 'use') : !ended ? 'receive' : '',
   }
 }
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { envelope, mountPage, type PageTest } from '@/test/harness'
+import { envelope, httpStatus, mountPage, type PageTest } from '@/test/harness'
+import { fire, topContext } from '@/frame/runtime/core'
 import { getCurrentPages } from '@/frame/runtime'
 import type { CouponCentreRecord } from '@contract/records'
 
@@ -31,15 +32,18 @@ describe('coupon centre', () => {
           offer('2', { isLq: 1, isEnd: 1 }),
           offer('3', { isEnd: 1 }),
           offer('4', { usePrice: 30, toUse: 3, categoriesName: '水果', isLq: 1 }),
+          // received and spent already
+          offer('5', { isLq: 1, isUse: 1 }),
         ],
       },
     })
     expect(t.service.calls('couponList').map((c) => c.fields)).toEqual([{ goodId: '' }])
-    expect(['1', '2', '3', '4'].map((id) => [stampOf(t, id), buttonOf(t, id)])).toEqual([
+    expect(['1', '2', '3', '4', '5'].map((id) => [stampOf(t, id), buttonOf(t, id)])).toEqual([
       ['', '立即领取'],
       ['received', '立即使用'],
       ['invalid', ''],
       ['received', '立即使用'],
+      ['received', ''],
     ])
     expect(card(t, '3').find('.coupon-left').classes()).toContain('greyed')
     expect(card(t, '1').text()).toContain('自领取之日起7天有效')
@@ -101,6 +105,24 @@ describe('my coupons', () => {
     expect([stampOf(t, '4'), buttonOf(t, '4')]).toEqual(['', ''])
     expect(t.service.calls('myCoupon').map((c) => c.fields.status)).toEqual(['0', '1', '2'])
     expect(t.page.find('[aria-selected="true"]').text()).toBe('已过期')
+  })
+
+  it.each([
+    ['refused: the empty view', envelope(500, '服务繁忙'), '没有优惠券'],
+    ['unanswered (offline): the offer to try again', httpStatus(502), '重新加载'],
+  ])('a failed first load, %s; the next tab change and a pull-down ask again', async (_what, failure, shown) => {
+    let reply: unknown = failure
+    const t = await mountPage(MINE, {}, { state: SIGNED_IN, answers: { myCoupon: () => reply as never } })
+    expect(t.page.text()).toContain(shown)
+    reply = [held('1')]
+    await t.page.find('[data-test="tab-1"]').trigger('click')
+    await t.flush()
+    expect(card(t, '1').exists()).toBe(true)
+    reply = [held('2')]
+    fire(topContext()!, 'pullDownRefresh')
+    await t.flush()
+    expect(card(t, '2').exists()).toBe(true)
+    expect(t.service.calls('myCoupon').map((c) => c.fields.status)).toEqual(['0', '1', '1'])
   })
 
   it('quick switching shows the newest tab only, and an empty tab shows the empty view', async () => {
