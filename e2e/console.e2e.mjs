@@ -189,7 +189,7 @@ journey('console: after-sales refused and approved; a partner approved and his p
   await serviceData(base, '/Orders/qrOrder', { id: pay.orderId }, bought.token)
   await serviceData(base, '/Partner/addWithdrawal', { amount: '2.50' }, partner.token)
 
-  const payout = desk.locator('[data-payout^="partner"]', { hasText: '13966660001' })
+  const payout = desk.locator('[data-payout^="partner"]', { hasText: '陈小禾（13966660001）' })
   await payout.waitFor({ timeout: 8000 })
   await consoleShot(desk, 'partners-payouts')
   await payout.locator('input[aria-label="拒绝原因"]').fill('收款账户信息不完整')
@@ -253,6 +253,9 @@ journey('console: a page of another origin gets nothing from the console or its 
     expect(waiting.some((o) => o.id === orderId), 'the order still waits for dispatch')
     // Framed by another origin, the console's page is refused by the browser.
     expectEqual(await page.frames()[1]?.locator('[data-section]').count(), 0, 'console sections inside another origin’s frame')
+    // Closed before its service stops: the browser keeps the refused no-cors call's connection
+    // busy, and the service's shutdown waits for it.
+    await page.context().close()
   } finally {
     await other.close()
     rmSync(dir, { recursive: true, force: true })

@@ -15,8 +15,16 @@ export const offline = ref(false)
 
 let timer: ReturnType<typeof setTimeout> | undefined
 let clock: ReturnType<typeof setInterval> | undefined
+let polling = false
+let again = false
 
-async function poll() {
+async function poll(): Promise<void> {
+  clearTimeout(timer)
+  if (polling) {
+    again = true
+    return
+  }
+  polling = true
   try {
     const next = await helper<ConsoleStamp>('stamp')
     offline.value = false
@@ -24,9 +32,18 @@ async function poll() {
     stamp.value = next
   } catch {
     offline.value = true
+  } finally {
+    polling = false
+  }
+  if (again) {
+    again = false
+    return poll()
   }
   if (!document.hidden) timer = setTimeout(poll, POLL_MS)
 }
+
+/** Asks at once (after a step of the console's own), rather than at the next tick. */
+export const pollNow = () => void poll()
 
 function visibility() {
   clearTimeout(timer)
@@ -97,7 +114,7 @@ export function useStep() {
     try {
       await step()
       done.value = doneText
-      changes.value++
+      pollNow()
       return true
     } catch (e) {
       error.value = e instanceof HelperError ? e.message : String(e)

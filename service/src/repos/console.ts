@@ -85,9 +85,9 @@ export const consoleRepo = repository((db: DB) => {
       WHERE a.state = 0 AND u.deleted_at IS NULL ORDER BY a.created_at DESC, a.id DESC LIMIT ?`,
   )
   const partnerPayouts = db.prepare<[number], WaitingPayoutRow>(
-    `SELECT w.id, COALESCE(NULLIF(u.nickname, ''), u.mobile) || '（' || u.mobile || '）' AS who,
+    `SELECT w.id, COALESCE(NULLIF(a.name, ''), NULLIF(u.nickname, ''), u.mobile) || '（' || u.mobile || '）' AS who,
             w.amount_cents, w.fee_cents, w.net_cents, '' AS account, w.created_at
-       FROM partner_withdrawals w JOIN users u ON u.id = w.user_id
+       FROM partner_withdrawals w JOIN users u ON u.id = w.user_id LEFT JOIN partner_applications a ON a.user_id = u.id
       WHERE w.status = 0 ORDER BY w.created_at DESC, w.id DESC LIMIT ?`,
   )
   // A rider's payout has no fee: the amount asked is the amount paid.
