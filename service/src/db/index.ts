@@ -108,6 +108,33 @@ export function prepared<P extends unknown[] = unknown[], R = unknown>(db: DB, s
 }
 
 /**
+ * Answers of hot reads (the home blocks, the goods lists) kept until the database changes, by this
+ * connection or by another process on the same file: a change, committed or not, empties it. Inside
+ * a transaction it reads through (what it sees may yet be rolled back).
+ *   const cached = readCache(db); cached(key, () => statement.get())
+ */
+export function readCache<T>(db: DB, capacity = 500): (key: string, read: () => T) => T {
+  const own = db.prepare<[], number>('SELECT total_changes()').pluck()
+  const others = db.prepare<[], number>('PRAGMA data_version').pluck()
+  const kept = new Map<string, T>()
+  let version = ''
+  return (key, read) => {
+    if (db.inTransaction) return read()
+    const now = `${own.get()}:${others.get()}`
+    if (now !== version) {
+      kept.clear()
+      version = now
+    }
+    if (kept.has(key)) return kept.get(key)!
+    const value = read()
+    // The oldest key goes first; the feed's keys are its filters, places and pages.
+    if (kept.size >= capacity) kept.delete(kept.keys().next().value!)
+    kept.set(key, value)
+    return value
+  }
+}
+
+/**
  * One page of a query and the count of all its rows. `count` and `rows` share their WHERE clause;
  * `rows` ends with its ORDER BY and gets the LIMIT here. `rowParams` when the order binds values too.
  */

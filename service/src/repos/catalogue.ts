@@ -1,6 +1,6 @@
 // SQL of the catalogue: goods lists and summaries, categories, filter parameters, the home page's
 // blocks and the notices. Statements are prepared once per database.
-import { prepared, repository, type DB } from '../db/index'
+import { prepared, readCache, repository, type DB } from '../db/index'
 import { yuanSql } from '../money'
 import { timeSql } from '../time'
 
@@ -149,22 +149,28 @@ export const catalogueRepo = repository((db: DB) => {
   )
   const setting = db.prepare<[string], string>('SELECT value FROM home_settings WHERE name = ?').pluck()
 
+  function readPage(q: ListQuery, size: number, offset: number): { json: string; total: number } {
+    const from = `FROM goods g LEFT JOIN merchants m ON m.id = g.merchant_id WHERE ${q.where}`
+    const total = prepared<unknown[], number>(db, `SELECT COUNT(*) ${from}`).pluck().get(...q.params) ?? 0
+    const ids = prepared<unknown[], number>(db, `SELECT g.id ${from} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
+      .pluck()
+      .all(...q.params, ...q.orderParams, size, offset)
+    return { json: (ids.length && summariesOf.get({ ids: JSON.stringify(ids) })) || '[]', total }
+  }
+  // The home tab asks for the same blocks and feed pages again and again between two changes.
+  const listed = readCache<{ json: string; total: number }>(db)
+  const homeCached = readCache<string>(db, 1)
+
   return {
     /** One page of a goods list (its summaries as JSON text) and the count of all its matches. */
-    listPage(q: ListQuery, size: number, offset: number): { json: string; total: number } {
-      const from = `FROM goods g LEFT JOIN merchants m ON m.id = g.merchant_id WHERE ${q.where}`
-      const total = prepared<unknown[], number>(db, `SELECT COUNT(*) ${from}`).pluck().get(...q.params) ?? 0
-      const ids = prepared<unknown[], number>(db, `SELECT g.id ${from} ORDER BY ${q.order} LIMIT ? OFFSET ?`)
-        .pluck()
-        .all(...q.params, ...q.orderParams, size, offset)
-      return { json: (ids.length && summariesOf.get({ ids: JSON.stringify(ids) })) || '[]', total }
-    },
+    listPage: (q: ListQuery, size: number, offset: number): { json: string; total: number } =>
+      listed(JSON.stringify([q.where, q.order, q.params, q.orderParams, size, offset]), () => readPage(q, size, offset)),
     /** The user's footprints or favourites as a JSON array of summaries. */
     footprints: (userId: number) => footprints.get(userId) ?? '[]',
     favourites: (userId: number) => favourites.get(userId) ?? '[]',
     couponScope: (couponId: number) => couponScope.get(couponId),
     /** The home page's blocks as JSON text. */
-    home: () => home.get() ?? '{}',
+    home: () => homeCached('home', () => home.get() ?? '{}'),
     categories: (topOnly: boolean) => (topOnly ? topCategories : categories).all(),
     parameterGroups: (categoryId: number | null) => parameterGroups.all(categoryId ?? 0),
     parameterValues: () => parameterValues.all(),

@@ -1,0 +1,42 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { openDatabase, readCache, type DB } from './index'
+
+const dirs: string[] = []
+afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })))
+
+/** Two connections on one file, as two service processes have. */
+function twoConnections(): [DB, DB] {
+  const dir = mkdtempSync(join(tmpdir(), 'hevora-cache-'))
+  dirs.push(dir)
+  const a = openDatabase(join(dir, 'db.sqlite'))
+  a.exec('CREATE TABLE t (v TEXT); INSERT INTO t VALUES (\'apple\')')
+  return [a, openDatabase(join(dir, 'db.sqlite'))]
+}
+
+describe('the read cache', () => {
+  it('answers again from memory until a change by this connection or another, a rolled-back one included', () => {
+    const [db, other] = twoConnections()
+    const cached = readCache<string>(db)
+    let reads = 0
+    const value = () => cached('v', () => (reads++, db.prepare('SELECT group_concat(v) FROM t').pluck().get() as string))
+    expect([value(), value(), reads]).toEqual(['apple', 'apple', 1])
+
+    db.prepare("UPDATE t SET v = 'pear'").run()
+    expect(value()).toBe('pear')
+    other.prepare("UPDATE t SET v = 'plum'").run()
+    expect(value()).toBe('plum')
+
+    // What a transaction sees is not kept: it may be rolled back.
+    expect(() =>
+      db.transaction(() => {
+        db.prepare("UPDATE t SET v = 'fig'").run()
+        expect(value()).toBe('fig')
+        throw new Error('rolled back')
+      })(),
+    ).toThrow('rolled back')
+    expect(value()).toBe('plum')
+  })
+})
