@@ -35,6 +35,18 @@ export function chosenAddress(db: DB, userId: number) {
   return row ? addressRecord(row) : null
 }
 
+/**
+ * The district and the street of a written address. A place chosen on the map arrives whole in
+ * `county` ("浙江省杭州市拱墅区中山北路"); the record keeps its province and city apart, the
+ * district in `county` and the street in front of the rest in `addr`, so no joined line repeats them.
+ */
+export function splitPlace(county: string, addr: string, province: string, city: string): { county: string; addr: string } {
+  let rest = county.trim()
+  for (const prefix of [province, city]) if (prefix && rest.startsWith(prefix)) rest = rest.slice(prefix.length)
+  const m = /^(.{1,10}?(?:区|县|旗))(.+)$/.exec(rest)
+  return m ? { county: m[1]!, addr: `${m[2]!}${addr}` } : { county: rest || county, addr }
+}
+
 /** Saves a new address, or the user's own `editId`; a default one takes the mark from the others. */
 export function saveAddress(
   db: DB,
@@ -45,7 +57,9 @@ export function saveAddress(
   maxAddresses = Infinity,
 ): void {
   const place = nearestPlace(db, written.latitude, written.longitude)
-  const address: AddressFields = { ...written, province: place?.province ?? '', city: place?.city ?? '' }
+  const province = place?.province ?? ''
+  const city = place?.city ?? ''
+  const address: AddressFields = { ...written, ...splitPlace(written.county, written.addr, province, city), province, city }
   const repo = placesRepo(db)
   tx(db, () => {
     if (editId !== null) ownAddress(db, userId, editId)

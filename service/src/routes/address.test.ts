@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { call, callOk, login, makeApp, type TestApp } from '../test/helpers'
+import { migrate, openDatabase, rollback } from '../db/index'
 
 let app: TestApp
 let shopper: string
@@ -22,6 +23,39 @@ describe('address book', () => {
     expect(list[0]).toMatchObject({ name: '王五', status: 1, city: '湖州市', province: '浙江省', lb: '学校', county: '南浔古镇' })
     expect(list.filter((a: any) => a.status === 1)).toHaveLength(1)
     expect(await callOk(app, 'getSelectAddr', {}, shopper)).toMatchObject({ id: list[0].id })
+  })
+
+  it('keeps the district in county and the street in addr when the map hands the whole place text', async () => {
+    const cases: Array<[string, string, { county: string; addr: string }]> = [
+      ['浙江省湖州市南浔区南西街', '2号楼301', { county: '南浔区', addr: '南西街2号楼301' }],
+      ['湖州市南浔区南西街', '2号楼301', { county: '南浔区', addr: '南西街2号楼301' }],
+      ['南浔区', '南西街2号楼301', { county: '南浔区', addr: '南西街2号楼301' }],
+      ['南浔古镇', '2号楼301', { county: '南浔古镇', addr: '2号楼301' }],
+    ]
+    for (const [county, addr, stored] of cases) {
+      app.db.prepare('DELETE FROM addresses WHERE user_id = 2').run()
+      await callOk(app, 'saveAddress', form({ county, addr }), producer)
+      expect((await callOk(app, 'AddressList', {}, producer))[0], county).toMatchObject(stored)
+    }
+    // the seeded book reads the same way: no line names its province and city twice
+    for (const a of await callOk(app, 'AddressList', {}, shopper)) expect(`${a.county}${a.addr}`).not.toMatch(/^(浙江省|杭州市|上海市)/)
+  })
+
+  it('moves the street out of county in an existing database, in addresses and orders', () => {
+    const db = openDatabase(':memory:')
+    migrate(db)
+    rollback(db, 1)
+    db.prepare("INSERT INTO users (id, mobile, nickname, created_at) VALUES (9, '13900000009', 'x', 0)").run()
+    db.prepare(`INSERT INTO addresses (user_id, name, mobile, county, addr, lb, status, latitude, longitude, province, city, created_at, updated_at)
+      VALUES (9, 'a', '13900000009', '浙江省杭州市拱墅区中山北路', '3号楼', '家', 1, 30.28, 120.16, '浙江省', '杭州市', 0, 0),
+             (9, 'b', '13900000009', '上海市黄浦区中山东一路', '12层', '家', 0, 31.2, 121.4, '上海市', '上海市', 0, 0),
+             (9, 'c', '13900000009', '西湖文化广场', '1号', '家', 0, 30.2, 120.1, '浙江省', '杭州市', 0, 0)`).run()
+    migrate(db)
+    expect(db.prepare('SELECT county, addr FROM addresses ORDER BY id').all()).toEqual([
+      { county: '拱墅区', addr: '中山北路3号楼' },
+      { county: '黄浦区', addr: '中山东一路12层' },
+      { county: '西湖文化广场', addr: '1号' },
+    ])
   })
 
   it('edits and deletes only the caller’s own addresses', async () => {

@@ -134,6 +134,17 @@ describe('poster and team', () => {
   })
 })
 
+describe('the seeded team', () => {
+  it('counts the purchases its commission entries cite; a refunded one is none', async () => {
+    const team = await callOk(app, 'teamList', {}, partner)
+    const byName = Object.fromEntries(team.map((m: { nickname: string; goodNum: number }) => [m.nickname, m.goodNum]))
+    expect(byName).toMatchObject({ 蔬果控阿杰: 2, 小雨妈妈: 2, 吃货不胖: 0 })
+    const cited = (await commissionRows(partner)).flatMap((r: { remk: string }) => /订单(\d+)/.exec(r.remk)?.[1] ?? [])
+    expect(cited.length).toBeGreaterThan(0)
+    for (const no of cited) expect(app.db.prepare('SELECT COUNT(*) FROM orders WHERE external_order_no = ?').pluck().get(no), no).toBe(1)
+  })
+})
+
 describe('texts of an application', () => {
   it('refuses control characters with a readable message; a poster of a name stored before is still well-formed XML', async () => {
     const user = await register()

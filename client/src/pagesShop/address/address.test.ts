@@ -45,7 +45,7 @@ describe('address list', () => {
     const rows = t.page.findAll('[data-test="address-row"]')
     expect(rows[0].text()).toContain('默认')
     expect(rows[0].text()).toContain('家')
-    expect(rows[0].text()).toContain('浙江省杭州市拱墅区中山北路3号楼1单元602')
+    expect(rows[0].text()).toContain('拱墅区中山北路3号楼1单元602')
     expect(rows[1].text()).not.toContain('默认')
     await tap(t, 'address-row', 1)
     expect(t.state.address).toMatchObject({ id: '2', name: '王五' })
@@ -135,7 +135,7 @@ describe('address form', () => {
     expect(t.service.calls('saveAddress')).toHaveLength(0)
     await tap(t, 'save')
     expect(t.service.calls('saveAddress')[0].fields).toEqual({
-      name: '林小满', mobile: '13800000001', addr: '3号楼1单元602', status: '1', county: A.county, longitude: '120.1645', latitude: '30.2812', lb: '公司', id: '1',
+      name: '林小满', mobile: '13800000001', addr: A.addr, status: '1', county: A.county, longitude: '120.1645', latitude: '30.2812', lb: '公司', id: '1',
     })
   })
 

@@ -36,7 +36,7 @@ describe('flash-sale order page', () => {
     expect(text(t, 'goods-sum')).toBe('￥22.40')
     expect(text(t, 'total')).toBe('26.28')
     expect(t.page.find('.address-line').text()).toBe('浙江省杭州市拱墅区中山北路3号楼1单元602')
-    t.state.address = { ...samples.AddressDetail!, county: '拱墅区中山北路' }
+    t.state.address = { ...samples.AddressDetail!, county: '浙江省杭州市拱墅区', addr: '中山北路3号楼1单元602' }
     await t.flush()
     expect(t.page.find('.address-line').text()).toBe('浙江省杭州市拱墅区中山北路3号楼1单元602')
 

@@ -69,13 +69,14 @@ export function seed(db: DB, now: number): void {
   receive.run(SHOPPER, newUser, now - 40 * DAY, now - 10 * DAY, null)
   receive.run(PRODUCER, all10, now - DAY, now + 29 * DAY, null)
 
-  // The shopper's address book: the default in 杭州市, another in 上海市 (no delivery there).
+  // The shopper's address book: the default in 杭州市, another in 上海市 (no delivery there). The
+  // district stands in county and the street in addr, as a saved map position is kept.
   const addAddress = db.prepare(
     `INSERT INTO addresses (user_id, name, mobile, county, addr, lb, status, latitude, longitude, province, city, created_at, updated_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
   const [hz, , , , , sh] = PLACES
-  addAddress.run(SHOPPER, '林小满', '13800000001', hz.address, '3号楼1单元602', '家', 1, hz.latitude, hz.longitude, hz.province, hz.city, now - 30 * DAY, now - 30 * DAY)
-  addAddress.run(SHOPPER, '林小满', '13800000001', sh.address, '外滩中心12层1203室', '公司', 0, sh.latitude, sh.longitude, sh.province, sh.city, now - 20 * DAY, now - 20 * DAY)
-  addAddress.run(PRODUCER, '青山', '13800000002', hz.address, '5号楼', '公司', 1, hz.latitude, hz.longitude, hz.province, hz.city, now - 30 * DAY, now - 30 * DAY)
+  addAddress.run(SHOPPER, '林小满', '13800000001', '拱墅区', '中山北路3号楼1单元602', '家', 1, hz.latitude, hz.longitude, hz.province, hz.city, now - 30 * DAY, now - 30 * DAY)
+  addAddress.run(SHOPPER, '林小满', '13800000001', '黄浦区', '中山东一路外滩中心12层1203室', '公司', 0, sh.latitude, sh.longitude, sh.province, sh.city, now - 20 * DAY, now - 20 * DAY)
+  addAddress.run(PRODUCER, '青山', '13800000002', '拱墅区', '中山北路5号楼', '公司', 1, hz.latitude, hz.longitude, hz.province, hz.city, now - 30 * DAY, now - 30 * DAY)
 }

@@ -62,7 +62,7 @@ export function seed(db: DB, now: number): void {
   if (!goods.length) return
   const address = (db.prepare('SELECT * FROM addresses WHERE user_id = ? ORDER BY status DESC, id LIMIT 1').get(SHOPPER) as
     | { name: string; mobile: string; province: string; city: string; county: string; addr: string; latitude: number; longitude: number; id: number }
-    | undefined) ?? { id: null, name: '林小满', mobile: '13800000001', province: '浙江省', city: '杭州市', county: '西湖文化广场', addr: '3号楼1单元602', latitude: null, longitude: null }
+    | undefined) ?? { id: null, name: '林小满', mobile: '13800000001', province: '浙江省', city: '杭州市', county: '拱墅区', addr: '中山北路3号楼1单元602', latitude: null, longitude: null }
   const fee = db.prepare('SELECT fee_cents FROM delivery_rules WHERE merchant_id = ?').pluck()
   const addOrder = db.prepare(
     `INSERT INTO orders (external_order_no, user_id, merchant_id, status, unit_cents, coupon_cents, vip_cents, yf_cents, total_cents,

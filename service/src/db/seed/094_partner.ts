@@ -2,6 +2,7 @@
 // one taken back, and payouts in every state, so each partner page has something to show.
 import { randomBytes } from 'node:crypto'
 import type { DB } from '../index'
+import { stampText } from '../../time'
 
 const DAY = 24 * 3600_000
 const PARTNER = 3
@@ -19,14 +20,26 @@ export function seed(db: DB, now: number): void {
     `INSERT INTO partner_movements (user_id, lb, kind, type, amount_cents, title, remk, withdrawal_id, created_at)
      VALUES (${PARTNER}, ?, ?, ?, ?, ?, ?, ?, ?)`,
   )
-  const commission = (cents: number, buyer: string, no: string, daysAgo: number) =>
-    movement.run(1, 'commission', 1, cents, '推广佣金', `团队成员${buyer}的订单${no}已完成`, null, now - daysAgo * DAY)
-  commission(1280, '蔬果控阿杰', '20261128093012004517', 26)
-  commission(645, '小雨妈妈', '20261203181544004517', 20)
-  commission(2390, '蔬果控阿杰', '20261210120231004517', 13)
-  commission(410, '周末厨房', '20261216084410004517', 7)
-  movement.run(1, 'reversal', -1, 410, '佣金扣回', '订单20261216084410004517已退款，扣回佣金', null, now - 6 * DAY)
-  commission(1875, '小雨妈妈', '20261220193005004517', 3)
+  // Each commission cites a real order of the member (its goods 20 times the commission at 5%), so
+  // the team list counts the purchases the entries speak of; the refunded one counts as none.
+  const order = db.prepare(
+    `INSERT INTO orders (external_order_no, user_id, merchant_id, status, unit_cents, yf_cents, total_cents, delivery, pstime, name, mobile,
+       created_at, paid_at, sent_at, received_at, refunded_at)
+     SELECT ?, u.id, 1, ?, ?, 0, ?, 1, '', u.nickname, u.mobile, ?, ?, ?, ?, ? FROM users u WHERE u.id = ?`,
+  )
+  const commission = (cents: number, buyerId: number, daysAgo: number, refunded = false) => {
+    const at = now - daysAgo * DAY
+    const no = `${stampText(at - 2 * DAY)}${String(buyerId).padStart(6, '0')}`
+    order.run(no, refunded ? 98 : 3, cents * 20, cents * 20, at - 2 * DAY, at - 2 * DAY, at - DAY, refunded ? null : at, refunded ? at + DAY : null, buyerId)
+    const buyer = db.prepare('SELECT nickname FROM users WHERE id = ?').pluck().get(buyerId) as string
+    movement.run(1, 'commission', 1, cents, '推广佣金', `团队成员${buyer}的订单${no}已完成`, null, at)
+    if (refunded) movement.run(1, 'reversal', -1, cents, '佣金扣回', `订单${no}已退款，扣回佣金`, null, at + DAY)
+  }
+  commission(1280, 101, 26)
+  commission(645, 102, 20)
+  commission(2390, 101, 13)
+  commission(410, 104, 7, true)
+  commission(1875, 102, 3)
 
   const withdrawal = db.prepare(
     `INSERT INTO partner_withdrawals (user_id, amount_cents, fee_cents, net_cents, status, reason, created_at, decided_at)
