@@ -155,3 +155,54 @@ export const marks = (values: readonly unknown[]): string => values.map(() => '?
 export function tx<T>(db: DB, fn: () => T): T {
   return db.transaction(fn).immediate()
 }
+
+interface Queued {
+  work: () => unknown
+  resolve: (value: unknown) => void
+  reject: (error: unknown) => void
+}
+const commitQueues = new WeakMap<DB, Queued[]>()
+
+/**
+ * Runs `work` in its own savepoint of a transaction it shares with the other works queued in the
+ * same turn of the event loop, and settles once that transaction is committed (on disk, with
+ * synchronous = FULL): orders arriving together pay for one disk sync, not one each. A work that
+ * throws leaves nothing behind and rejects alone.
+ */
+export function groupCommit<T>(db: DB, work: () => T): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    let queue = commitQueues.get(db)
+    if (!queue) {
+      commitQueues.set(db, (queue = []))
+      setImmediate(() => commitTogether(db))
+    }
+    queue.push({ work, resolve: resolve as (value: unknown) => void, reject })
+  })
+}
+
+function commitTogether(db: DB): void {
+  const queue = commitQueues.get(db) ?? []
+  commitQueues.delete(db)
+  const outcomes: Array<{ ok: true; value: unknown } | { ok: false; error: unknown }> = []
+  try {
+    tx(db, () => {
+      for (const { work } of queue) {
+        try {
+          // Nested, the transaction is a savepoint: a refused work is rolled back on its own.
+          outcomes.push({ ok: true, value: db.transaction(work)() })
+        } catch (error) {
+          outcomes.push({ ok: false, error })
+        }
+      }
+    })
+  } catch (error) {
+    // The commit itself failed: nothing of the group was kept.
+    for (const { reject } of queue) reject(error)
+    return
+  }
+  queue.forEach(({ resolve, reject }, i) => {
+    const outcome = outcomes[i]!
+    if (outcome.ok) resolve(outcome.value)
+    else reject(outcome.error)
+  })
+}

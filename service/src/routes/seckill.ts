@@ -1,4 +1,5 @@
 // Flash sales: the day's slots, an offer list per slot, an offer, and buying one offer at once.
+import { groupCommit } from '../db/index'
 import { defineHandlers } from '../handlers'
 import { pageOf, paged } from '../paging'
 import { placeAndPay } from '../domain/checkout'
@@ -32,7 +33,8 @@ export const handlers = defineHandlers({
       paymethod,
       platform,
     }
-    // Unpaid flash-sale orders hold stock too: the same cap as other orders.
-    return placeAndPay(ctx.db, userId, input, ctx.now(), ctx.config.maxUnpaidOrders)
+    // Unpaid flash-sale orders hold stock too: the same cap as other orders. A sale's buyers
+    // arrive together: their orders share one commit, each answered once it is on disk.
+    return groupCommit(ctx.db, () => placeAndPay(ctx.db, userId, input, ctx.now(), ctx.config.maxUnpaidOrders))
   },
 })

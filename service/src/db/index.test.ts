@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { openDatabase, readCache, type DB } from './index'
+import { groupCommit, openDatabase, readCache, type DB } from './index'
 
 const dirs: string[] = []
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })))
@@ -38,5 +38,29 @@ describe('the read cache', () => {
       })(),
     ).toThrow('rolled back')
     expect(value()).toBe('plum')
+  })
+})
+
+describe('group commit', () => {
+  it('commits the works of one turn together, answers each only once committed, and rolls a refused one back alone', async () => {
+    const [db, other] = twoConnections()
+    const committed = () => other.prepare('SELECT group_concat(v) FROM t').pluck().get()
+    const add = (v: string, refuse = false) => () => {
+      db.prepare('INSERT INTO t VALUES (?)').run(v)
+      if (refuse) throw new Error(`refused ${v}`)
+      return v
+    }
+    const seen: unknown[] = []
+    const works = [groupCommit(db, add('pear')), groupCommit(db, add('fig', true)), groupCommit(db, add('plum'))].map((p) =>
+      p.then(
+        (v) => seen.push([v, committed()]),
+        (e: Error) => seen.push(e.message),
+      ),
+    )
+    // nothing is written before the turn ends
+    expect(committed()).toBe('apple')
+    await Promise.all(works)
+    expect(seen).toEqual([['pear', 'apple,pear,plum'], 'refused fig', ['plum', 'apple,pear,plum']])
+    expect(db.inTransaction).toBe(false)
   })
 })
