@@ -4,15 +4,13 @@
 // uses the shopper's coupons). Screenshots go to SHOTS_DIR when it is set.
 import { expect, expectEqual, payAtCashier, serviceAnswered, serviceData, shot, signedInPhone, stackOf, toast, top, waitForPage } from './lib/app.mjs'
 import { onOwnService as ownService } from './lib/fresh.mjs'
+import { buyNow, GOODS, PAY_STATE, pickTomorrow, SUBMIT, submitToCashier } from './lib/checkout.mjs'
 import { journey } from './lib/journey.mjs'
 
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'hevora123'
 const SHOPPER = '13800000001'
 const PRODUCER = '13800000002'
 
-const GOODS = 'pagesShop/goods/goodsInfo/goodsInfo'
-const SUBMIT = 'pagesShop/goods/submitOrder/submitOrder'
-const PAY_STATE = 'pagesShop/goods/submitOrder/payState'
 const LIST = 'pagesShop/address/addressList'
 const FORM = 'pagesShop/address/addAddress'
 const MY_ORDER = 'pagesShop/order/myOrder'
@@ -30,29 +28,6 @@ const calmShot = (page, name) => shot(page, `checkout/${name}`)
 
 /** A phone signed in as `mobile` (the stored login fields), at a page address. */
 const signedIn = (t, base, mobile, address) => signedInPhone(t, base, mobile, address, PASSWORD)
-
-/** Buy now on the goods page with its first SKU in stock; waits for the order page. */
-async function buyNow(page, base, goodsId) {
-  const detail = await api(base, '/Goods/detail', { goodId: String(goodsId) })
-  const sku = detail.skus.find((s) => s.inventory > 0)
-  const values = sku.skuItemIndex.split(',').map((p, i) => detail.skuStep[i].skuNames[Number(p)].name)
-  const goods = await waitForPage(page, GOODS)
-  await goods.locator('.van-action-bar-button', { hasText: '立即购买' }).click()
-  for (const value of values) await goods.locator('.sku__value', { hasText: new RegExp(`^${value}$`) }).click()
-  await goods.locator('.sku__btn', { hasText: '立即购买' }).click()
-  const submit = await waitForPage(page, SUBMIT)
-  await submit.locator('[data-test="goods-line"]', { hasText: detail.name }).waitFor()
-  // The quote has answered once the overlay is gone.
-  await page.locator('.our-loading').waitFor({ state: 'detached' }).catch(() => undefined)
-  return { submit, detail, sku }
-}
-
-async function pickTomorrow(page) {
-  await byTest(top(page), 'time-cell').click()
-  await byTest(top(page), 'time-day').filter({ hasText: /^\s*明天\s*$/ }).click()
-  await byTest(top(page), 'time-slot').nth(6).click()
-  await top(page).locator('[data-test="time-cell"]', { hasText: '10:00-10:30' }).waitFor()
-}
 
 const onOwnService = (run) => ownService('checkout', run)
 
@@ -135,8 +110,7 @@ journey('checkout: a cancelled payment ends on the order list with the order unp
   const { submit } = await buyNow(page, url, EGGS)
   await submit.locator('[data-test="address-cell"]', { hasText: '林小满' }).waitFor()
   await pickTomorrow(page)
-  await byTest(submit, 'confirm').click()
-  await byTest(page, 'payway-go').click()
+  await submitToCashier(page)
   await payAtCashier(page, { cancel: true })
   const orders = await waitForPage(page, MY_ORDER)
   await orders.getByText('买家待付款').first().waitFor()

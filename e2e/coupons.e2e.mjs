@@ -5,6 +5,7 @@
 // Screenshots go to SHOTS_DIR when it is set.
 import { calm, expect, expectEqual, payAtCashier, serviceData, shot, signedInPhone, stackOf, top, waitForPage } from './lib/app.mjs'
 import { onOwnService as ownService } from './lib/fresh.mjs'
+import { pickTomorrow, submitToCashier } from './lib/checkout.mjs'
 import { journey } from './lib/journey.mjs'
 
 const PASSWORD = process.env.DEMO_PASSWORD ?? 'hevora123'
@@ -80,12 +81,8 @@ journey('coupons: home popup → coupon centre → receive → 立即使用 → 
   await offered.click()
   await byTest(page, 'coupon-confirm').click()
   await submit.locator('[data-test="coupon-cell"]', { hasText: '￥5' }).waitFor()
-  await byTest(submit, 'time-cell').click()
-  await byTest(submit, 'time-day').filter({ hasText: /^\s*明天\s*$/ }).click()
-  await byTest(submit, 'time-slot').nth(6).click()
-  await submit.locator('[data-test="time-cell"]', { hasText: '10:00-10:30' }).waitFor()
-  await byTest(submit, 'confirm').click()
-  await byTest(page, 'payway-go').click()
+  await pickTomorrow(page)
+  await submitToCashier(page)
   await payAtCashier(page)
   const result = await waitForPage(page, PAY_STATE)
   await byTest(result, 'home').click()

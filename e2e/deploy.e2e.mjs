@@ -7,7 +7,8 @@ import { request } from 'node:http'
 import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { expect, expectEqual, payAtCashier, serviceData, shot, signedInPhone, TOP, waitForPage } from './lib/app.mjs'
+import { expect, expectEqual, payAtCashier, serviceAnswered, serviceData, shot, signedInPhone, TOP, waitForPage } from './lib/app.mjs'
+import { buyNow, GOODS, PAY_STATE, pickTomorrow, submitToCashier } from './lib/checkout.mjs'
 import { onOwnService } from './lib/fresh.mjs'
 import { journey } from './lib/journey.mjs'
 import { freePort } from './lib/net.mjs'
@@ -20,9 +21,6 @@ const { contentSecurityPolicy } = await tsImport('../service/src/plugins/helmet.
 const root = fileURLToPath(new URL('..', import.meta.url))
 const YEAR = 'public, max-age=31536000, immutable'
 const SHOPPER = '13800000001'
-const GOODS = 'pagesShop/goods/goodsInfo/goodsInfo'
-const SUBMIT = 'pagesShop/goods/submitOrder/submitOrder'
-const PAY_STATE = 'pagesShop/goods/submitOrder/payState'
 /** Seeded eggs of merchant 1: delivery fee 5, no minimum. */
 const EGGS = 32
 /** What the sandbox sends on its documents besides the policy; nginx must send the same. */
@@ -138,23 +136,11 @@ async function buyThrough(t, site) {
   const { page, errors } = await signedInPhone(t, site, SHOPPER, `${GOODS}?id=${EGGS}`)
   const refused = []
   page.on('console', (m) => m.type() === 'error' && /Content Security Policy|Refused to/.test(m.text()) && refused.push(m.text()))
-  const detail = await serviceData(site, '/Goods/detail', { goodId: String(EGGS) })
-  const sku = detail.skus.find((s) => s.inventory > 0)
-  const values = sku.skuItemIndex.split(',').map((p, i) => detail.skuStep[i].skuNames[Number(p)].name)
-  const goods = await waitForPage(page, GOODS)
-  await goods.locator('.van-action-bar-button', { hasText: '立即购买' }).click()
-  for (const value of values) await goods.locator('.sku__value', { hasText: new RegExp(`^${value}$`) }).click()
-  await goods.locator('.sku__btn', { hasText: '立即购买' }).click()
-  const submit = await waitForPage(page, SUBMIT)
+  const { submit } = await buyNow(page, site, EGGS)
   await submit.locator('[data-test="address-cell"]', { hasText: '林小满' }).waitFor()
-  await submit.locator('[data-test="time-cell"]').click()
-  await submit.locator('[data-test="time-day"]').filter({ hasText: /^\s*明天\s*$/ }).click()
-  await submit.locator('[data-test="time-slot"]').nth(6).click()
-  await submit.locator('[data-test="time-cell"]', { hasText: '10:00-10:30' }).waitFor()
-  await page.locator('.our-loading').waitFor({ state: 'detached' }).catch(() => undefined)
-  await submit.locator('[data-test="confirm"]').click()
-  await page.locator('[data-test="payway-go"]').click()
-  await page.locator('[data-test="cashier"]').waitFor()
+  await pickTomorrow(page)
+  await serviceAnswered(page)
+  await submitToCashier(page)
   await shot(page, 'deploy/1-cashier')
   await payAtCashier(page)
   const result = await waitForPage(page, PAY_STATE)

@@ -2,8 +2,9 @@
 // sandbox cashier → the order in the order list; a goods not started answers "还未开始"; an ended
 // sale's page; the flash-sale order page filled through `skillorders`. On a service of its own (it
 // takes stock). Screenshots also go to SHOTS_DIR when it is set.
-import { expect, expectEqual, payAtCashier, serviceData, shot, signedInPhone, skipLaunch, toast, TOP, waitForPage } from './lib/app.mjs'
+import { calm, expect, expectEqual, payAtCashier, serviceData, shot, signedInPhone, skipLaunch, toast, TOP, waitForPage } from './lib/app.mjs'
 import { onOwnService as ownService } from './lib/fresh.mjs'
+import { pickTomorrow, submitToCashier } from './lib/checkout.mjs'
 import { journey } from './lib/journey.mjs'
 
 const SHOPPER = '13800000001'
@@ -73,13 +74,9 @@ journey('seckill: home entry, slots, a started sale with quantity 2 through the 
   await cart.locator('.car__settle', { hasText: '去结算(2)' }).click()
   const submit = await waitForPage(page, SUBMIT)
   await submit.locator('[data-test="goods-line"]', { hasText: name }).waitFor()
-  await page.locator('.our-loading').waitFor({ state: 'detached' }).catch(() => undefined)
-  await byTest(submit, 'time-cell').click()
-  await byTest(submit, 'time-day').filter({ hasText: /^\s*明天\s*$/ }).click()
-  await byTest(submit, 'time-slot').nth(6).click()
-  await submit.locator('[data-test="time-cell"]', { hasText: '10:00-10:30' }).waitFor()
-  await byTest(submit, 'confirm').click()
-  await byTest(page, 'payway-go').click()
+  await calm(page)
+  await pickTomorrow(page)
+  await submitToCashier(page)
   await payAtCashier(page)
   const result = await waitForPage(page, PAY_STATE)
   await result.getByText('订单已支付成功').waitFor()
