@@ -9,6 +9,7 @@ import type { Page } from '../paging'
 import { ordersRepo, type ShownLine, type ShownOrder } from '../repos/orders'
 import { afterSalesRepo } from '../repos/afterSales'
 import { closeOrder } from './payments'
+import { giveBackOffers } from './seckill'
 import { creditCommission, settingsCommissionRate } from './partner'
 
 /** The shop name and phone of the platform's own goods (orders without a merchant). */
@@ -116,8 +117,17 @@ export function cancelOrder(db: DB, orderId: number, now: number): void {
 }
 
 /** Refunds a paid or sent order (after-sale approval); false when it is in neither status. */
+/**
+ * Refunds a paid or sent order in full: the flash-sale units go back to their sale (its quota
+ * follows the order's state) and the coupon spent on it back to the shopper. Only the change of
+ * state gives them back, so a repeat gives nothing twice; call it inside the decision's transaction.
+ */
 export function refundOrder(db: DB, orderId: number, now: number): boolean {
-  return ordersRepo(db).refund(orderId, now)
+  const repo = ordersRepo(db)
+  if (!repo.refund(orderId, now)) return false
+  giveBackOffers(db, orderId)
+  repo.couponBack(orderId)
+  return true
 }
 
 /** The customer deletes a completed order: it leaves the lists. */

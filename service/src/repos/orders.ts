@@ -168,6 +168,8 @@ export const ordersRepo = repository((db: DB) => {
     /** Closes an unpaid order; false when it was not unpaid. */
     close: (orderId: number, now: number) => close.run(now, orderId).changes === 1,
     /** Gives the stock of the order's plain lines back to their SKUs (or goods without SKUs) and its coupon back. */
+    /** A refunded order's coupon, back to its owner (it keeps its own validity). */
+    couponBack: (orderId: number) => void couponBack.run(orderId),
     giveBack(orderId: number) {
       for (const line of plainLines.all(orderId)) {
         if (line.sku_id !== null) skuStockBack.run(line.num, line.sku_id)

@@ -127,6 +127,31 @@ describe('allowed status changes', () => {
   })
 })
 
+describe('a refund', () => {
+  it('gives back the flash-sale units and the coupon of the order, once', async () => {
+    const { orderId, couponId } = makeOrder(2, { coupon: true })
+    const offer = app.db.prepare('SELECT id, stock, sold FROM seckill_goods ORDER BY id LIMIT 1').get() as { id: number; stock: number; sold: number }
+    // one of the order's lines came from the flash sale, its units taken
+    app.db.prepare('UPDATE order_lines SET seckill_id = ? WHERE order_id = ?').run(offer.id, orderId)
+    app.db.prepare('UPDATE seckill_goods SET stock = stock - 2, sold = sold + 2 WHERE id = ?').run(offer.id)
+    const caseId = await callOk(app, 'addAfter', { id: orderId, sub: '坏了', pictures: '' }, shopper)
+    expect((await sandbox('after/approve', { afterOrderId: String(caseId) })).json().code).toBe(200)
+    expect(app.db.prepare('SELECT stock, sold FROM seckill_goods WHERE id = ?').get(offer.id)).toEqual({ stock: offer.stock, sold: offer.sold })
+    expect(app.db.prepare('SELECT used_at, order_id FROM user_coupons WHERE id = ?').get(couponId)).toEqual({ used_at: null, order_id: null })
+    // decided once: a second approval gives nothing again
+    expect((await sandbox('after/approve', { afterOrderId: String(caseId) })).json().code).toBe(500)
+    expect(app.db.prepare('SELECT stock FROM seckill_goods WHERE id = ?').pluck().get(offer.id)).toBe(offer.stock)
+    // the order reads refunded everywhere, and takes no second request
+    const detail = await callOk(app, 'detailOrder', { id: orderId }, shopper)
+    expect([detail.status, detail.recordList[0].title]).toEqual([98, '已退款'])
+    for (const status of [1, 2]) {
+      const tab = await callOk(app, 'orderList', { status, current: 1, size: 100 }, shopper)
+      expect(tab.records.map((r: { id: number }) => r.id)).not.toContain(orderId)
+    }
+    expect((await call(app, 'addAfter', { id: orderId, sub: '再来', pictures: '' }, shopper)).msg).toBe('该订单不能申请售后')
+  })
+})
+
 describe('ownership', () => {
   it('refuses every operation on another user\'s order or case alike, leaking nothing', async () => {
     const theirs = makeOrder(2, { userId: 2 })
