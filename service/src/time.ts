@@ -22,3 +22,19 @@ export const stampText = (ms: number): string => china(ms).replace(/\D/g, '').sl
 
 /** Number of the local day, to tell today from tomorrow. */
 export const dayNumber = (ms: number): number => Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS)
+
+const RELATIVE_DAYS: Record<string, number> = { 今天: 0, 明天: 1, 后天: 2 }
+// "明天(1月2日) 10:00-10:30", "今天 18:00-18:30": a day word, the date it stood for, the slot.
+const RELATIVE_SLOT = /^(今天|明天|后天)\s*(?:[(（]\s*\d{1,2}月\d{1,2}日\s*[)）])?\s*(.*)$/
+
+/** The date ("2027-01-02") a delivery slot named relative to `placedAt` means; '' when it names none. */
+export function deliveryDay(pstime: string, placedAt: number): string {
+  const m = RELATIVE_SLOT.exec(pstime.trim())
+  return m ? dayText(placedAt + RELATIVE_DAYS[m[1]!]! * DAY_MS) : ''
+}
+
+/** The delivery slot as every later answer shows it: the resolved date in place of the day word. */
+export function shownSlot(pstime: string, day: string): string {
+  const m = day ? RELATIVE_SLOT.exec(pstime.trim()) : null
+  return m ? `${day}${m[2] ? ` ${m[2]}` : ''}` : pstime
+}

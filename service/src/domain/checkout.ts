@@ -7,7 +7,7 @@ import { tx } from '../db/index'
 import { checkoutRepo, type PricedGoods } from '../repos/checkout'
 import { refuse } from '../envelope'
 import { toCents, toYuan, yuanText } from '../money'
-import { dayText, stampText } from '../time'
+import { dayText, deliveryDay, stampText } from '../time'
 import { removeCartLines } from './cart'
 import type { LineInput } from './lines'
 import { closeExpiredOrders, createPayment, type PaymentCaps } from './payments'
@@ -311,6 +311,7 @@ export function placeOrder(db: DB, userId: number, input: PlaceOrderInput, now: 
       user_coupon_id: input.userCouponId,
       delivery: input.delivery,
       pstime: input.pstime,
+      pstime_day: deliveryDay(input.pstime, now),
       remk: input.remk,
       invite_id: input.inviteId,
       paymethod: input.paymethod,

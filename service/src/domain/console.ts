@@ -15,7 +15,7 @@ import type {
   ConsoleStamp,
 } from '../../../contract/console'
 import { yuanText } from '../money'
-import { timeText } from '../time'
+import { shownSlot, timeText } from '../time'
 import { consoleRepo, type WaitingPayoutRow } from '../repos/console'
 import { seckillRepo } from '../repos/seckill'
 import { goodsLine, linesOf, ordersById, shopOf, type OrderRow } from './orderFlow'
@@ -45,7 +45,7 @@ function ordersOf(db: DB, orderIds: number[]): ConsoleOrder[] {
         externalOrderNo: row.external_order_no,
         status: row.status,
         delivery: row.delivery,
-        pstime: row.pstime,
+        pstime: shownSlot(row.pstime, row.pstime_day),
         remk: row.remk,
         businessName: shopOf(row).name,
         totalPrice: yuanText(row.total_cents),

@@ -4,7 +4,7 @@ import type { DB } from '../db/index'
 import { tx } from '../db/index'
 import { refuse } from '../envelope'
 import { yuanText } from '../money'
-import { timeText } from '../time'
+import { shownSlot, timeText } from '../time'
 import type { Page } from '../paging'
 import { ordersRepo, type ShownLine, type ShownOrder } from '../repos/orders'
 import { afterSalesRepo } from '../repos/afterSales'
@@ -79,7 +79,7 @@ export function orderDetailRecord(db: DB, row: OrderRow) {
     useCouponDeduction: yuanText(row.coupon_cents),
     useVipDeduciton: yuanText(row.vip_cents),
     yfPrice: yuanText(row.yf_cents),
-    pstime: row.pstime,
+    pstime: shownSlot(row.pstime, row.pstime_day),
     delivery: row.delivery,
     expressName: row.express_name,
     expressOdd: row.express_odd,

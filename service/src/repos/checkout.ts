@@ -55,10 +55,10 @@ export const checkoutRepo = repository((db: DB) => {
   const orderNoTaken = db.prepare<[string], number>('SELECT 1 FROM orders WHERE external_order_no = ?').pluck()
   const insertOrder = db.prepare<NewOrder>(
     `INSERT INTO orders (external_order_no, user_id, merchant_id, status, unit_cents, coupon_cents, vip_cents, yf_cents, total_cents,
-       user_coupon_id, delivery, pstime, remk, invite_id, paymethod, platform, address_id, name, mobile, province, city, county, addr,
+       user_coupon_id, delivery, pstime, pstime_day, remk, invite_id, paymethod, platform, address_id, name, mobile, province, city, county, addr,
        latitude, longitude, created_at)
      VALUES (@external_order_no, @user_id, @merchant_id, 0, @unit_cents, @coupon_cents, @vip_cents, @yf_cents, @total_cents,
-       @user_coupon_id, @delivery, @pstime, @remk, @invite_id, @paymethod, @platform, @address_id, @name, @mobile, @province, @city, @county, @addr,
+       @user_coupon_id, @delivery, @pstime, @pstime_day, @remk, @invite_id, @paymethod, @platform, @address_id, @name, @mobile, @province, @city, @county, @addr,
        @latitude, @longitude, @created_at)`,
   )
   const insertLine = db.prepare<NewLine>(

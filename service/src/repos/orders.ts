@@ -18,6 +18,8 @@ export interface OrderRow {
   user_coupon_id: number | null
   delivery: number
   pstime: string
+  /** The date a relative `pstime` meant when the order was placed; '' when it named one itself. */
+  pstime_day: string
   remk: string
   invite_id: string
   paymethod: number

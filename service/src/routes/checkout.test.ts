@@ -248,3 +248,22 @@ describe('sandbox map', () => {
     expect(bad.code).toBe(500)
   })
 })
+
+describe('the delivery slot', () => {
+  it('is kept as sent, with the date it meant, so later answers read the absolute date', async () => {
+    // 10:00 on 23 December in China
+    const cases: Array<[string, string]> = [
+      ['明天(12月24日) 10:00-10:30', '2026-12-24 10:00-10:30'],
+      ['今天 18:00-18:30', '2026-12-23 18:00-18:30'],
+      ['后天（12月25日）09:00-12:00', '2026-12-25 09:00-12:00'],
+      ['2026-12-26 09:00-12:00', '2026-12-26 09:00-12:00'],
+    ]
+    for (const [pstime, shown] of cases) {
+      const pay = await callOk(app, 'doPay', order({ addressId: ownAddress(1), pstime, orderJosn: basket(line(G.pear, S.pear, 7, 3)) }), shopper)
+      expect(orderRow(pay.orderId).pstime).toBe(pstime)
+      clock += 3 * 86400_000
+      expect((await callOk(app, 'detailOrder', { id: pay.orderId }, shopper)).pstime, pstime).toBe(shown)
+      clock -= 3 * 86400_000
+    }
+  })
+})
