@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { call, callOk, login, makeApp, type TestApp } from '../test/helpers'
-import { migrate, openDatabase, rollback } from '../db/index'
+import { migrate, openDatabase, readMigrations, rollback } from '../db/index'
 
 let app: TestApp
 let shopper: string
@@ -44,7 +44,8 @@ describe('address book', () => {
   it('moves the street out of county in an existing database, in addresses and orders', () => {
     const db = openDatabase(':memory:')
     migrate(db)
-    rollback(db, 1)
+    // back to the schema before the split, whatever came after it
+    rollback(db, readMigrations().filter((m) => m.name >= '089').length)
     db.prepare("INSERT INTO users (id, mobile, nickname, created_at) VALUES (9, '13900000009', 'x', 0)").run()
     db.prepare(`INSERT INTO addresses (user_id, name, mobile, county, addr, lb, status, latitude, longitude, province, city, created_at, updated_at)
       VALUES (9, 'a', '13900000009', '浙江省杭州市拱墅区中山北路', '3号楼', '家', 1, 30.28, 120.16, '浙江省', '杭州市', 0, 0),
