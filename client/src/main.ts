@@ -18,6 +18,7 @@ import { installFrameRequest } from './frame/runtime/start'
 import { OFFLINE_MESSAGE } from './frame/request'
 import { keepStateInSession, startBrowserStack } from './frame/runtime/browser'
 import { installOverlayFocus } from './frame/runtime/overlayFocus'
+import { installPageFocus } from './frame/runtime/pageFocus'
 import { launchPage, runLaunch } from './frame/runtime/launch'
 import { afterFirstScreen, expectFirstScreen } from './frame/runtime/firstScreen'
 
@@ -52,6 +53,7 @@ void afterFirstScreen().then(() => {
   document.documentElement.classList.add('hv-icons')
   preloadFeedback()
 })
+installPageFocus()
 void startBrowserStack(ports.session)
 installOverlayFocus()
 

@@ -1,4 +1,4 @@
-// Accessibility check of what a phone shows: axe-core (WCAG 2.x A/AA and best practice) run in
+// Accessibility check of what a phone shows: axe-core (WCAG 2.0–2.2 A/AA, target size included, and best practice) run in
 // the page; a critical or serious violation fails the journey. Each page path is checked once
 // per phone. AXE_REPORT=<file> appends every check's counts per impact (JSON lines) for figures.
 import { appendFileSync, readFileSync } from 'node:fs'
@@ -6,7 +6,7 @@ import { createRequire } from 'node:module'
 
 const require = createRequire(import.meta.url)
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8')
-const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice']
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']
 const FAILING = new Set(['critical', 'serious'])
 const checked = new WeakMap()
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, withDirectives, resolveDirective, type DirectiveArguments } from 'vue'
 import { mount } from '@vue/test-utils'
+import { NumberKeyboard, Picker } from 'vant'
 import { accountSamples } from '@contract/samples'
 import { mountPage } from '@/test/harness'
 import { installTappable, vTap, type TapState } from './tappable'
@@ -98,6 +99,79 @@ describe("Vant's own controls", () => {
     expect(current.value).toBe(1)
     await key(tabs[0]!, 'keydown', 'ArrowLeft')
     expect(current.value).toBe(2) // round the end
+    w.unmount()
+  })
+})
+
+describe("Vant's pickers, action-bar icons and number keyboard", () => {
+  it('a picker column moves with the arrows and an action-bar icon answers Enter', async () => {
+    installTappable({ directive: vi.fn() } as never)
+    const chosen = ref<(string | number)[]>(['fruit'])
+    const opened = ref(0)
+    const w = mount(
+      defineComponent({
+        setup: () => () => [
+          h(Picker, {
+            columns: [{ text: '水果', value: 'fruit' }, { text: '蔬菜', value: 'veg' }, { text: '粮油', value: 'grain' }],
+            modelValue: chosen.value,
+            'onUpdate:modelValue': (v: (string | number)[]) => (chosen.value = v),
+          }),
+          h('div', { class: 'van-action-bar-icon', role: 'button', tabindex: 0, onClick: () => opened.value++ }, '购物车'),
+        ],
+      }),
+      { attachTo: document.body },
+    )
+    const items = () => w.findAll('.van-picker-column__item').map((i) => i.element as HTMLElement)
+    await key(items()[0]!, 'keydown', 'ArrowDown')
+    await w.vm.$nextTick()
+    expect(chosen.value).toEqual(['veg'])
+    expect(document.activeElement).toBe(items()[1])
+    await key(items()[1]!, 'keydown', 'ArrowDown')
+    await key(items()[2]!, 'keydown', 'ArrowDown') // the end stays the end
+    await key(items()[2]!, 'keydown', 'ArrowUp')
+    await w.vm.$nextTick()
+    expect(chosen.value).toEqual(['veg'])
+
+    const icon = w.find('.van-action-bar-icon').element
+    await key(icon, 'keydown', 'Enter')
+    await key(icon, 'keydown', ' ')
+    await key(icon, 'keyup', ' ')
+    expect(opened.value).toBe(2)
+    w.unmount()
+  })
+
+  it('an open number keyboard takes the physical digits, the point and Backspace, and its keys Enter and Space', async () => {
+    installTappable({ directive: vi.fn() } as never)
+    const typed = ref('')
+    const show = ref(true)
+    const w = mount(
+      defineComponent({
+        setup: () => () => [
+          h('input', { class: 'other' }),
+          h(NumberKeyboard, {
+            show: show.value,
+            extraKey: '.',
+            teleport: undefined,
+            onInput: (k: string) => (typed.value += k),
+            onDelete: () => (typed.value = typed.value.slice(0, -1)),
+          }),
+        ],
+      }),
+      { attachTo: document.body },
+    )
+    for (const k of ['1', '2', '.', '5', 'Backspace', 'x']) await key(document.body, 'keydown', k)
+    expect(typed.value).toBe('12.')
+    const seven = w.findAll('.van-key').find((k) => k.text() === '7')!.element
+    await key(seven, 'keydown', 'Enter')
+    await key(seven, 'keydown', ' ')
+    expect(typed.value).toBe('12.77')
+    // Digits typed into a field are the field's; a closed keyboard takes none.
+    await key(w.find('.other').element, 'keydown', '3')
+    show.value = false
+    await w.vm.$nextTick()
+    ;(w.find('.van-number-keyboard').element as HTMLElement).style.display = 'none'
+    await key(document.body, 'keydown', '4')
+    expect(typed.value).toBe('12.77')
     w.unmount()
   })
 })

@@ -68,6 +68,16 @@ export function usePageScroller(): () => HTMLElement | null {
   return () => ctx?.scroller ?? null
 }
 
+/**
+ * Called in a page's setup: where the page's bottom bar goes (`<Teleport defer :to="usePageFoot()">`),
+ * below its scroll area, so that nothing scrolls under the bar.
+ */
+export function usePageFoot(): string {
+  const ctx = currentContext()
+  if (!ctx) throw new Error('usePageFoot is called outside a page')
+  return `#hv-page-foot-${ctx.entry.id}`
+}
+
 /** Ends the pull-down indicator (of whichever page shows one). */
 export function stopPullDownRefresh(): void {
   for (const ctx of view.alive) ctx.refreshing = false

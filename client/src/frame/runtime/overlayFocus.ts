@@ -65,6 +65,14 @@ export function installOverlayFocus(doc: Document = document, win: Window = wind
       const pictures = [...preview.querySelectorAll('img')]
       pictures.forEach((img, i) => img.hasAttribute('alt') || img.setAttribute('alt', `图片 ${i + 1}/${pictures.length}`))
     }
+    // A picker column is one Tab stop, its chosen value (the arrows move along it), not one per value.
+    for (const column of doc.querySelectorAll<HTMLElement>('.van-picker-column')) {
+      const items = [...column.querySelectorAll<HTMLElement>('.van-picker-column__item')]
+      const chosen = items.find((i) => i.classList.contains('van-picker-column__item--selected')) ?? items[0]
+      for (const item of items) if (item.tabIndex !== (item === chosen ? 0 : -1)) item.tabIndex = item === chosen ? 0 : -1
+    }
+    // The number keyboard's delete key shows only a picture.
+    for (const key of doc.querySelectorAll<HTMLElement>('.van-key--delete:not([aria-label])')) key.setAttribute('aria-label', '删除')
     const now = overlays.filter((el) => !isToast(el) && !leaving(el))
     for (const gone of shown.filter((s) => !now.includes(s.el))) {
       shown = shown.filter((s) => s !== gone)
