@@ -90,6 +90,17 @@ describe('file upload', () => {
     expect((await send('a.mp4', mp4(1024 * 1024))).json()).toMatchObject({ code: 200 })
   })
 
+  it.each([
+    ['a picture of exactly 1 MB', 'a.png', () => png(1024 * 1024), ''],
+    ['a picture of a byte more', 'a.png', () => png(1024 * 1024 + 1), '图片不能超过1MB'],
+    ['a video of exactly 2 MB', 'a.mp4', () => mp4(2 * 1024 * 1024 - mp4(0).length), ''],
+    ['a video of a byte more', 'a.mp4', () => mp4(2 * 1024 * 1024 - mp4(0).length + 1), '视频不能超过2MB'],
+  ])('on its size limit: %s', async (_case, filename, content, msg) => {
+    const app = await makeApp({ config: { pictureMaxMb: 1, videoMaxMb: 2 } })
+    const res = await upload(app, multipartBody([{ name: 'file', filename, content: content() }]), { token: await login(app, SHOPPER) })
+    expect(res.json()).toMatchObject(msg ? { code: 500, msg } : { code: 200 })
+  })
+
   it('accepts a video of 11 MB, which a picture may not be', async () => {
     const app = await makeApp()
     const big = mp4(11 * 1024 * 1024)
