@@ -56,8 +56,11 @@ export interface UsePagedReturn<Row> {
   showEmpty: Readonly<Ref<boolean>>
   /** The last first page got no answer and there are no rows: offer to try again, not "empty". */
   unreached: Readonly<Ref<boolean>>
-  /** Loads page 1 for the current filter; never rejects. */
-  firstPage(): Promise<void>
+  /**
+   * Loads page 1 for the current filter; never rejects. `filterChanged`: the rows on screen belong
+   * to another filter (a slot, a tab), so a failure must not leave them under the new one.
+   */
+  firstPage(options?: { filterChanged?: boolean }): Promise<void>
   /** Loads the next page, if any; never rejects. */
   nextPage(): Promise<void>
 }
@@ -93,7 +96,7 @@ export function usePaged<Raw, Row = Raw>(options: UsePagedOptions<Raw, Row>): Us
     overlayTimer = undefined
   }
 
-  async function firstPage(): Promise<void> {
+  async function firstPage({ filterChanged = false }: { filterChanged?: boolean } = {}): Promise<void> {
     const mine = ++generation
     busy = mine
     firstFailed = false
@@ -111,6 +114,7 @@ export function usePaged<Raw, Row = Raw>(options: UsePagedOptions<Raw, Row>): Us
       busy = -1
       loadActive.value = false
       noAnswer.value = isTransportFailure(error)
+      if (filterChanged) dataList.value = []
       // Rows kept from before keep their footer; an empty list shows the empty view.
       if (dataList.value.length) loadStatus.value = before
       else {

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { samples } from '@contract/samples'
 import type { SeckillGoods } from '@contract/records'
 import { fire, topContext } from '@/frame/runtime/core'
-import { mountPage, type PageTest } from '@/test/harness'
+import { envelope, mountPage, type PageTest } from '@/test/harness'
 import { canOpen, saleState, slotTexts } from './seckill'
 import { stepQuantity } from '@/features/checkout/quantity'
 
@@ -80,5 +80,26 @@ describe('flash-sale list', () => {
     const empty = await mountPage(PAGE, {}, { answers: { times: samples.times!, seckillList: { records: [], pages: 0 } } })
     expect(empty.page.find('.empty-state').text()).toBe('没有找到您要的商品~')
     expect(empty.page.find('.load-more').exists()).toBe(false)
+  })
+
+  it('a new slot keeps the last rows under the loading footer until its answer; a refused first page shows its empty view, not the last slot\'s goods', async () => {
+    let release = () => {}
+    const t = await mountPage(PAGE, {}, {
+      answers: {
+        seckillList: async (f) => {
+          if (f.timeId === '1') return { records: [goods(11, 1)], pages: 1 }
+          await new Promise<void>((resolve) => (release = resolve))
+          return envelope(500, '活动已结束') as never
+        },
+      },
+    })
+    await t.page.findAll('[data-test="slot"]')[1]!.trigger('click')
+    await t.flush()
+    expect(texts(t, '.seckill__name')).toEqual(['秒杀11'])
+    expect(t.page.find('.load-more').text()).toContain('正在加载')
+    release()
+    await t.flush()
+    expect(t.page.find('[data-test="goods"]').exists()).toBe(false)
+    expect(t.page.find('.empty-state').text()).toBe('没有找到您要的商品~')
   })
 })
