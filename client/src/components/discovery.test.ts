@@ -84,7 +84,7 @@ describe('goods card variants', () => {
     ['home', '12人付款', false, false],
     ['list', '12人付款', false, true],
     ['search', '12人付款', false, true],
-    ['favourite', '150000人付款', true, false],
+    ['favourite', '150000人付款', false, false],
   ] as const)('%s', (variant, lastLine, orgShown, soldOut) => {
     const w = card(variant)
     expect(w.find('.goods-card__last').text()).toBe(lastLine)

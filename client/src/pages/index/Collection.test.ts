@@ -16,13 +16,14 @@ describe('favourites and footprints', () => {
     expect(t.page.find('.hv-bar__title').text()).toContain(title)
   })
 
-  it('shows the former price always (also "￥0") and "{saleNum}人付款" without a shop', async () => {
+  it('shows a former price only above 0 (no struck-through "￥0"), and "{saleNum}人付款" without a shop', async () => {
     const t = await mountPage(COLLECTION, { lb: '2' }, {
-      answers: { myGoods: [row(1, { orgPrice: 0, businessName: '', saleNum: 88, realSaleNum: 3 })] },
+      answers: { myGoods: [row(1, { orgPrice: 0, businessName: '', saleNum: 88, realSaleNum: 3 }), row(2, { orgPrice: 36 })] },
     })
-    const card = t.page.find('[data-test=goods-card]')
-    expect(card.find('.goods-card__org').text()).toBe('￥0')
-    expect(card.text()).toContain('88人付款')
+    const [zero, priced] = t.page.findAll('[data-test=goods-card]')
+    expect(zero!.find('.goods-card__org').exists()).toBe(false)
+    expect(priced!.find('.goods-card__org').text()).toBe('￥36')
+    expect(zero!.text()).toContain('88人付款')
   })
 
   it('reloads at every show, so a goods removed on its detail page is gone on return', async () => {
