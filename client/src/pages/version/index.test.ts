@@ -90,6 +90,17 @@ describe('version page', () => {
     expect(button(t).exists()).toBe(true)
   })
 
+  it('a download the browser cannot ask for itself is handed to the browser', async () => {
+    const fake = phone('android', release)
+    const t = await mountPage(PATH, {}, { platform: fake })
+    await button(t).trigger('click')
+    await t.flush()
+    fake.downloads[0].finish(0)
+    await t.flush()
+    expect(fake.openedUrls).toEqual([fake.downloads[0].url])
+    expect(toasts(fake).map(([title]) => title)).toEqual(['已在浏览器中打开下载地址'])
+  })
+
   it('leaving the page during a download cancels it with "更新被取消"', async () => {
     const fake = phone('android', release)
     const t = await mountPage(PATH, {}, { platform: fake, below: ['pages/index/index'] })

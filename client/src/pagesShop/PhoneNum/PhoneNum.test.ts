@@ -67,4 +67,11 @@ describe('phone registration page', () => {
     expect(toasts()).toEqual(['请正确输入手机号', '发送过于频繁', '倒计时结束后再发送'])
     expect(t.service.calls('sendSms')).toHaveLength(1)
   })
+
+  it('says "发送成功！" once the code is sent', async () => {
+    const { t, tap, toasts } = await open()
+    await t.page.find('input[placeholder="请填写手机号"]').setValue('13912345678')
+    await tap('.code-btn')
+    expect(toasts()).toEqual(['发送成功！'])
+  })
 })
