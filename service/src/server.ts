@@ -23,6 +23,12 @@ export function loggerOptions(env: NodeJS.ProcessEnv): FastifyServerOptions['log
   }
 }
 
+/** The console answers loopback names only: a wildcard listener is reached at 127.0.0.1. */
+export function consoleAddress(host: string, port: number): string {
+  const name = host === '0.0.0.0' || host === '::' || host === '' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+  return `http://${name}:${port}${CONSOLE_PATH}`
+}
+
 export async function startServer(env: NodeJS.ProcessEnv = process.env) {
   const config = loadConfig(env)
   const { db, created } = await openServiceDatabase(config)
@@ -38,7 +44,7 @@ export async function startServer(env: NodeJS.ProcessEnv = process.env) {
   const lines = [
     '',
     `Hevora is running: open ${address}`,
-    `Merchant console (this machine only): ${address}${CONSOLE_PATH.slice(1)}`,
+    `Merchant console (this machine only): ${consoleAddress(config.host, config.port)}`,
     created ? `A new demo database was created in ${config.dataDir}/ (npm run db:reset restores it).` : `Database: ${config.dataDir}/hevora.db`,
     'Demo accounts (password sign-in):',
     ...DEMO_USERS.map((u) => `  ${u.mobile}  ${u.role}  password from DEMO_PASSWORD (default ${DEFAULT_DEMO_PASSWORD})`),

@@ -144,6 +144,12 @@ describe('this machine only', () => {
     for (const name of ['orders', 'partners', 'stamp'] as const) expect(await helper(name, {}, from)).toEqual({ code: 403, msg: '仅限本机调用', data: null })
   })
 
+  it('says how to build the page when it is not built', async () => {
+    const unbuilt = await makeApp({ config: { consoleDir: join(consoleDir, 'none'), port: 8080 } })
+    const res = await unbuilt.inject({ method: 'GET', url: CONSOLE_PATH, remoteAddress: THIS_MACHINE.remoteAddress, headers: { host: THIS_MACHINE.host } })
+    expect([res.statusCode, res.body]).toEqual([503, '商家控制台尚未构建：请用 npm start 启动（它会先构建控制台）'])
+  })
+
   it('answers the read helpers only with the sandbox header', async () => {
     for (const header of ['', '0']) expect((await helper('orders', {}, THIS_MACHINE, header)).code).toBe(403)
   })
