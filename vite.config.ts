@@ -9,6 +9,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import pkg from './package.json' with { type: 'json' }
+import * as contractOperations from './contract/operations'
 
 const src = fileURLToPath(new URL('./client/src', import.meta.url))
 const contract = fileURLToPath(new URL('./contract', import.meta.url))
@@ -35,6 +36,33 @@ function iconFontFile(): Plugin {
       writeFileSync(fontFile, Buffer.from(font[1]!, 'base64'))
       const address = relative(dirname(id.replace(/\?.*$/, '')), fontFile).split(sep).join('/')
       return code.replace(font[0], `url("${address}") format("woff2")`)
+    },
+  }
+}
+
+// The contract's operations carry each field's rules for the service and the tests; the phone
+// needs only where and how each operation is sent. The build gives the client the same module
+// with its tables cut to their routes (the types still come from the contract itself).
+function contractRoutes(): Plugin {
+  const file = join(contract, 'operations.ts')
+  const route = ({ method, path, access, fixedEmpty, unused }: contractOperations.Operation) => ({ method, path, access, fixedEmpty, unused })
+  const table = (ops: Record<string, contractOperations.Operation>) => JSON.stringify(Object.fromEntries(Object.entries(ops).map(([name, op]) => [name, route(op)])))
+  const TABLES = new Set(['operations', 'sandboxOperations', 'sandboxHelpers'])
+  const value = (name: string, v: unknown) =>
+    TABLES.has(name)
+      ? `export const ${name} = ${table(v as Record<string, contractOperations.Operation>)}`
+      : typeof v === 'function'
+        ? `export ${v.toString()}`
+        : v instanceof RegExp
+          ? `export const ${name} = ${v.toString()}`
+          : `export const ${name} = ${JSON.stringify(v)}`
+  return {
+    name: 'hevora-contract-routes',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      if (id.replace(/\?.*$/, '') !== file) return
+      return Object.entries(contractOperations).map(([name, v]) => value(name, v)).join('\n')
     },
   }
 }
@@ -164,7 +192,7 @@ const pwa = VitePWA({
 export default defineConfig({
   root: 'client',
   base: './',
-  plugins: [...plugins, iconFontFile(), firstPageChunk(), precompress(), pwa],
+  plugins: [...plugins, contractRoutes(), iconFontFile(), firstPageChunk(), precompress(), pwa],
   // Every component (ours and Vant's) is written with setup: Vue's options API stays out of the entry.
   define: { __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias },
