@@ -1,7 +1,8 @@
 // Off the happy path: the network goes away on the cart, the home tab and the goods page and
 // comes back (nothing claims "empty" or "off shelf" meanwhile, everything loads after); a rider
-// credential the service no longer knows does not take the shopper's user centre away.
-import { expect, expectEqual, serviceAnswered, serviceData, shot, signedInPhone, skipLaunch, stackOf, toast, top, waitForPage } from './lib/app.mjs'
+// credential the service no longer knows does not take the shopper's user centre away; Escape
+// on the home tab's popup closes it and never leaves the app.
+import { expect, expectEqual, painted, serviceAnswered, serviceData, shot, signedInPhone, skipLaunch, stackOf, toast, top, waitForPage } from './lib/app.mjs'
 import { onOwnService } from './lib/fresh.mjs'
 import { journey } from './lib/journey.mjs'
 
@@ -107,3 +108,17 @@ journey('offpath: a stale rider credential leaves the shopper in the user centre
   await shot(page, 'offpath/offpath-stale-rider')
   expectEqual(errors, [], 'script errors')
 })
+
+journey('offpath: Escape closes the new-user coupon popup on the home tab and never leaves the app', onOwnService('offpath-escape', async (t, url) => {
+  const { page, errors } = await signedInPhone(t, url, SHOPPER, HOME, PASSWORD)
+  const popup = page.locator('[data-test="coupon-popup"]')
+  await popup.waitFor()
+  await page.keyboard.press('Escape')
+  await popup.waitFor({ state: 'hidden' })
+  await page.keyboard.press('Escape')
+  await painted(page)
+  expect(new URL(page.url()).origin === new URL(url).origin, `Escape left the app for ${page.url()}`)
+  await waitForPage(page, HOME)
+  expectEqual((await stackOf(page)).map((e) => e.path), [HOME], 'the stack after Escape')
+  expectEqual(errors, [], 'script errors')
+}))
