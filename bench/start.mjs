@@ -18,12 +18,17 @@ const SLOW = { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1
 // page goes, and when the goods page's picture is complete.
 function watcher() {
   const seen = (window.__seen = {})
+  // Tasks of 50 ms or more (all the browser reports), with when they started.
+  seen.tasks = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) seen.tasks.push([Math.round(e.startTime), Math.round(e.duration)])
+  }).observe({ type: 'longtask', buffered: true })
   const check = () => {
     const frame = document.querySelector('.hv-launch__frame')
     const shownAt = frame?.contentWindow?.hvShownAt
     if (shownAt && seen.launchShown === undefined) seen.launchShown = shownAt - performance.timeOrigin
     if (seen.launchShown !== undefined && !document.querySelector('.hv-launch') && seen.launchClosed === undefined) seen.launchClosed = performance.now()
-    const picture = document.querySelector('section.hv-page:not(.hv-page--hidden) .goods__banner-img')
+    const picture = document.querySelector('section.hv-page:not(.hv-page--hidden) .goods__banner img')
     if (picture?.complete && picture.naturalWidth > 0 && seen.goodsPicture === undefined) seen.goodsPicture = performance.now()
     requestAnimationFrame(check)
   }
@@ -63,6 +68,11 @@ async function cold(browser, url, done, then) {
 
 const served = process.env.URL ? null : await servePrivateBuild('start')
 const base = process.env.URL ?? served.url
+/** The start's long tasks: how many of 100 ms or more, and the longest, as "start@duration" ms. */
+const tasksLine = (tasks = []) => {
+  const longest = tasks.reduce((a, t) => (t[1] > (a?.[1] ?? 0) ? t : a), undefined)
+  return `tasks ≥100 ms: ${tasks.filter((t) => t[1] >= 100).length} (longest ${longest ? `${longest[1]} ms at ${longest[0]}` : 'under 50 ms'})`
+}
 const ms = (v) => (v === undefined ? '   —  ' : `${(v / 1000).toFixed(2)} s`)
 const median = (xs) => {
   const v = xs.filter((x) => x !== undefined).sort((a, b) => a - b)
@@ -75,13 +85,14 @@ try {
   for (let i = 1; i <= runs; i++) {
     const h = await cold(browser, base, () => window.__seen?.launchClosed !== undefined && performance.getEntriesByName('hv:first-screen').length > 0)
     home.push(h)
-    console.log(`home  run ${i}: launch picture ${ms(h.launchShown)}  launch closed ${ms(h.launchClosed)}  first screen ${ms(h.firstScreen)}`)
+    console.log(`home  run ${i}: launch picture ${ms(h.launchShown)}  launch closed ${ms(h.launchClosed)}  first screen ${ms(h.firstScreen)}  ${tasksLine(h.tasks)}`)
   }
   for (let i = 1; i <= runs; i++) {
     const g = await cold(browser, new URL(GOODS, base).href, () => window.__seen?.goodsPicture !== undefined, () => performance.getEntriesByName('hv:first-screen').length > 0)
     goods.push(g)
-    console.log(`goods run ${i}: goods picture ${ms(g.goodsPicture)}  first screen ${ms(g.firstScreen)}  first operations: ${g.operations.slice(0, 3).join(', ')}`)
+    console.log(`goods run ${i}: goods picture ${ms(g.goodsPicture)}  first screen ${ms(g.firstScreen)}  ${tasksLine(g.tasks)}  first operations: ${g.operations.slice(0, 3).join(', ')}`)
     console.log(`  pictures asked before its first screen: ${g.early.length} (${g.early.join(' ')})`)
+    if (process.env.TASKS) console.log(`  tasks (start@ms): ${g.tasks.map(([s, d]) => `${s}@${d}`).join(" ")}`)
   }
   // A second start: the service worker installed by the first one answers the rest.
   const page = await newPhone(browser)

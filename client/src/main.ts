@@ -39,7 +39,6 @@ keepStateInSession(state, ports.session)
 loadSettings()
 installFrameRequest(state, { feedback: ports.feedback, online: () => ports.network.isOnline() })
 
-app.mount('#app')
 runLaunch({
   device: ports.device,
   network: ports.network,
@@ -53,9 +52,18 @@ void afterFirstScreen().then(() => {
   document.documentElement.classList.add('hv-icons')
   preloadFeedback()
 })
-installPageFocus()
-void startBrowserStack(ports.session)
-installOverlayFocus()
+
+// The frame and the first pages start in tasks of their own after the entry's evaluation (the
+// launch page drawn by the document covers them), so no one task of the start holds up a paint.
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0))
+void (async () => {
+  await nextTask()
+  app.mount('#app')
+  await nextTask()
+  installPageFocus()
+  void startBrowserStack(ports.session)
+  installOverlayFocus()
+})()
 
 // Started offline (the installed app): the launch page hid what the first requests said.
 void launchPageGone().then(() => {
