@@ -141,9 +141,9 @@ journey('checkout: the refused quote, the quote without coupons, and the closed 
   const again = await buyNow(page, url, EGGS)
   await byTest(again.submit, 'address-cell').click()
   await waitForPage(page, LIST)
-  await top(page).locator('[data-test="address-row"]', { hasText: '上海市' }).click()
+  await top(page).locator('[data-test="address-row"]', { hasText: '黄浦区' }).click()
   const sub = await waitForPage(page, SUBMIT)
-  await sub.locator('[data-test="address-cell"]', { hasText: '上海市' }).waitFor()
+  await sub.locator('[data-test="address-cell"]', { hasText: '黄浦区' }).waitFor()
   await pickTomorrow(page)
   // the quote of the new address has come back
   await serviceAnswered(page)

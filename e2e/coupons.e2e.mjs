@@ -103,7 +103,7 @@ journey('coupons: home popup → coupon centre → receive → 立即使用 → 
   await calmShot(page, '05-my-coupons-used')
   await byTest(mine, 'tab-2').click()
   await mine.locator('[data-stamp]').first().waitFor({ state: 'detached' }).catch(() => undefined)
-  await mine.locator('[data-test="coupon-card"]', { hasText: '新人立减3元' }).waitFor()
+  await mine.locator('[data-test="coupon-card"]', { hasText: '新人无门槛10元券' }).waitFor()
   await settled(page)
   await calmShot(page, '06-my-coupons-expired')
   const usedOnService = await api(url, '/Coupon/myList', { status: '1' }, token)

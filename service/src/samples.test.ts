@@ -163,7 +163,7 @@ const cases: { [N in OperationName]?: Case<N> } = {
   },
   // coupons and membership
   couponList: { who: 'shopper', fields: () => ({ goodId: '' }) },
-  doLQ: { who: 'shopper', fields: (app) => ({ id: one(app, 'SELECT id FROM coupons WHERE is_end = 0 AND id NOT IN (SELECT coupon_id FROM user_coupons WHERE user_id = ?)', shopperId(app)) }) },
+  doLQ: { who: 'shopper', fields: (app) => ({ id: one(app, 'SELECT id FROM coupons WHERE is_end = 0 AND is_new_user = 0 AND id NOT IN (SELECT coupon_id FROM user_coupons WHERE user_id = ?)', shopperId(app)) }) },
   myCoupon: { who: 'shopper', fields: () => ({ status: 0 }) },
   vipInfo: { who: 'shopper' },
   payVip: {

@@ -81,7 +81,7 @@ export function drawNewcomer(): string {
     + `<defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#ff6a3d"/><stop offset="1" stop-color="#e41f19"/></linearGradient></defs>`
     + `<rect width="550" height="700" rx="36" fill="url(#g)"/>`
     + `<text x="275" y="120" font-size="56" font-weight="bold" fill="#fff3c4" text-anchor="middle" font-family="sans-serif">新人专享</text>`
-    + `<text x="275" y="176" font-size="28" fill="#fff" text-anchor="middle" font-family="sans-serif">注册即送新人券包</text>`
+    + `<text x="275" y="176" font-size="28" fill="#fff" text-anchor="middle" font-family="sans-serif">新人券包 免费领取</text>`
     + `<rect x="60" y="230" width="430" height="150" rx="18" fill="#fff8e6"/>`
     + `<text x="150" y="330" font-size="80" font-weight="bold" fill="#e41f19" text-anchor="middle" font-family="sans-serif">10</text>`
     + `<text x="200" y="330" font-size="28" fill="#e41f19" font-family="sans-serif">元</text>`

@@ -235,9 +235,9 @@ export const NOTICES: Array<{ title: string; cnts: string; daysAgo: number }> = 
     cnts: '<p>亲爱的用户：</p><p>春节期间（<strong>除夕至初三</strong>）各商家配送时间调整如下：</p><ul><li>生鲜类商品每日 10:00—16:00 配送；</li><li>粮油干货照常配送，次日达；</li><li>水产海鲜暂停夜间配送。</li></ul><p><img src="/files/catalogue/notice/n1.svg" alt="配送安排"></p><p>祝您新春快乐，阖家幸福！</p>',
   },
   {
-    title: '新用户专享：首单立减10元，另有满减券免费领取',
+    title: '新用户专享：10元无门槛券和满99减20元券免费领取',
     daysAgo: 3,
-    cnts: '<p>新注册用户在<strong>领券中心</strong>可领取新人券包：</p><ol><li>无门槛 10 元券一张；</li><li>满 99 减 20 元券一张。</li></ol><p style="color:#e41f19">券包有效期 7 天，请尽快使用。</p>',
+    cnts: '<p>还没有下过单的用户在<strong>领券中心</strong>可领取新人券包：</p><ol><li>无门槛 10 元券一张；</li><li>满 99 减 20 元券一张。</li></ol><p style="color:#e41f19">券包自领取起 7 天内有效，请尽快使用。</p>',
   },
   {
     title: '青禾农场正式入驻 Hevora',

@@ -21,7 +21,7 @@ export function listOffers(db: DB, goodId: number | null, userId: number | null,
   const today = dayText(now)
   const repo = couponsRepo(db)
   let rows: OfferRow[]
-  if (goodId === null) rows = repo.allOffers(userId ?? 0)
+  if (goodId === null) rows = repo.allOffers(userId ?? 0, userId !== null && repo.isNewUser(userId))
   else {
     const g = repo.goodsCategories(goodId)
     if (!g) refuse('商品不存在')
@@ -49,6 +49,7 @@ export function receiveCoupon(db: DB, userId: number, couponId: number, now: num
     const coupon = repo.couponById(couponId)
     if (!coupon) refuse('优惠券不存在')
     if (repo.holds(userId, couponId)) refuse('已领取')
+    if (coupon.is_new_user === 1 && !repo.isNewUser(userId)) refuse('新人券仅限未下过单的新用户领取')
     if (coupon.is_end === 1 || coupon.end_date < dayText(now)) refuse('已结束')
     if (!repo.takeReceipt(couponId)) refuse('已领完')
     repo.addUserCoupon(userId, couponId, now, now + coupon.validity * DAY_MS)

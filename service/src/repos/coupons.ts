@@ -23,6 +23,7 @@ export interface CouponRow {
   end_date: string
   is_end: number
   stock: number
+  is_new_user: number
 }
 
 /** A coupon in a user's hands with its offer's texts. */
@@ -55,8 +56,9 @@ const HELD_SELECT = `SELECT uc.id, uc.coupon_id, c.name, c.deduct_cents, c.use_c
   WHERE uc.user_id = ?`
 
 export const couponsRepo = repository((db: DB) => {
-  // The new-user coupon has its own popup on the home page and is never an offer of the centre.
-  const allOffers = db.prepare<[number], OfferRow>(`${OFFER_SELECT} WHERE c.is_new_user = 0 ORDER BY c.sort, c.id`)
+  // The new-user pack (the home popup leads here) is offered to new users only, ahead of the rest.
+  const allOffers = db.prepare<[number, number], OfferRow>(`${OFFER_SELECT} WHERE c.is_new_user = 0 OR ? = 1 ORDER BY c.is_new_user DESC, c.sort, c.id`)
+  const everPaid = db.prepare<[number], number>('SELECT 1 FROM orders WHERE user_id = ? AND paid_at IS NOT NULL LIMIT 1').pluck()
   const offersForGoods = db.prepare<[number, number, number, number], OfferRow>(
     `${OFFER_SELECT} WHERE c.is_new_user = 0 AND (c.to_use = 0
        OR (c.to_use = 1 AND EXISTS (SELECT 1 FROM coupon_goods cg WHERE cg.coupon_id = c.id AND cg.good_id = ?))
@@ -66,7 +68,7 @@ export const couponsRepo = repository((db: DB) => {
   const goodsCategories = db.prepare<[number], { category_id: number; parent_id: number | null }>(
     'SELECT g.category_id, c.parent_id FROM goods g JOIN categories c ON c.id = g.category_id WHERE g.id = ? AND g.deleted_at IS NULL',
   )
-  const couponById = db.prepare<[number], CouponRow>('SELECT id, validity, end_date, is_end, stock FROM coupons WHERE id = ?')
+  const couponById = db.prepare<[number], CouponRow>('SELECT id, validity, end_date, is_end, stock, is_new_user FROM coupons WHERE id = ?')
   const holds = db.prepare<[number, number], number>('SELECT 1 FROM user_coupons WHERE user_id = ? AND coupon_id = ? LIMIT 1').pluck()
   const takeReceipt = db.prepare<[number]>('UPDATE coupons SET stock = stock - 1 WHERE id = ? AND stock > 0')
   const addUserCoupon = db.prepare<[number, number, number, number]>('INSERT INTO user_coupons (user_id, coupon_id, received_at, expires_at) VALUES (?, ?, ?, ?)')
@@ -75,7 +77,9 @@ export const couponsRepo = repository((db: DB) => {
   const expired = db.prepare<[number, number], HeldRow>(`${HELD_SELECT} AND uc.used_at IS NULL AND uc.expires_at <= ? ORDER BY uc.expires_at DESC, uc.id DESC`)
 
   return {
-    allOffers: (userId: number) => allOffers.all(userId),
+    allOffers: (userId: number, newUser: boolean) => allOffers.all(userId, newUser ? 1 : 0),
+    /** A new user has never paid an order (the new-user pack is for the first purchases). */
+    isNewUser: (userId: number) => everPaid.get(userId) === undefined,
     /** The offers that cover one goods: all goods, the goods chosen, its category or parent category. */
     offersForGoods: (userId: number, goodId: number, categoryIds: [number, number]) => offersForGoods.all(userId, goodId, ...categoryIds),
     goodsCategories: (goodId: number) => goodsCategories.get(goodId),

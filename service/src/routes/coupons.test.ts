@@ -52,7 +52,8 @@ describe('coupon centre', () => {
     // The seed's shopper holds the 全场 coupon and once took the ended 双十二 one.
     expect(list.find((c: any) => c.name === '全场满20减10元')).toMatchObject({ isLq: 1, isEnd: 0 })
     expect(list.find((c: any) => c.name === '双十二限时券')).toMatchObject({ isLq: 1, isEnd: 1 })
-    expect(list.some((c: any) => c.name === '新人立减3元')).toBe(false)
+    // The new-user pack is for users who have not paid an order; the seeded shopper has.
+    expect(list.some((c: any) => c.name.startsWith('新人'))).toBe(false)
   })
 
   it('for a goods answers only receivable offers that cover it', async () => {
@@ -151,3 +152,28 @@ describe('my coupons', () => {
   })
 })
 
+
+describe('the new-user pack', () => {
+  it('is offered in the centre to a newly registered user and received once each; not after a paid order', async () => {
+    const fresh = await login(app, '13712340001') // registered now
+    const list = await callOk(app, 'couponList', { goodId: '' }, fresh)
+    const pack = list.filter((c: any) => c.name.startsWith('新人'))
+    expect(pack.map((c: any) => [c.name, c.deductPrice, c.usePrice, c.validity, c.isLq])).toEqual([
+      ['新人无门槛10元券', 10, 0, 7, 0],
+      ['新人满99减20元券', 20, 99, 7, 0],
+    ])
+    // the centre lists the pack first, as the home popup that leads here promises
+    expect(list.slice(0, 2)).toEqual(pack)
+    for (const c of pack) await callOk(app, 'doLQ', { id: c.id }, fresh)
+    expect((await call(app, 'doLQ', { id: pack[0].id }, fresh)).msg).toBe('已领取')
+    const mine = await callOk(app, 'myCoupon', { status: 0 }, fresh)
+    expect(mine.map((c: any) => c.name).sort()).toEqual(['新人无门槛10元券', '新人满99减20元券'].sort())
+
+    // a user who has paid an order is no longer new
+    const other = await login(app, '13712340002')
+    const userId = app.db.prepare("SELECT id FROM users WHERE mobile = '13712340002'").pluck().get()
+    app.db.prepare("INSERT INTO orders (external_order_no, user_id, merchant_id, status, unit_cents, total_cents, name, mobile, created_at, paid_at) VALUES ('N1', ?, 1, 1, 100, 100, 'x', '1', 0, 0)").run(userId)
+    expect((await callOk(app, 'couponList', { goodId: '' }, other)).some((c: any) => c.name.startsWith('新人'))).toBe(false)
+    expect((await call(app, 'doLQ', { id: pack[0].id }, other)).msg).toBe('新人券仅限未下过单的新用户领取')
+  })
+})

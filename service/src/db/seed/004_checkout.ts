@@ -54,7 +54,10 @@ export function seed(db: DB, now: number): void {
         .lastInsertRowid,
     )
   const all10 = coupon('全场满20减10元', 1000, 2000, 0, null)
-  const newUser = coupon('新人立减3元', 300, 0, 0, null, { newUser: true })
+  // The new-user pack the home popup and the notice promise: offered in the centre to users who
+  // have not paid an order yet, 7 days from receipt.
+  const newUser = coupon('新人无门槛10元券', 1000, 0, 0, null, { newUser: true, validity: 7 })
+  coupon('新人满99减20元券', 2000, 9900, 0, null, { newUser: true, validity: 7 })
   const chosen5 = chosen.length ? coupon('指定商品满10减5元', 500, 1000, 1, null) : null
   for (const goodId of chosen) db.prepare('INSERT INTO coupon_goods (coupon_id, good_id) VALUES (?, ?)').run(chosen5, goodId)
   const cat8 = category !== undefined ? coupon('品类专享满30减8元', 800, 3000, 3, category) : null
