@@ -7,7 +7,7 @@ import Magic from './magic.vue'
 import Act from './act.vue'
 import GoodsCard, { type GoodsCardVariant } from './GoodsCard.vue'
 
-const link = vi.hoisted(() => ({ openLink: vi.fn(async () => true) }))
+const link = vi.hoisted(() => ({ openLink: vi.fn(async () => true), linkName: (url: unknown) => (url ? '领券中心' : undefined) }))
 vi.mock('@/frame/link', () => link)
 const runtime = vi.hoisted(() => ({ navigateTo: vi.fn(async () => {}) }))
 vi.mock('@/frame/runtime', () => runtime)

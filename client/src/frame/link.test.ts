@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { getCurrentPages } from './runtime'
-import { linkTarget, LINK_REFUSED, openLink } from './link'
+import { linkName, linkTarget, LINK_REFUSED, openLink } from './link'
 import { mountPage } from '@/test/harness'
 
 describe('the link opener', () => {
@@ -21,6 +21,17 @@ describe('the link opener', () => {
     [null, { kind: 'refused' }],
   ])('%s', (link, target) => {
     expect(linkTarget(link)).toEqual(target)
+  })
+
+  it.each([
+    ['pagesShop/coupon/coupon', '领券中心'],
+    ['/pagesShop/goods/productList/productList?categoriesId=3', '商品列表'],
+    ['/pages/index/classification', '全部分类'],
+    ['https://shop.example.cn/act', '网页'],
+    ['/pagesShop/Member/Member', undefined],
+    ['javascript:alert(1)', undefined],
+  ])('a picture linking to %s is named %s', (link, name) => {
+    expect(linkName(link)).toBe(name)
   })
 
   it('opens pages and tabs on the stack and refuses the rest with a toast', async () => {

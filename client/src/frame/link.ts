@@ -2,7 +2,7 @@
 // banners): a page of the table is opened, a tab is switched to, an http(s) address is shown in
 // the web page, and anything else is refused — the service must not be able to open anything.
 import { platform } from '@/platform'
-import { WEBVIEW } from './pageTable'
+import { pageTable, WEBVIEW } from './pageTable'
 import { navigateTo, switchTab } from './runtime'
 import { isPage, isTab } from './runtime/pages'
 import { resolveUrl, stringifyQuery } from './runtime/url'
@@ -29,6 +29,18 @@ export function linkTarget(link: unknown): LinkTarget {
   const q = stringifyQuery(target.query)
   const url = `/${target.path}${q ? `?${q}` : ''}`
   return isTab(target.path) ? { kind: 'tab', url } : { kind: 'page', url }
+}
+
+/**
+ * Where a link leads, in words: the title of the page it opens (a picture that is a link and has
+ * no text of its own is named by it), "网页" for a web address, undefined for a refused link.
+ */
+export function linkName(link: unknown): string | undefined {
+  const target = linkTarget(link)
+  if (target.kind === 'refused') return undefined
+  if (target.kind === 'web') return '网页'
+  const path = target.url.replace(/^\//, '').replace(/\?.*$/, '')
+  return pageTable[path]?.title.trim() || undefined
 }
 
 /** Opens a link from the service; resolves whether it was opened. */

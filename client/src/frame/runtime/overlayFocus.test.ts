@@ -81,4 +81,21 @@ describe('overlays for keyboards and screen readers', () => {
     expect(shade.getAttribute('aria-label')).toBe('关闭')
     expect(toast.contains(document.activeElement)).toBe(false)
   })
+
+  it('a picker column is one Tab stop at its chosen value; glyph icons, the bare delete key and an empty tab panel are mended', async () => {
+    stop = installOverlayFocus()
+    const picker = popup(
+      '<ul class="van-picker-column"><li class="van-picker-column__item" tabindex="0">水果</li><li class="van-picker-column__item van-picker-column__item--selected" tabindex="0">蔬菜</li><li class="van-picker-column__item" tabindex="0">粮油</li></ul>',
+    )
+    document.body.insertAdjacentHTML('beforeend', '<div class="van-key van-key--delete" role="button" tabindex="0"></div><button><i class="van-icon van-icon-cart-o"></i>购物车</button><div class="van-tab__panel" role="tabpanel" tabindex="0"></div><div class="van-tab__panel full" role="tabpanel" tabindex="0">内容</div>')
+    await settle()
+    expect([...picker.querySelectorAll('li')].map((li) => li.tabIndex)).toEqual([-1, 0, -1])
+    picker.querySelectorAll('li')[1]!.classList.remove('van-picker-column__item--selected')
+    picker.querySelectorAll('li')[2]!.classList.add('van-picker-column__item--selected')
+    await settle()
+    expect([...picker.querySelectorAll('li')].map((li) => li.tabIndex)).toEqual([-1, -1, 0])
+    expect(document.querySelector('.van-key--delete')!.getAttribute('aria-label')).toBe('删除')
+    expect(document.querySelector('.van-icon')!.getAttribute('aria-hidden')).toBe('true')
+    expect([...document.querySelectorAll<HTMLElement>('.van-tab__panel')].map((p) => p.tabIndex)).toEqual([-1, 0])
+  })
 })

@@ -73,6 +73,12 @@ export function installOverlayFocus(doc: Document = document, win: Window = wind
     }
     // The number keyboard's delete key shows only a picture.
     for (const key of doc.querySelectorAll<HTMLElement>('.van-key--delete:not([aria-label])')) key.setAttribute('aria-label', '删除')
+    // Vant's icons are glyphs of an icon font: read aloud they would be noise inside a control's name.
+    for (const icon of doc.querySelectorAll<HTMLElement>('.van-icon:not([aria-hidden])')) icon.setAttribute('aria-hidden', 'true')
+    // A tab panel with nothing in it (the login page's form sits below its tabs) is no Tab stop.
+    for (const panel of doc.querySelectorAll<HTMLElement>('.van-tab__panel[tabindex="0"]')) {
+      if (!panel.childElementCount && !panel.textContent?.trim()) panel.tabIndex = -1
+    }
     const now = overlays.filter((el) => !isToast(el) && !leaving(el))
     for (const gone of shown.filter((s) => !now.includes(s.el))) {
       shown = shown.filter((s) => s !== gone)
@@ -117,7 +123,7 @@ export function installOverlayFocus(doc: Document = document, win: Window = wind
   }
 
   const observer = new MutationObserver(scan)
-  observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class'] })
+  observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'tabindex'] })
   doc.addEventListener('keydown', onKey, true)
   scan()
   return () => {

@@ -32,7 +32,9 @@ describe('update dialog', () => {
     expect(wrapper.find('.update__cancel').exists()).toBe(false)
     const button = wrapper.find('.update__btn')
     expect(button.text()).toBe('立即升级')
+    // The release's yellow carries a dark text: white on it would read at 1.9:1.
     expect(button.attributes('style')).toContain('background: #ffaa00')
+    expect(button.attributes('style')).toContain('color: #222222')
     await button.trigger('click')
     await flushPromises()
     expect(opened).toEqual([options.downUrl])
