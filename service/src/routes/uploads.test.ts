@@ -70,6 +70,14 @@ describe('file upload', () => {
     expect(existsSync(dir) ? readdirSync(dir) : []).toEqual([])
   })
 
+  it('refuses a device model with control characters and keeps no file', async () => {
+    const app = await makeApp()
+    const res = await upload(app, multipartBody([{ name: 'model', value: 'clock\u202eIn' }, { name: 'file', filename: 'a.png', content: PNG }]), { token: await login(app, SHOPPER) })
+    expect(res.json()).toMatchObject({ code: 500, msg: '设备型号含有控制字符或不可见的方向符，请删除后重试' })
+    expect(app.db.prepare('SELECT COUNT(*) FROM uploads').pluck().get()).toBe(0)
+    expect(readdirSync(join(app.config.dataDir, 'uploads'))).toEqual([])
+  })
+
   it('needs a signed-in user, and stores nothing for a visitor or a stale token', async () => {
     const app = await makeApp()
     for (const headers of [{}, { token: '' }, { token: 'not-a-token' }] as Array<Record<string, string>>) {

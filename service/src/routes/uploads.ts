@@ -10,6 +10,7 @@ import { refuse, Refusal } from '../envelope'
 import { requireTokenUser } from '../auth'
 import { kindOfName, MB, SNIFF_BYTES, type FileKind } from '../files'
 import { isWholeMedia } from '../media'
+import { readField } from '../validate'
 import { SERVICE_PREFIX, UPLOAD_PATH } from '../../../contract/operations'
 import { UPLOADS_PREFIX, keepUpload, uploadAllowance } from '../domain/uploads'
 
@@ -164,7 +165,15 @@ export async function register(app: FastifyInstance) {
       }
       if (!stored) refuse('请选择要上传的文件')
       const file = stored
-      const kept = keepUpload(app.db, userId, { name: file.name, mime: file.kind.mime, size: file.size, model: (fields.model ?? '').slice(0, 50) }, quota, app.now())
+      // The device model is a stored text like any other (cut to 50 characters as before).
+      let model: string
+      try {
+        model = readField({ model: [...(fields.model ?? '')].slice(0, 50).join('') }, 'model', { kind: 'text', required: false, label: '设备型号', max: 50 }) as string
+      } catch (error) {
+        rmSync(join(uploadDir, file.name), { force: true })
+        throw error
+      }
+      const kept = keepUpload(app.db, userId, { name: file.name, mime: file.kind.mime, size: file.size, model }, quota, app.now())
       if (!kept) {
         rmSync(join(uploadDir, file.name), { force: true })
         refuse(QUOTA_REACHED)
