@@ -8,7 +8,7 @@ import { sandboxHelpers } from '../../../contract/operations'
 import type { Fields } from '../validate'
 import { pageOf, paged } from '../paging'
 import { DEFAULT_REWARD_CENTS, dispatch } from '../domain/rider'
-import { closeExpiredOrders, createPayment } from '../domain/payments'
+import { closeExpiredOrders, createPayment, payWayOf } from '../domain/payments'
 import { evaluateOrder, ownEvaluation } from '../domain/evaluations'
 import {
   cancelOrder,
@@ -62,12 +62,11 @@ export const handlers = defineHandlers({
 
   repay: (ctx) => {
     const userId = ctx.requireUser()
-    const { paymethod } = ctx.input
-    void ctx.input.platform // checked; the sandbox pays either platform alike
+    const { paymethod, platform } = ctx.input
     closeExpiredOrders(ctx.db, ctx.now())
     const order = ownOrder(ctx.db, userId, ctx.input.id)
     if (order.status !== STATUS.unpaid) refuse('订单状态已变更，无需支付')
-    if (paymethod !== 1) refuse('暂不支持该支付方式')
+    payWayOf({ paymethod, platform })
     return createPayment(ctx.db, userId, order.id, ctx.now(), ctx.config)
   },
 
