@@ -141,53 +141,87 @@ function cents<F extends Fields>(fields: F, name: Name<F>, o: Common & { max?: n
 }
 
 
+/** A field's rules as one reader, made once per declaration (requests only run it). */
+type Reader = (fields: Fields, name: string) => unknown
+const readers = new WeakMap<FieldSpec, Reader>()
+
 /**
  * Reads one declared field by its contract rules (see FieldRules): the refusals name the field's
  * label, and a field with a default is never refused for being absent.
  */
 export function readField(fields: Fields, name: string, spec: FieldSpec): unknown {
-  const sentBlank = spec.notBlank === true && Object.hasOwn(fields, name)
-  const o = { label: spec.label, required: (spec.required && spec.default === undefined) || sentBlank }
-  if (o.required && spec.missing && blank(fields[name] ?? '')) refuse(spec.missing)
-  const refused = (): never => refuse(spec.refusal ?? `${labelOf(name, o)}格式有误`)
+  let reader = readers.get(spec)
+  if (!reader) readers.set(spec, (reader = readerOf(spec)))
+  return reader(fields, name)
+}
+
+function readerOf(spec: FieldSpec): Reader {
+  const { label, min, max, allowed, pattern, refusal, raw, missing: missingText } = spec
   const fallback = spec.default
+  const needed = spec.required && fallback === undefined
+  // The options of both cases, made once: required, or (optional) refused only when sent blank.
+  const options = (required: boolean) => ({ label, required, min, max, raw, default: typeof fallback === 'number' ? fallback : undefined })
+  const asRequired = options(true)
+  const asOptional = options(false)
+  const optionsOf = (fields: Fields, name: string) => (needed || (spec.notBlank === true && Object.hasOwn(fields, name)) ? asRequired : asOptional)
+  const refused = (name: string): never => refuse(refusal ?? `${labelOf(name, { label })}格式有误`)
+  const checkMissing = (fields: Fields, name: string, o: { required: boolean }) => {
+    if (o.required && missingText && blank(fields[name] ?? '')) refuse(missingText)
+  }
   switch (spec.kind) {
-    case 'text': {
-      if (!present(fields, name) && fallback !== undefined) return String(fallback)
-      const value = text(fields, name, { ...o, max: spec.max, min: spec.min, raw: spec.raw })
-      if (value !== '' && ((spec.pattern && !spec.pattern.test(value)) || (spec.allowed && !spec.allowed.includes(value)))) refused()
-      return value
-    }
-    case 'int': {
-      if (spec.allowed && present(fields, name) && !spec.allowed.includes(fields[name]!.trim())) refused()
-      return int(fields, name, { ...o, min: spec.min, max: spec.max, default: typeof fallback === 'number' ? fallback : undefined })
-    }
+    case 'text':
+      return (fields, name) => {
+        const o = optionsOf(fields, name)
+        checkMissing(fields, name, o)
+        if (fallback !== undefined && !present(fields, name)) return String(fallback)
+        const value = text(fields, name, o)
+        if (value !== '' && ((pattern && !pattern.test(value)) || (allowed && !allowed.includes(value)))) refused(name)
+        return value
+      }
+    case 'int':
+      return (fields, name) => {
+        const o = optionsOf(fields, name)
+        checkMissing(fields, name, o)
+        if (allowed && present(fields, name) && !allowed.includes(fields[name]!.trim())) refused(name)
+        return int(fields, name, o)
+      }
     case 'id':
-      // "0" names nothing: where the contract says what a missing one means, so does a 0.
-      if (o.required && spec.missing && (fields[name] ?? '').trim() === '0') refuse(spec.missing)
-      return o.required ? id(fields, name, o) : optionalId(fields, name, o)
+      return (fields, name) => {
+        const o = optionsOf(fields, name)
+        checkMissing(fields, name, o)
+        // "0" names nothing: where the contract says what a missing one means, so does a 0.
+        if (o.required && missingText && (fields[name] ?? '').trim() === '0') refuse(missingText)
+        return o.required ? id(fields, name, o) : optionalId(fields, name, o)
+      }
     case 'yuan':
-      return cents(fields, name, { ...o, max: spec.max })
+      return (fields, name) => cents(fields, name, optionsOf(fields, name))
     case 'ids':
-      return !o.required && !present(fields, name) ? [] : ids(fields, name, { ...o, max: spec.max })
+      return (fields, name) => {
+        const o = optionsOf(fields, name)
+        return !o.required && !present(fields, name) ? [] : ids(fields, name, o)
+      }
     case 'decimal':
-      return decimal(fields, name, { ...o, min: spec.min, max: spec.max })
+      return (fields, name) => decimal(fields, name, optionsOf(fields, name))
     case 'json': {
-      // The text as sent; its shape is the domain's to check. Texts inside it (remarks, names)
-      // are stored like any other text field.
-      const raw = text(fields, name, { ...o, max: spec.max ?? 100_000, raw: true })
-      const walk = (v: unknown): void => {
-        if (typeof v === 'string') refuseControls(v, name, o)
-        else if (v && typeof v === 'object') for (const inner of Object.values(v)) walk(inner)
+      const asText = { label, required: needed, max: max ?? 100_000, raw: true }
+      return (fields, name) => {
+        checkMissing(fields, name, asText)
+        // The text as sent; its shape is the domain's to check. Texts inside it (remarks, names)
+        // are stored like any other text field.
+        const value = text(fields, name, asText)
+        const walk = (v: unknown): void => {
+          if (typeof v === 'string') refuseControls(v, name, asText)
+          else if (v && typeof v === 'object') for (const inner of Object.values(v)) walk(inner)
+        }
+        let parsed: unknown
+        try {
+          parsed = JSON.parse(value)
+        } catch {
+          return value
+        }
+        walk(parsed)
+        return value
       }
-      let value: unknown
-      try {
-        value = JSON.parse(raw)
-      } catch {
-        return raw
-      }
-      walk(value)
-      return raw
     }
   }
 }
@@ -198,7 +232,25 @@ export function readField(fields: Fields, name: string, spec: FieldSpec): unknow
  * refused.
  */
 export function inputOf<F extends FieldSpecs>(specs: F, fields: Fields): InputOf<{ method: 'POST'; path: ''; access: 'public'; fields: F }> {
-  return new Proxy({} as Record<string, unknown>, {
-    get: (_, name) => (typeof name === 'string' && Object.hasOwn(specs, name) ? readField(fields, name, specs[name]!) : undefined),
-  }) as never
+  let shape = shapes.get(specs)
+  if (!shape) shapes.set(specs, (shape = shapeOf(specs)))
+  const input = Object.create(shape) as { [FIELDS]: Fields }
+  input[FIELDS] = fields
+  return input as never
+}
+
+const FIELDS = Symbol('fields')
+const shapes = new WeakMap<FieldSpecs, object>()
+
+/** One getter per declared field, shared by every input of the operation. */
+function shapeOf(specs: FieldSpecs): object {
+  const shape = Object.create(null) as object
+  for (const [name, spec] of Object.entries(specs)) {
+    Object.defineProperty(shape, name, {
+      get(this: { [FIELDS]: Fields }) {
+        return readField(this[FIELDS], name, spec)
+      },
+    })
+  }
+  return shape
 }
