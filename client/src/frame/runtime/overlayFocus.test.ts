@@ -90,6 +90,8 @@ describe('overlays for keyboards and screen readers', () => {
     document.body.insertAdjacentHTML('beforeend', '<div class="van-key van-key--delete" role="button" tabindex="0"></div><button><i class="van-icon van-icon-cart-o"></i>购物车</button><div class="van-tab__panel" role="tabpanel" tabindex="0"></div><div class="van-tab__panel full" role="tabpanel" tabindex="0">内容</div>')
     await settle()
     expect([...picker.querySelectorAll('li')].map((li) => li.tabIndex)).toEqual([-1, 0, -1])
+    expect([...picker.querySelectorAll('li')].map((li) => [li.getAttribute('role'), li.getAttribute('aria-selected')])).toEqual([['option', 'false'], ['option', 'true'], ['option', 'false']])
+    expect(picker.querySelector('ul')!.getAttribute('role')).toBe('listbox')
     picker.querySelectorAll('li')[1]!.classList.remove('van-picker-column__item--selected')
     picker.querySelectorAll('li')[2]!.classList.add('van-picker-column__item--selected')
     await settle()

@@ -66,10 +66,23 @@ export function installOverlayFocus(doc: Document = document, win: Window = wind
       pictures.forEach((img, i) => img.hasAttribute('alt') || img.setAttribute('alt', `图片 ${i + 1}/${pictures.length}`))
     }
     // A picker column is one Tab stop, its chosen value (the arrows move along it), not one per value.
+    // Vant draws its values as buttons in a list: a list box of options for a screen reader.
     for (const column of doc.querySelectorAll<HTMLElement>('.van-picker-column')) {
       const items = [...column.querySelectorAll<HTMLElement>('.van-picker-column__item')]
       const chosen = items.find((i) => i.classList.contains('van-picker-column__item--selected')) ?? items[0]
-      for (const item of items) if (item.tabIndex !== (item === chosen ? 0 : -1)) item.tabIndex = item === chosen ? 0 : -1
+      const list = items[0]?.parentElement
+      if (list && list.getAttribute('role') !== 'listbox') {
+        const columns = [...(column.parentElement?.querySelectorAll('.van-picker-column') ?? [])]
+        const title = column.closest('.van-picker')?.querySelector('.van-picker__title')?.textContent?.trim() || '选择'
+        list.setAttribute('role', 'listbox')
+        list.setAttribute('aria-label', columns.length > 1 ? `${title} ${columns.indexOf(column) + 1}` : title)
+      }
+      for (const item of items) {
+        if (item.getAttribute('role') !== 'option') item.setAttribute('role', 'option')
+        const on = item === chosen
+        if (item.tabIndex !== (on ? 0 : -1)) item.tabIndex = on ? 0 : -1
+        if (item.getAttribute('aria-selected') !== String(on)) item.setAttribute('aria-selected', String(on))
+      }
     }
     // The number keyboard's delete key shows only a picture.
     for (const key of doc.querySelectorAll<HTMLElement>('.van-key--delete:not([aria-label])')) key.setAttribute('aria-label', '删除')
