@@ -55,4 +55,15 @@ describe('update dialog', () => {
     await wrapper.find('.update__btn').trigger('click')
     expect(wrapper.text()).toContain('下载地址无效')
   })
+
+  it.each([
+    ['an optional update closes', false, false],
+    ['a forced update stays', true, true],
+  ])('on back or Escape (a popstate) %s', async (_what, hidCancelbtn, stays) => {
+    const { wrapper } = open({ hidCancelbtn })
+    window.dispatchEvent(new PopStateEvent('popstate', { state: null }))
+    await flushPromises()
+    expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(stays)
+    wrapper.unmount()
+  })
 })
