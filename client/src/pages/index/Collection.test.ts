@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { mountPage } from '@/test/harness'
+import { httpStatus, mountPage } from '@/test/harness'
 import { catalogueSamples } from '@contract/samples'
 import type { GoodsSummary } from '@contract/records'
 
@@ -44,5 +44,15 @@ describe('favourites and footprints', () => {
     await navigateBack()
     await t.flush()
     expect(t.page.text()).toContain('没有找到您要的商品~')
+  })
+
+  it('with no answer (offline) says the network, not "没有找到", and 重新加载 asks again', async () => {
+    let reply: unknown = httpStatus(502)
+    const t = await mountPage(COLLECTION, { lb: '2' }, { answers: { myGoods: () => reply as never } })
+    expect(t.page.text()).not.toContain('没有找到您要的商品~')
+    reply = [row(1)]
+    await t.page.findAll('button').find((b) => b.text() === '重新加载')!.trigger('click')
+    await t.flush()
+    expect(t.page.findAll('[data-test=goods-card]')).toHaveLength(1)
   })
 })
