@@ -220,6 +220,13 @@ journey('console: offering an update from the console and taking it back', onOwn
   await android.getByText('9.1.0').waitFor()
   expectEqual((await serviceData(base, '/PlugCenter/getVersion', { lb: 1 })).ver, '9.1.0', 'the update check offers it')
   await consoleShot(desk, 'releases')
+  // An Android phone starting now is offered it: the update dialog passes the accessibility check while open.
+  const phone = await newPhone(t.browser, { userAgent: 'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0 Mobile Safari/537.36' })
+  t.track(phone.context())
+  await phone.goto(new URL('#/pages/index/index', base).href)
+  await skipLaunch(phone)
+  await phone.locator('.update__btn').waitFor()
+  await checkAccessibility(phone, 'the update dialog open')
   await android.locator('[data-action="take-back"]').click()
   await android.getByText('（无更新）').waitFor()
   const { clientVersion } = await serviceData(base, 'sandbox/console/releases')
