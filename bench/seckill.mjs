@@ -10,6 +10,7 @@ import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import { auth } from './lib/services.mjs'
+import { SERVICE_PREFIX } from '../e2e/lib/contract.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const arg = (name, fallback) => {
@@ -64,7 +65,7 @@ function addBuyers(count) {
   )()
 }
 
-const url = () => `http://127.0.0.1:${port}/appQuivo/api/Seckill/pay`
+const url = () => `http://127.0.0.1:${port}${SERVICE_PREFIX}/Seckill/pay`
 async function order(buyer) {
   const body = new URLSearchParams({
     paymethod: '1', platform: '2', remk: '', pstime: '明天 10:00-10:30', yfPrice: '5', addressId: String(buyer.addressId), actId: String(OFFER), num: '1',

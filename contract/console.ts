@@ -2,11 +2,13 @@
 // POST under the sandbox prefix with the header `x-sandbox: 1`, like curl) and the records its
 // read helpers answer. The service and the console are typed by this one file.
 
+import { SERVICE_PREFIX } from './operations'
+
 /** The console's page, served by the sandbox service to this machine only. */
 export const CONSOLE_PATH = '/sandbox/console/'
 
 /** Where the helpers are answered: the service's sandbox prefix. */
-export const HELPER_BASE = '/appQuivo/api/sandbox/'
+export const HELPER_BASE = `${SERVICE_PREFIX}/sandbox/`
 
 /** Helpers, by path under the sandbox prefix: the merchant's steps and the console's reads. */
 export const CONSOLE_HELPERS = {

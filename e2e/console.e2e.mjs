@@ -13,6 +13,7 @@ import { onOwnService } from './lib/fresh.mjs'
 import { journey } from './lib/journey.mjs'
 import { newPhone } from './lib/browser.mjs'
 import { serveStatic } from './lib/static.mjs'
+import { apiUrl } from './lib/contract.mjs'
 
 const CONSOLE = 'sandbox/console/'
 const SHOPPER = '13800000001'
@@ -49,7 +50,7 @@ async function consoleShot(page, name) {
 
 /** An operation with the rider's credential; resolves `data`. */
 async function asRider(base, path, fields, riderToken) {
-  const res = await fetch(new URL(`appQuivo/api${path}`, base), {
+  const res = await fetch(apiUrl(base, path), {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', ridertoken: riderToken },
     body: new URLSearchParams(fields).toString(),
@@ -243,8 +244,8 @@ journey('console: a page of another origin gets nothing from the console or its 
     const page = await (await t.browser.newContext()).newPage()
     t.track(page.context())
     await page.goto(other.url)
-    const outcome = await page.evaluate(async ({ base, orderId }) => {
-      const url = (path) => new URL(`appQuivo/api/sandbox/${path}`, base).href
+    const outcome = await page.evaluate(async ({ helpers, orderId }) => {
+      const url = (path) => helpers + path
       const body = new URLSearchParams({ id: String(orderId), delivery: '3' }).toString()
       const form = { 'content-type': 'application/x-www-form-urlencoded' }
       // With the header the browser must ask first, and the service never allows it.
@@ -254,7 +255,7 @@ journey('console: a page of another origin gets nothing from the console or its 
       // answer stays unreadable to this origin).
       await fetch(url('orders/dispatch'), { method: 'POST', mode: 'no-cors', headers: form, body }).catch(() => undefined)
       return { read, step }
-    }, { base, orderId })
+    }, { helpers: apiUrl(base, 'sandbox/'), orderId })
     expectEqual(outcome, { read: 'TypeError', step: 'TypeError' }, 'calls from another origin')
     const { waiting } = await serviceData(base, 'sandbox/console/orders')
     expect(waiting.some((o) => o.id === orderId), 'the order still waits for dispatch')

@@ -14,6 +14,7 @@ import { journey } from './lib/journey.mjs'
 import { freePort } from './lib/net.mjs'
 import { tsImport } from 'tsx/esm/api'
 import { checkSiteFile, startNginx } from '../deploy/local.mjs'
+import { apiUrl, SERVICE_PREFIX } from './lib/contract.mjs'
 
 const { deploymentSettings, settingsScript } = await tsImport('../scripts/settings.ts', import.meta.url)
 const { contentSecurityPolicy } = await tsImport('../service/src/plugins/helmet.ts', import.meta.url)
@@ -121,12 +122,12 @@ async function checkFiles(site, sandbox, www) {
 
   // The service behind /appQuivo/api, its pictures behind /files/; the merchant helpers' header stays behind.
   const form = { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' }
-  const phone = JSON.parse((await raw(new URL('/appQuivo/api/Basi/getPhone', site).href, form, 'POST')).body.toString())
+  const phone = JSON.parse((await raw(apiUrl(site, 'Basi/getPhone'), form, 'POST')).body.toString())
   expectEqual(phone.code, 200, 'an operation through nginx')
   const home = await serviceData(site, '/Basi/homeList')
   const picture = await raw(new URL(home.banners[0].picture, site).href)
   expectEqual(picture.status, 200, `a picture of the service through nginx (${home.banners[0].picture})`)
-  const helper = (base) => raw(new URL('/appQuivo/api/sandbox/orders/dispatch', base).href, { ...form, 'x-sandbox': '1' }, 'POST', 'id=0')
+  const helper = (base) => raw(apiUrl(base, 'sandbox/orders/dispatch'), { ...form, 'x-sandbox': '1' }, 'POST', 'id=0')
   expectEqual(JSON.parse((await helper(site)).body.toString()).msg, '仅限本机调用', 'a merchant helper through nginx')
   expect(JSON.parse((await helper(sandbox)).body.toString()).msg !== '仅限本机调用', 'the same helper on the sandbox itself answers')
 }
@@ -164,7 +165,7 @@ journey('deploy: nginx in front of the sandbox: caching, compression and headers
     service,
     port: await freePort(),
     // The service passed through the same site, as a production deployment does.
-    settings: settingsScript(deploymentSettings({ service: '/appQuivo/api' })),
+    settings: settingsScript(deploymentSettings({ service: SERVICE_PREFIX })),
   })
   try {
     await checkFiles(site.url, service, site.root)

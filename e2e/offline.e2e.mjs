@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { expect, shot, skipLaunch, toast, TOP, waitForPage } from './lib/app.mjs'
 import { newPhone } from './lib/browser.mjs'
 import { journey } from './lib/journey.mjs'
+import { apiUrl } from './lib/contract.mjs'
 
 const HOME = 'pages/index/index'
 
@@ -32,7 +33,7 @@ journey('offline: the installed app starts without a network, says so, and recov
   await toast(page, '网络不可用，请检查网络设置', 5000)
   await page.screenshot({ path: fileURLToPath(new URL('./shots/offline/message.png', import.meta.url)) })
   // An operation is not answered from any cache while offline.
-  const answered = await page.evaluate(() => fetch('appQuivo/api/Basi/homeList', { method: 'POST' }).then(() => true, () => false))
+  const answered = await page.evaluate((address) => fetch(address, { method: 'POST' }).then(() => true, () => false), apiUrl(t.baseUrl, 'Basi/homeList'))
   expect(!answered, 'an operation was answered offline')
   await shot(page, 'offline/home')
 

@@ -6,6 +6,7 @@
 // order pages, and the sign-out back to the rider login. Screenshots go to e2e/shots/riders/.
 import { expect, expectEqual, openApp, serviceData, shot as calmShot, skipLaunch, toast, TOP, top, waitForPage } from './lib/app.mjs'
 import { journey } from './lib/journey.mjs'
+import { SERVICE_PREFIX } from './lib/contract.mjs'
 
 const LOGIN = 'pages/horseman/horseman/horseman-login'
 const BOARD = 'pages/horseman/horseman/horseman'
@@ -128,7 +129,7 @@ journey('riders: the sample order pages open one another without asking the serv
   const page = await openApp(t, '#/pages/beDelivered/beDelivered')
   const asked = []
   // the app's own update check at start is not the pages' doing
-  page.on('request', (r) => r.url().includes('/appQuivo/api/') && !r.url().includes('/PlugCenter/') && asked.push(r.url()))
+  page.on('request', (r) => r.url().includes(`${SERVICE_PREFIX}/`) && !r.url().includes('/PlugCenter/') && asked.push(r.url()))
   const list = await waitForPage(page, 'pages/beDelivered/beDelivered')
   await shot(page, 'sample-list')
   await list.locator('.card .row').first().click()

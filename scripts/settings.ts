@@ -7,8 +7,9 @@ import { parseArgs } from 'node:util'
 import { fileURLToPath } from 'node:url'
 import type { Settings } from '../client/src/frame/settings'
 import { isMapKey } from '../client/src/platform/map.tencent'
+import { SERVICE_PREFIX } from '../contract/operations'
 
-const SERVICE_PATH = '/appQuivo/api'
+const SERVICE_PATH = SERVICE_PREFIX
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]'])
 
 export class SettingsError extends Error {}

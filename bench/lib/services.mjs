@@ -11,6 +11,7 @@ import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import { register } from 'tsx/esm/api'
+import { SERVICE_PREFIX } from '../../e2e/lib/contract.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -40,7 +41,7 @@ function start(dataDir, port, children) {
     let out = ''
     child.stdout.on('data', (chunk) => {
       out += chunk
-      if (out.includes('Hevora is running')) resolve(`http://127.0.0.1:${port}/appQuivo/api`)
+      if (out.includes('Hevora is running')) resolve(`http://127.0.0.1:${port}${SERVICE_PREFIX}`)
     })
     child.once('exit', (code) => reject(new Error(`service exited with ${code}`)))
     setTimeout(() => reject(new Error('service did not start in 30 s')), 30_000)

@@ -5,6 +5,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { answered, newPhone } from './browser.mjs'
 import { checkAccessibility, checkTopPage } from './axe.mjs'
+import { apiUrl, SERVICE_PREFIX } from './contract.mjs'
 
 const SHOTS = fileURLToPath(new URL('../shots/', import.meta.url))
 
@@ -55,7 +56,7 @@ export const confirmDialog = (page) => page.locator('.van-dialog__confirm').last
 
 /** Resolves once every call of the page to the service has been answered, and drawn. */
 export async function serviceAnswered(page, timeout = 10_000) {
-  await answered(page, /\/appQuivo\/api\//, timeout)
+  await answered(page, new RegExp(`${SERVICE_PREFIX}/`), timeout)
   await painted(page)
 }
 
@@ -126,7 +127,7 @@ const baseOf = (where) => (typeof where === 'string' ? where : where.baseUrl)
  */
 export async function callService(where, path, fields = {}, token = '') {
   const relative = path.replace(/^\//, '')
-  const response = await fetch(new URL(`appQuivo/api/${relative}`, baseOf(where)), {
+  const response = await fetch(apiUrl(baseOf(where), relative), {
     method: 'POST',
     // The sandbox's merchant helpers answer only calls that carry this header.
     headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', token, ...(relative.startsWith('sandbox/') ? { 'x-sandbox': '1' } : {}) },

@@ -25,7 +25,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform'
-import { normalisedPath, operations, type OperationName } from '@contract/operations'
+import { normalisedPath, operations, SERVICE_PREFIX, type OperationName } from '@contract/operations'
 import { samples } from '@contract/samples'
 import type { Answer } from '@contract/records'
 import { useAppState, type AppState } from '@/frame/state'
@@ -48,7 +48,7 @@ export function useTestClock(): void {
 /** Moves the test clock past `ms` of the app's delays and runs what came due. */
 export const elapse = (ms: number) => vi.advanceTimersByTimeAsync(ms)
 
-export const TEST_BASE_URL = 'http://127.0.0.1:9/appQuivo/api'
+export const TEST_BASE_URL = `http://127.0.0.1:9${SERVICE_PREFIX}`
 
 const ENVELOPE = Symbol('envelope')
 export interface Envelope {
