@@ -44,6 +44,12 @@ export interface FieldRules {
   readonly notBlank?: boolean
   /** The refusal when the field is required and absent or blank, in place of "请填写…". */
   readonly missing?: string
+  /** yuan: the refusal of a negative amount, in place of the form's refusal. */
+  readonly negative?: string
+  /** yuan: the refusal of more than two decimals, in place of the form's refusal. */
+  readonly decimals?: string
+  /** yuan: the refusal of an amount of zero; without it zero is accepted. */
+  readonly zero?: string
 }
 
 export interface FieldSpec extends FieldRules {
@@ -114,6 +120,16 @@ const picture = { max: 5000, label: '图片' } as const
 const businessRiderId = need('id', { label: '骑手' })
 const orderId = need('id', { label: '订单' })
 const afterOrderId = need('id', { label: '售后单' })
+/** A partner's payout as typed on the withdrawal page (at most 999999999.99 yuan), each problem told in its own words. */
+const partnerPayout = {
+  label: '提现金额',
+  max: 99_999_999_999,
+  missing: '请填写要提现的余额',
+  refusal: '请输入正确的提现金额',
+  negative: '提现金额不能为负数',
+  decimals: '提现金额最多保留两位小数',
+  zero: '提现金额不能为0元',
+} as const
 /** The order list's filters by status; '' lists every order. */
 export const ORDER_FILTERS = ['', '0', '1', '2', '3', '97', '98', '100'] as const
 const region = need('text', { max: 30, label: '入住城市' })
@@ -152,7 +168,7 @@ const goodsRecord = {
   inventory: need('int', { min: 0, max: 10_000_000, label: '库存' }),
   name: need('text', { max: 50, label: '商品名称' }),
   itemsIds: need('id', { label: '商品分类', missing: '请选择商品分类' }),
-  salePrice: need('yuan', { max: 10_000_000, label: '商品售价' }),
+  salePrice: need('yuan', { max: 10_000_000, label: '商品售价', zero: '商品售价须大于0' }),
   sort: may('text'),
   videoUrl: need('text', { max: 200, missing: '请上传视频' }),
   fileArr: need('text', { max: 4000, label: '图片', missing: '请上传图片' }),
@@ -326,7 +342,7 @@ export const operations = {
 
   // Partner programme
   myQrcode: P('/Partner/myQrcode', 'user', {}),
-  addWithdrawal: P('/Partner/addWithdrawal', 'user', { amount: need('yuan') }),
+  addWithdrawal: P('/Partner/addWithdrawal', 'user', { amount: need('yuan', partnerPayout) }),
   getretailCenter: P('/Partner/retailCenter', 'user', {}),
   getdetail: P('/Partner/detail', 'user', {}),
   getPartneradd: P('/Partner/add', 'user', {
@@ -365,7 +381,7 @@ export const operations = {
   riderTransList: P('Rider/riderTransactionList', 'rider', { businessRiderId, lb: need('text', { allowed: ['0', '1'], default: '0', label: '明细类型' }) }),
   getRiderInfo: P('Rider/riderInfo', 'rider', { businessRiderId }),
   checkSupplement: P('/Rider/checkSupplement', 'rider', {}),
-  withdrawalAdd: P('/Rider/withdrawalAdd', 'rider', { amount: need('yuan', { label: '提现金额' }) }),
+  withdrawalAdd: P('/Rider/withdrawalAdd', 'rider', { amount: need('yuan', { label: '提现金额', zero: '提现金额必须大于0元' }) }),
   // The rider's payout profile (name and Alipay account), asked before a first payout
   addSupplement: P('/Rider/addSupplement', 'rider', {
     realName: need('text', { min: 2, max: 20, label: '真实姓名' }),

@@ -11,10 +11,3 @@ export const yuanText = (cents: number): string => (Math.round(cents) / 100).toF
 
 /** A yuan amount as integer cents, rounded to the nearest cent (a price shown or written in yuan). */
 export const toCents = (yuan: number): number => Math.round(yuan * 100)
-
-/** Parses a yuan amount ("12", "12.5", "12.50") into cents; null when malformed or negative. */
-export function parseYuan(text: string): number | null {
-  const m = /^\s*(\d{1,10})(?:\.(\d{1,2}))?\s*$/.exec(text)
-  if (!m) return null
-  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-}

@@ -34,6 +34,7 @@ describe('field readers', () => {
     ['decimal', () => read(need('decimal', { min: -90, max: 90 }), '30.657420'), 30.65742],
     ['cents', () => read(need('yuan'), '12.5'), 1250],
     ['cents whole', () => read(need('yuan'), '0'), 0],
+    ['cents typed without a side of the point', () => [read(need('yuan'), '.5'), read(need('yuan'), '12.')], [50, 1200]],
     ['text of the allowed', () => read(need('text', { allowed: ['1', '2'] }), '2'), '2'],
     ['text default', () => read(may('text', { allowed: ['1', '2'], default: '2' })), '2'],
     ['text trimmed', () => read(may('text', { max: 2 }), '  苹果 '), '苹果'],

@@ -4,7 +4,6 @@
 // refuses the request with a message the user can read. Fields an operation does not declare are
 // never read. The kind readers below are its parts, not for routes.
 import { refuse } from './envelope'
-import { parseYuan } from './money'
 import type { FieldSpec, FieldSpecs, InputOf } from '../../contract/operations'
 
 export type Fields = Readonly<Record<string, string | undefined>>
@@ -128,18 +127,38 @@ function decimal<F extends Fields>(fields: F, name: Name<F>, o: Common & { min?:
   return value
 }
 
-/** An amount in yuan (at most two decimals, not negative) as integer cents; null when absent. */
-function cents<F extends Fields>(fields: F, name: Name<F>, o: Common & { max?: number } = {}): number | null {
+interface YuanOptions extends Common {
+  max?: number
+  /** In place of "…格式有误" for each problem: the form, a negative amount, more than two decimals. */
+  refusal?: string
+  negative?: string
+  decimals?: string
+  /** Refuses zero with this text; zero is accepted without it. */
+  zero?: string
+}
+
+/**
+ * An amount in yuan (digits with at most two decimals, either side of the point may be empty:
+ * "12.", ".5") as integer cents; null when absent. Checked in this order, so the first problem is
+ * the one told: form, sign, decimals, bound, zero.
+ */
+function cents<F extends Fields>(fields: F, name: Name<F>, o: YuanOptions = {}): number | null {
   if (!present(fields, name)) {
     if (o.required) missing(name, o)
     return null
   }
-  const value = parseYuan(fields[name]!)
-  if (value === null) bad(name, o)
+  const form = (): never => refuse(o.refusal ?? `${labelOf(name, o)}格式有误`)
+  const m = /^(-)?(\d*)(?:\.(\d*))?$/.exec(fields[name]!.trim())
+  if (!m || (!m[2] && !m[3])) return form()
+  const [, sign, whole = '', fraction = ''] = m
+  if (sign) o.negative ? refuse(o.negative) : form()
+  if (fraction.length > 2) o.decimals ? refuse(o.decimals) : form()
+  const digits = whole.replace(/^0+(?=\d)/, '')
+  const value = digits.length > 15 ? Infinity : Number(digits || '0') * 100 + Number(fraction.padEnd(2, '0'))
   if (value > (o.max ?? 100_000_000)) refuse(`${labelOf(name, o)}超出范围`)
+  if (value === 0 && o.zero) refuse(o.zero)
   return value
 }
-
 
 /** A field's rules as one reader, made once per declaration (requests only run it). */
 type Reader = (fields: Fields, name: string) => unknown
@@ -193,8 +212,15 @@ function readerOf(spec: FieldSpec): Reader {
         if (o.required && missingText && (fields[name] ?? '').trim() === '0') refuse(missingText)
         return o.required ? id(fields, name, o) : optionalId(fields, name, o)
       }
-    case 'yuan':
-      return (fields, name) => cents(fields, name, optionsOf(fields, name))
+    case 'yuan': {
+      const texts = { refusal, negative: spec.negative, decimals: spec.decimals, zero: spec.zero }
+      const [required, optional] = [{ ...asRequired, ...texts }, { ...asOptional, ...texts }]
+      return (fields, name) => {
+        const o = optionsOf(fields, name) === asRequired ? required : optional
+        checkMissing(fields, name, o)
+        return cents(fields, name, o)
+      }
+    }
     case 'ids':
       return (fields, name) => {
         const o = optionsOf(fields, name)

@@ -183,48 +183,27 @@ export function reverseCommission(db: DB, orderId: number, now: number): void {
   })
 }
 
-/**
- * The amount of a payout request as typed, in cents, or the reason it is refused; checked in this
- * order so the first problem is the one told.
- */
-export function payoutAmount(typed: string | undefined): { cents: number } | { error: string } {
-  const text = (typed ?? '').trim()
-  if (text === '') return { error: '请填写要提现的余额' }
-  if (/^-/.test(text) && /^-(\d+\.?\d*|\.\d+)$/.test(text)) return { error: '提现金额不能为负数' }
-  const m = /^(\d+)?(?:\.(\d*))?$/.exec(text)
-  if (!m || (m[1] === undefined && !m[2])) return { error: '请输入正确的提现金额' }
-  const [, whole = '0', fraction = ''] = m
-  if (fraction.length > 2) return { error: '提现金额最多保留两位小数' }
-  const digits = whole.replace(/^0+(?=\d)/, '')
-  if (digits.length > 9) return { error: '提现金额超出范围' }
-  const cents = Number(digits) * 100 + Number(fraction.padEnd(2, '0'))
-  if (cents === 0) return { error: '提现金额不能为0元' }
-  return { cents }
-}
-
 /** The fee of a payout: the rate of the amount, rounded to the cent, but at least the minimum. */
 export const payoutFee = (cents: number, rule: PayoutRule): number => payoutFeeCents(cents, rule.withdrawFeeRate, rule.withdrawFeeMinCents)
 
 /** Asks a payout: the amount leaves the balance at once, or nothing happens. Returns the request's id. */
-export function requestPayout(db: DB, userId: number, typed: string | undefined, rule: PayoutRule, now: number): number {
+export function requestPayout(db: DB, userId: number, cents: number, rule: PayoutRule, now: number): number {
   requirePartner(db, userId)
-  const amount = payoutAmount(typed)
-  if ('error' in amount) refuse(amount.error)
-  const fee = payoutFee(amount.cents, rule)
-  if (amount.cents <= fee) refuse(`提现金额需大于手续费${yuanText(fee)}元`)
+  const fee = payoutFee(cents, rule)
+  if (cents <= fee) refuse(`提现金额需大于手续费${yuanText(fee)}元`)
   const repo = partnerRepository(db)
   return tx(db, () => {
     // Read and take in one immediate transaction: parallel requests cannot both see the same balance.
-    if (amount.cents > repo.balanceOf(userId)) refuse('余额不足请核实后再试')
-    const id = repo.insertWithdrawal({ user_id: userId, amount_cents: amount.cents, fee_cents: fee, net_cents: amount.cents - fee, created_at: now })
+    if (cents > repo.balanceOf(userId)) refuse('余额不足请核实后再试')
+    const id = repo.insertWithdrawal({ user_id: userId, amount_cents: cents, fee_cents: fee, net_cents: cents - fee, created_at: now })
     repo.insertMovement({
       user_id: userId,
       lb: 2,
       kind: 'withdrawal',
       type: -1,
-      amount_cents: amount.cents,
+      amount_cents: cents,
       title: '提现申请',
-      remk: `提现${yuanText(amount.cents)}元，手续费${yuanText(fee)}元，预计到账${yuanText(amount.cents - fee)}元`,
+      remk: `提现${yuanText(cents)}元，手续费${yuanText(fee)}元，预计到账${yuanText(cents - fee)}元`,
       withdrawal_id: id,
       created_at: now,
     })

@@ -48,7 +48,6 @@ function readSave(db: DB, userId: number, input: SaveInput, current: { row: repo
   if (repo.levelOneCategoryName(db, categoryId) === undefined) refuse('商品分类不存在')
 
   const priceCents = input.salePrice
-  if (priceCents <= 0) refuse('商品售价须大于0')
   const saleBase = input.saleNum
   const stock = input.inventory
 

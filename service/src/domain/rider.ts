@@ -134,7 +134,6 @@ export const saveProfile = (db: DB, riderId: number, realName: string, account: 
  * for the platform, which pays it out or refuses it (sandbox helpers).
  */
 export function requestPayout(db: DB, riderId: number, cents: number, now: number, minCents: number): void {
-  if (cents <= 0) refuse('提现金额必须大于0元')
   if (cents < minCents) refuse(`单次提现金额不能低于${yuanText(minCents)}元`)
   tx(db, () => {
     const r = repo(db)

@@ -3,7 +3,10 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import jsQR from 'jsqr'
 import { API_PREFIX } from '../app'
 import { call, callOk, login, makeApp, TEST_SMS_CODE, type TestApp, HELPER_HEADERS } from '../test/helpers'
-import { payoutAmount, reverseCommission } from '../domain/partner'
+import { reverseCommission } from '../domain/partner'
+import { operations } from '../../../contract/operations'
+import { readField } from '../validate'
+import { Refusal } from '../envelope'
 import { drawPoster } from '../domain/poster'
 import { JSDOM } from 'jsdom'
 
@@ -240,9 +243,15 @@ describe('payouts', () => {
       [' 007.05 ', 705],
       ['.5', 50],
     ]
-    for (const [typed, expected] of cases) {
-      expect(payoutAmount(typed), String(typed)).toEqual(typeof expected === 'number' ? { cents: expected } : { error: expected })
+    const read = (typed: string | undefined) => {
+      try {
+        return readField(typed === undefined ? {} : { amount: typed }, 'amount', operations.addWithdrawal.fields.amount)
+      } catch (e) {
+        if (e instanceof Refusal) return e.userMessage
+        throw e
+      }
     }
+    for (const [typed, expected] of cases) expect(read(typed), String(typed)).toBe(expected)
   })
 
   it.each([

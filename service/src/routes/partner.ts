@@ -68,7 +68,7 @@ export const handlers = defineHandlers({
 
   addWithdrawal: (ctx) => {
     const userId = ctx.requireUser()
-    requestPayout(ctx.db, userId, ctx.fields.amount, rule(ctx), ctx.now())
+    requestPayout(ctx.db, userId, ctx.input.amount, rule(ctx), ctx.now())
     return null
   },
 
