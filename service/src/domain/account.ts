@@ -2,12 +2,12 @@
 // centre's figures, deregistration and the content texts.
 import { randomBytes } from 'node:crypto'
 import { refuse } from '../envelope'
-import { endSessions, hashPassword, hashToken } from '../auth'
+import { endSession, endSessions, hashPassword, hashToken } from '../auth'
 import { tx, type DB } from '../db/index'
 import { accountRepo, type ProfileColumn } from '../repos/account'
 import { consumeSmsCode } from './sms'
 import { liveUserByMobile, userRecord, type UserRecord } from './users'
-import { registerAccount } from './signin'
+import { accountForSignIn, passwordMatches, registerAccount, signedIn, type GuessLimits, type SessionLimits, type Visitor } from './signin'
 import { orderCounts } from './orderFlow'
 import { pictureList } from './pictures'
 import { membershipOf } from './membership'
@@ -41,6 +41,33 @@ export function issueTicket(db: DB, userId: number, now: number): string {
 /** Uses up the ticket of this user; false when it is unknown, someone else's, used or expired. */
 export function useTicket(db: DB, userId: number, ticket: string, now: number): boolean {
   return ticket !== '' && accountRepo(db).useTicket(hashToken(ticket), userId, now)
+}
+
+/**
+ * Sign-in by number and password, or, with an empty password, by the ticket of the number's
+ * registration (good once). Unlike the password sign-in of the login page, an unknown number is
+ * told so: this follows a registration the caller just made.
+ */
+export async function signInAfterRegistering(
+  db: DB,
+  caller: Visitor,
+  input: { mobile: string; pwd: string; ticket: string },
+  limits: GuessLimits & SessionLimits,
+  clock: () => number,
+) {
+  const user = accountForSignIn(db, input.mobile)
+  if (input.pwd) {
+    const attempt = { account: `mobile:${user.mobile}`, address: caller.address, password: input.pwd, stored: user.password_hash }
+    if (!user.password_hash || !(await passwordMatches(db, attempt, limits, clock))) refuse('手机号或密码错误')
+  } else if (!useTicket(db, user.id, input.ticket, clock())) {
+    refuse('请输入密码')
+  }
+  return signedIn(db, user.id, limits, clock())
+}
+
+/** The session of this token ends; the user's other sessions stay. */
+export function signOut(db: DB, token: string): void {
+  endSession(db, token)
 }
 
 /** The profile's fields by the name the client sends, with their column. */
@@ -117,8 +144,9 @@ export function deregister(db: DB, userId: number, now: number): void {
  * Phone registration proven by a sign-in code (lb 1); the ticket answered lets the next sign-in
  * go through once without a password.
  */
-export function registerWithTicket(db: DB, account: { mobile: string; code: string; inviteId: number | null; passwordHash: string | null }, now: number): string {
-  if (liveUserByMobile(db, account.mobile)) refuse('该手机号已注册，请直接登录')
-  consumeSmsCode(db, account.mobile, 1, account.code, now)
+export function registerWithTicket(db: DB, input: { mobile: string; code: string; inviteId: number | null; pwd: string }, now: number): string {
+  if (liveUserByMobile(db, input.mobile)) refuse('该手机号已注册，请直接登录')
+  consumeSmsCode(db, input.mobile, 1, input.code, now)
+  const account = { mobile: input.mobile, inviteId: input.inviteId, passwordHash: input.pwd ? hashPassword(input.pwd) : null }
   return tx(db, () => issueTicket(db, registerAccount(db, account, now), now))
 }

@@ -8,7 +8,7 @@ import { consumeSmsCode, issueSmsCode, takeSmsAllowance, type SmsKind } from './
 import { refuse } from '../envelope'
 import { createSession, hashPassword, verifyPassword } from '../auth'
 import { clearFailures, failuresOf, saveFailures } from '../repos/signin'
-import { createUser, liveUserByMobile, wasDeregistered, type UserRow } from './users'
+import { createUser, liveUserByMobile, userRecord, wasDeregistered, type UserRow } from './users'
 
 /** The live account of a number, or a refusal a user can read. */
 export function accountForSignIn(db: DB, mobile: string): UserRow {
@@ -30,6 +30,59 @@ export type SessionLimits = Pick<ServiceConfig, 'sessionTtlMs' | 'maxSessions'>
 /** A new login token for the user (a fresh one at every sign-in). */
 export function openSession(db: DB, userId: number, limits: SessionLimits, now: number): string {
   return createSession(db, userId, now, limits.sessionTtlMs, limits.maxSessions)
+}
+
+/** A signed-in caller: the session's token and the record the page shows. */
+export function signedIn(db: DB, userId: number, limits: SessionLimits, now: number) {
+  return { token: openSession(db, userId, limits, now), member: userRecord(db, userId) }
+}
+
+/** What sign-in knows of an anonymous caller: its network address, which the limits of guessing count by. */
+export interface Visitor {
+  address: string
+}
+
+/**
+ * Sign-in by an SMS code: a sign-in code (lb 1) for a live account, or a registration code
+ * (lb 0) that opens one. Either way a new session.
+ */
+export function signInBySms(
+  db: DB,
+  input: { mobile: string; lb: 0 | 1; code: string; inviteId: number | null },
+  limits: SessionLimits,
+  now: number,
+) {
+  if (input.lb === 1) {
+    const user = accountForSignIn(db, input.mobile)
+    consumeSmsCode(db, input.mobile, 1, input.code, now)
+    return signedIn(db, user.id, limits, now)
+  }
+  return signedIn(db, registerBySms(db, input, now), limits, now)
+}
+
+/**
+ * Sign-in by number and password. A number without a live account is answered like a wrong
+ * password, counted and timed alike, so the answer tells nothing about the number; a
+ * deregistered one is told so.
+ */
+export async function signInByPassword(
+  db: DB,
+  caller: Visitor,
+  input: { mobile: string; password: string },
+  limits: GuessLimits & SessionLimits,
+  clock: () => number,
+) {
+  const { mobile, password } = input
+  const user = liveUserByMobile(db, mobile)
+  if (!user) {
+    if (wasDeregistered(db, mobile)) accountForSignIn(db, mobile) // its own message
+    await unknownAccountTry(db, { account: `mobile:${mobile}`, address: caller.address, password }, limits, clock)
+    return refuse('手机号或密码错误')
+  }
+  if (!user.password_hash) refuse('该账号未设置密码，请使用验证码登录')
+  const attempt = { account: `mobile:${user.mobile}`, address: caller.address, password, stored: user.password_hash }
+  if (!(await passwordMatches(db, attempt, limits, clock))) refuse('手机号或密码错误')
+  return signedIn(db, user.id, limits, clock())
 }
 
 /** Registration by a registration code (lb 0); returns the new user's id. */

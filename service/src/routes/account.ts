@@ -1,12 +1,8 @@
 // Account operations beside sign-in: phone registration and its follow-up sign-in, password
 // change, the profile edits, the user centre's figures, deregistration and the content texts.
 import { defineHandlers, type Ctx } from '../handlers'
-import { refuse } from '../envelope'
-import { endSession, hashPassword } from '../auth'
-import { accountForSignIn, openSession, passwordMatches } from '../domain/signin'
-import { userRecord } from '../domain/users'
 import {
-  changePassword, deregister, memberRecord, registerWithTicket, textBody, updateProfile, useTicket, userCentre, type ProfileField,
+  changePassword, deregister, memberRecord, registerWithTicket, signInAfterRegistering, signOut, textBody, updateProfile, userCentre, type ProfileField,
 } from '../domain/account'
 
 export { TICKET_TTL_MS, MIN_PASSWORD } from '../domain/account'
@@ -27,21 +23,13 @@ export const handlers = defineHandlers({
   // without a password.
   doRegister: (ctx) => {
     const { mobile, code, pwd } = ctx.input
-    const account = { mobile, code, inviteId: inviterOf(ctx.fields.inviteId), passwordHash: pwd ? hashPassword(pwd) : null }
-    return { ticket: registerWithTicket(ctx.db, account, ctx.now()) }
+    return { ticket: registerWithTicket(ctx.db, { mobile, code, pwd, inviteId: inviterOf(ctx.fields.inviteId) }, ctx.now()) }
   },
 
   // Sign-in by number and password, or, with an empty password, by a registration's ticket.
   doLogin: async (ctx) => {
     const { mobile, pwd, ticket } = ctx.input
-    const user = accountForSignIn(ctx.db, mobile)
-    if (pwd) {
-      const attempt = { account: `mobile:${user.mobile}`, address: addressOf(ctx), password: pwd, stored: user.password_hash }
-      if (!user.password_hash || !(await passwordMatches(ctx.db, attempt, ctx.config, ctx.now))) refuse('手机号或密码错误')
-    } else if (!useTicket(ctx.db, user.id, ticket, ctx.now())) {
-      refuse('请输入密码')
-    }
-    return { token: openSession(ctx.db, user.id, ctx.config, ctx.now()), member: userRecord(ctx.db, user.id) }
+    return signInAfterRegistering(ctx.db, { address: addressOf(ctx) }, { mobile, pwd, ticket }, ctx.config, ctx.now)
   },
 
   // A new password, proven by a code (lb 2) sent to the caller's own number. The session in use
@@ -76,7 +64,7 @@ export const handlers = defineHandlers({
   // The token of this request stops working; the user's other sessions stay.
   logout: (ctx) => {
     ctx.requireUser()
-    endSession(ctx.db, tokenOf(ctx))
+    signOut(ctx.db, tokenOf(ctx))
     return null
   },
 
