@@ -110,6 +110,10 @@ const mobileNumber = need('text', { max: 11, label: '手机号', pattern: /^1\d{
 /** An Alipay account: the mobile number or the e-mail address it was opened with. */
 export const ALIPAY_ACCOUNT = /^(1\d{10}|[^\s@]+@[^\s@]+\.[^\s@]+)$/
 export const ALIPAY_ACCOUNT_REFUSAL = '请输入正确的支付宝账号'
+/** `addAfter` refused: the order is neither paid nor sent. */
+export const AFTER_NOT_ALLOWED_REFUSAL = '该订单不能申请售后'
+/** `addAfter` refused: a case of the order still waits for the merchant. */
+export const AFTER_OPEN_REFUSAL = '该订单已有售后申请在处理中'
 /** An SMS code as typed; a missing one is refused as a wrong code by the check itself. */
 const smsCode = need('text', { max: 10, default: '' })
 /** A password as typed, blanks included. */

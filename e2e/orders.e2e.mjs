@@ -232,6 +232,8 @@ journey('orders: after-sale request with pictures → its detail (back skips the
   const caseId = (await stackOf(page)).at(-1).query.id
   await page.locator(`${TOP} .hv-bar__back`).click()
   await waitForPage(page, LIST)
+  await card.waitFor()
+  expectEqual(await card.locator('.order-btn').count(), 0, 'no second request while the case waits')
 
   await page.goto(new URL('#/pagesShop/order/refundList', t.baseUrl).href)
   const list = await waitForPage(page, 'pagesShop/order/refundList')

@@ -31,6 +31,11 @@ export interface OrderRecord {
   totalPrice: string | number
   /** 1 once evaluated. */
   iscommit: number | string
+  /**
+   * 1 while an after-sale case of the order waits for the merchant. The sandbox sends it; another
+   * service may not, and without it the order offers its actions as its status says.
+   */
+  isafter?: number | string
   externalOrderNo: string
   unitPrice: string | number
   useCouponDeduction: string | number
@@ -108,7 +113,7 @@ export interface OrderEvaluation {
 }
 
 /** An order as the list gives it: the fields its rows and actions read. */
-export type OrderListRecord = Pick<OrderRecord, 'id' | 'status' | 'businessName' | 'goodsList' | 'sumCount' | 'totalPrice' | 'iscommit'>
+export type OrderListRecord = Pick<OrderRecord, 'id' | 'status' | 'businessName' | 'goodsList' | 'sumCount' | 'totalPrice' | 'iscommit' | 'isafter'>
 
 export interface OrdersAnswers {
   orderList: Page<OrderListRecord>

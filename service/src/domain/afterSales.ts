@@ -2,6 +2,7 @@
 // case; the merchant's approval refunds the order (and takes back its commission).
 import { tx, type DB } from '../db/index'
 import { refuse } from '../envelope'
+import { AFTER_NOT_ALLOWED_REFUSAL, AFTER_OPEN_REFUSAL } from '../../../contract/operations'
 import { yuanText } from '../money'
 import type { Page } from '../paging'
 import { timeText } from '../time'
@@ -16,9 +17,9 @@ function ownCase(db: DB, userId: number, caseId: number): CaseRow {
 /** Opens a case for the whole paid amount of the user's order; returns its id. */
 export function openCase(db: DB, userId: number, orderId: number, sub: string, pictures: string, now: number): number {
   const order = ownOrder(db, userId, orderId)
-  if (order.status !== STATUS.paid && order.status !== STATUS.sent) refuse('该订单不能申请售后')
+  if (order.status !== STATUS.paid && order.status !== STATUS.sent) refuse(AFTER_NOT_ALLOWED_REFUSAL)
   return tx(db, () => {
-    if (hasOpenCase(db, order.id)) refuse('该订单已有售后申请在处理中')
+    if (hasOpenCase(db, order.id)) refuse(AFTER_OPEN_REFUSAL)
     const caseId = afterSalesRepo(db).open({ order_id: order.id, user_id: userId, amount_cents: order.total_cents, sub, pictures, created_at: now })
     addProgress(db, order.id, '申请售后', '买家已提交售后申请，等待商家审核', now)
     return caseId
@@ -33,7 +34,7 @@ export function caseList(db: DB, userId: number, p: Page) {
   const records = rows.flatMap((r) => {
     const order = orders.get(r.order_id)
     if (!order) return []
-    const { businessName, goodsList, sumCount, totalPrice } = orderSummary(order, lines.get(r.order_id) ?? [])
+    const { businessName, goodsList, sumCount, totalPrice } = orderSummary(order, lines.get(r.order_id) ?? [], false)
     return [{ afterOrderId: r.id, afterState: r.state, businessName, goodsList, sumCount, totalPrice }]
   })
   return { records, total }

@@ -51,8 +51,11 @@ export const goodsLine = (l: LineRow) => ({
   goodId: l.good_id,
 })
 
-/** The order as the list shows it: shop, status, goods and sum. */
-export function orderSummary(row: OrderRow, lines: LineRow[]) {
+/**
+ * The order as the list shows it: shop, status, goods and sum; `isafter` 1 while a case of it
+ * waits for the merchant, so the pages stop offering a second request.
+ */
+export function orderSummary(row: OrderRow, lines: LineRow[], afterOpen: boolean) {
   return {
     id: row.id,
     status: row.status,
@@ -61,6 +64,7 @@ export function orderSummary(row: OrderRow, lines: LineRow[]) {
     sumCount: lines.reduce((s, l) => s + l.num, 0),
     totalPrice: yuanText(row.total_cents),
     iscommit: row.iscommit,
+    isafter: afterOpen ? 1 : 0,
   }
 }
 
@@ -73,7 +77,7 @@ export function progressOf(db: DB, orderId: number) {
 export function orderDetailRecord(db: DB, row: OrderRow) {
   const shop = shopOf(row)
   return {
-    ...orderSummary(row, linesOf(db, [row.id]).get(row.id) ?? []),
+    ...orderSummary(row, linesOf(db, [row.id]).get(row.id) ?? [], hasOpenCase(db, row.id)),
     externalOrderNo: row.external_order_no,
     unitPrice: yuanText(row.unit_cents),
     useCouponDeduction: yuanText(row.coupon_cents),
@@ -107,8 +111,10 @@ export type OrderFilter = (typeof ORDER_FILTERS)[number]
 
 export function listOrders(db: DB, userId: number, filter: OrderFilter, p: Page) {
   const { rows, total } = ordersRepo(db).page(userId, filter === '' ? null : filter === '100' ? 'toEvaluate' : Number(filter), p.size, p.offset)
-  const lines = linesOf(db, rows.map((r) => r.id))
-  return { rows: rows.map((r) => orderSummary(r, lines.get(r.id) ?? [])), total }
+  const ids = rows.map((r) => r.id)
+  const lines = linesOf(db, ids)
+  const open = afterSalesRepo(db).openAmong(ids)
+  return { rows: rows.map((r) => orderSummary(r, lines.get(r.id) ?? [], open.has(r.id))), total }
 }
 
 /** Cancels an unpaid order: closed, stock and coupon back, open payments dropped. */

@@ -31,11 +31,16 @@ export const afterSalesRepo = repository((db: DB) => {
   const decide = db.prepare<[number, string, number, number, number]>('UPDATE after_sales SET state = ?, remk = ?, reflx = ?, end_at = ? WHERE id = ? AND state = 0')
 
   const openCase = db.prepare<[number], number>('SELECT 1 FROM after_sales WHERE order_id = ? AND state = 0').pluck()
+  const openAmong = db.prepare<[string], number>(
+    'SELECT DISTINCT order_id FROM after_sales WHERE state = 0 AND order_id IN (SELECT value FROM json_each(?))',
+  ).pluck()
   const openCount = db.prepare<[number], number>('SELECT COUNT(*) FROM after_sales WHERE user_id = ? AND state = 0').pluck()
 
   return {
     /** A case of the order still waits for the merchant. */
     hasOpenCase: (orderId: number) => openCase.get(orderId) !== undefined,
+    /** Which of the orders have a case waiting for the merchant, in one query. */
+    openAmong: (orderIds: number[]) => new Set(openAmong.all(JSON.stringify(orderIds))),
     openCount: (userId: number) => openCount.get(userId) ?? 0,
     byId: (caseId: number) => byId.get(caseId),
     own: (userId: number, caseId: number) => own.get(caseId, userId),

@@ -213,7 +213,7 @@ describe('order list', () => {
     expect(first.records).toHaveLength(2)
     expect(first.pages).toBeGreaterThan(1)
     expect(first.records[0].id).not.toBe(second.records[0].id)
-    expect(Object.keys(first.records[0]).sort()).toEqual(['businessName', 'goodsList', 'id', 'iscommit', 'status', 'sumCount', 'totalPrice'])
+    expect(Object.keys(first.records[0]).sort()).toEqual(['businessName', 'goodsList', 'id', 'isafter', 'iscommit', 'status', 'sumCount', 'totalPrice'])
     expect(Object.keys(first.records[0].goodsList[0])).toEqual(expect.arrayContaining(['goodImage', 'goodName', 'goodSkuName', 'goodSkuPrice', 'goodCount', 'ordersId']))
   })
 
@@ -314,6 +314,28 @@ describe('after-sales', () => {
     expect((await sandbox('after/approve', { afterOrderId: String(caseB) })).json().code).toBe(500)
     const orderA = await callOk(app, 'detailOrder', { id: a.orderId }, shopper)
     expect(orderA.recordList[0].title).toBe('已退款')
+  })
+
+  it('the order carries isafter 1 in the list and the detail while its case waits, 0 once it is withdrawn or decided', async () => {
+    const flags = async (orderId: number) => {
+      const list = await callOk(app, 'orderList', { status: '', current: 1, size: 100 }, shopper)
+      const listed = list.records.find((r: { id: number }) => r.id === orderId)
+      const detail = await callOk(app, 'detailOrder', { id: orderId }, shopper)
+      return [listed.isafter, detail.isafter, detail.status]
+    }
+    const ends: Array<[string, (caseId: number) => Promise<unknown>, number]> = [
+      ['withdrawn', (c) => callOk(app, 'escAfter', { afterOrderId: c }, shopper), 1],
+      ['approved', (c) => sandbox('after/approve', { afterOrderId: String(c) }), 98],
+      ['rejected', (c) => sandbox('after/reject', { afterOrderId: String(c), remk: '无损坏' }), 1],
+    ]
+    for (const [, end, status] of ends) {
+      const { orderId } = makeOrder(1)
+      expect(await flags(orderId)).toEqual([0, 0, 1])
+      const caseId = await callOk(app, 'addAfter', { id: orderId, sub: '坏了', pictures: '' }, shopper)
+      expect(await flags(orderId)).toEqual([1, 1, 1])
+      await end(caseId)
+      expect(await flags(orderId)).toEqual([0, 0, status])
+    }
   })
 
   it('refuses an empty description; another user lists only their own cases', async () => {

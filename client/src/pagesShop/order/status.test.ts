@@ -32,6 +32,15 @@ describe('order status table', () => {
     expect(captions(3, '1')).toEqual(['删除订单', '历史评价'])
   })
 
+  it('an open after-sale case (isafter 1) takes away "申请售后" only; without the field the status decides', () => {
+    const withCase = (status: unknown, isafter: unknown) => orderActions({ status, iscommit: 0, isafter }).map((a) => a.caption)
+    expect(withCase(1, 1)).toEqual([])
+    expect(withCase(2, '1')).toEqual(['确认完成'])
+    expect(withCase(2, 0)).toEqual(['申请售后', '确认完成'])
+    expect(withCase(2, undefined)).toEqual(['申请售后', '确认完成'])
+    expect(withCase(2, '')).toEqual(['申请售后', '确认完成'])
+  })
+
   it('marks the pay-again and confirm buttons red, the rest plain', () => {
     expect(orderActions({ status: 0 }).map((a) => a.danger)).toEqual([false, true])
     expect(orderActions({ status: 2 }).map((a) => a.danger)).toEqual([false, true])

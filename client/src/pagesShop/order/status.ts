@@ -53,11 +53,16 @@ export const statusText = (status: unknown): string => row(status)?.list ?? ''
 export const headText = (status: unknown): string => row(status)?.head ?? ''
 export const secondLine = (status: unknown): string => row(status)?.second ?? ''
 
-export function orderActions(order: { status: unknown; iscommit?: unknown }): ActionButton[] {
+/** A case of the order waits for the merchant; only a service that says so (`isafter` 1) counts. */
+export const afterOpen = (order: { isafter?: unknown }): boolean => code(order.isafter) === 1
+
+export function orderActions(order: { status: unknown; iscommit?: unknown; isafter?: unknown }): ActionButton[] {
   const s = code(order.status)
   if (s === undefined || !STATUS[s]) return []
   const c = code(order.iscommit) ?? 0
-  return ACTIONS.filter((a) => a.when(s, c)).map(({ action, caption, danger }) => ({ action, caption, danger }))
+  // The service refuses a second request while one is open: the order does not offer it.
+  const open = afterOpen(order)
+  return ACTIONS.filter((a) => a.when(s, c) && !(open && a.action === 'after')).map(({ action, caption, danger }) => ({ action, caption, danger }))
 }
 
 export interface OrderTab {

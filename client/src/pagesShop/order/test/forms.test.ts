@@ -4,7 +4,7 @@ import type { UploadOptions } from '@/platform/types'
 import { navigateBack } from '@/frame/runtime'
 import { elapse, useTestClock, envelope, type PageTest } from '@/test/harness'
 import { uploadAddress } from '@/common/upload'
-import { open } from './fixtures'
+import { open, order } from './fixtures'
 
 useTestClock()
 
@@ -86,6 +86,22 @@ describe('after-sale request', () => {
     expect(t.stack()).toEqual([AFTER])
     await submit(t, '确认提交')
     expect(t.service.calls('addAfter')).toHaveLength(2)
+  })
+
+  it.each([
+    ['refunded', order(12, 98), '该订单不能申请售后'],
+    ['with a case waiting', order(12, 1, { isafter: 1 }), '该订单已有售后申请在处理中'],
+  ])('an order %s is refused on opening with the service\'s text, back to the order read again', async (_label, now, refusal) => {
+    // The detail below was read before the service changed: it still offers "申请售后".
+    let reads = 0
+    const t = await open(AFTER, { id: '12' }, {
+      below: [{ path: 'pagesShop/order/orderDetail', query: { id: '12' } }],
+      answers: { detailOrder: () => (reads++ === 0 ? order(12, 1) : now) },
+    })
+    expect(t.platform.toasts.at(-1)!.title).toBe(refusal)
+    expect(t.stack()).toEqual(['pagesShop/order/orderDetail'])
+    expect(t.page.findAll('.order-btn').map((b) => b.text())).toEqual([])
+    expect(t.service.calls('addAfter')).toHaveLength(0)
   })
 
   it('a failed upload contributes no address', async () => {

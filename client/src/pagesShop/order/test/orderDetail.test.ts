@@ -134,3 +134,46 @@ describe('order detail', () => {
     expect(chooser.props('show')).toBe(false)
   })
 })
+
+describe('an order with an after-sale case', () => {
+  const AFTER = 'pagesShop/order/sendOrderAfter'
+  const CASE = 'pagesShop/order/refundDetail'
+  const buttons = (t: PageTest) => t.page.findAll('.order-btn').map((b) => b.text())
+  const back = async (t: PageTest) => {
+    await navigateBack()
+    await t.flush()
+  }
+
+  it.each([
+    ['refunds it meanwhile', 1, { status: 98, isafter: 0 }, ['已退款', '售后申请已通过'], '已退款', []],
+    ['is still deciding', 2, { status: 2, isafter: 1 }, ['待收货', '超时将自动确认'], '待收货', ['确认完成']],
+  ])('after the request, coming back while the merchant %s shows the order as the service has it, with no second "申请售后"', async (_label, status, decided, head, listed, actions) => {
+    // The service's order: the request opens a case; then the merchant's decision (or none yet).
+    const service = { status, isafter: 0 }
+    const t = await open(LIST, {}, {
+      answers: {
+        orderList: () => ({ records: [order(5, service.status, { isafter: service.isafter })], pages: 1 }),
+        detailOrder: () => order(5, service.status, { isafter: service.isafter }),
+        addAfter: () => ((service.isafter = 1), 77),
+      },
+    })
+    await t.page.find('.goods-row').trigger('click')
+    await t.flush()
+    await press(t, '申请售后')
+    expect(t.stack()).toEqual([LIST, PAGE, AFTER])
+    await t.page.find('textarea').setValue('压坏了')
+    await t.page.findAll('button').find((b) => b.text() === '确认提交')!.trigger('click')
+    await t.flush()
+    await elapse(450)
+    await t.flush()
+    expect(t.stack()).toEqual([LIST, PAGE, CASE])
+
+    Object.assign(service, decided)
+    await back(t)
+    expect([t.page.find('.head-text').text(), t.page.find('.head-second').text()]).toEqual(head)
+    expect(buttons(t)).toEqual(actions)
+    await back(t)
+    expect(t.page.find('.order-card .status').text()).toBe(listed)
+    expect(buttons(t)).toEqual(actions)
+  })
+})
