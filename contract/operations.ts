@@ -114,8 +114,8 @@ export const ALIPAY_ACCOUNT_REFUSAL = '请输入正确的支付宝账号'
 export const AFTER_NOT_ALLOWED_REFUSAL = '该订单不能申请售后'
 /** `addAfter` refused: a case of the order still waits for the merchant. */
 export const AFTER_OPEN_REFUSAL = '该订单已有售后申请在处理中'
-/** An SMS code as typed; a missing one is refused as a wrong code by the check itself. */
-const smsCode = need('text', { max: 10, default: '' })
+/** An SMS code as typed. */
+const smsCode = need('text', { max: 10, missing: '请输入验证码' })
 /** A password as typed, blanks included. */
 const password = { max: 64, raw: true, pattern: new RegExp(`^[\\s\\S]{${MIN_PASSWORD},}$`, 'u'), refusal: `密码长度不能少于${MIN_PASSWORD}位` } as const
 /** Picture addresses joined by "," (the service checks each is the caller's or its own). */

@@ -64,8 +64,7 @@ function issueInside(db: DB, mobile: string, lb: SmsKind, now: number, fixedCode
  * inside, the transaction of the change it guards.
  */
 export function consumeSmsCode(db: DB, mobile: string, lb: SmsKind, code: string, now: number): void {
-  const given = (code ?? '').trim()
-  if (!given) refuse('请输入验证码')
+  const given = code.trim()
   const refusal = tx(db, (): string | null => {
     const repo = accountRepo(db)
     const row = repo.latestCode(mobile, lb)

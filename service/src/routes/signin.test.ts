@@ -45,6 +45,14 @@ describe('SMS codes', () => {
     expect((await phoneLogin(app, NEW, TEST_SMS_CODE, 0)).msg).toBe('请先获取验证码')
   })
 
+  it('are asked for when left blank; the code sent stays good', async () => {
+    const { app } = await clockedApp()
+    await callOk(app, 'sendSms', { mobile: '13800000001', lb: 1 })
+    for (const code of ['', '  ']) expect((await phoneLogin(app, '13800000001', code)).msg).toBe('请输入验证码')
+    expect((await call(app, 'doRegister', { mobile: NEW, pwd: 'secret123' })).msg).toBe('请输入验证码')
+    expect((await phoneLogin(app, '13800000001', TEST_SMS_CODE)).code).toBe(200)
+  })
+
   it('are sent at most once a minute per number and kind, and 10 times a day per number', async () => {
     const { app, clock } = await clockedApp()
     const send = (mobile: string, lb: number) => call(app, 'sendSms', { mobile, lb })
