@@ -8,7 +8,7 @@ import { shownSlot, timeText } from '../time'
 import type { Page } from '../paging'
 import { ordersRepo, type ShownLine, type ShownOrder } from '../repos/orders'
 import { afterSalesRepo } from '../repos/afterSales'
-import { closeOrder } from './payments'
+import { closeExpiredOrders, closeOrder, createPayment, payWayOf, type PaymentCaps } from './payments'
 import { giveBackOffers } from './seckill'
 import { creditCommission, settingsCommissionRate } from './partner'
 
@@ -154,6 +154,30 @@ export function confirmOrder(db: DB, orderId: number, now: number, commissionRat
     if (!ordersRepo(db).receive(orderId, STATUS.sent, now)) refuse('订单状态已变化，请刷新后重试')
     creditCommission(db, orderId, now, commissionRate)
   })
+}
+
+/** One operation for both: the customer cancels an unpaid order or deletes a completed one. */
+export function cancelOrDelete(db: DB, userId: number, orderId: number, now: number): void {
+  const order = ownOrder(db, userId, orderId)
+  if (order.status === STATUS.unpaid) cancelOrder(db, order.id, now)
+  else if (order.status === STATUS.done) deleteOrder(db, order.id, now)
+  else refuse('该订单不能取消或删除')
+}
+
+/** The customer confirms receipt of an own order, which must have been sent. */
+export function confirmReceipt(db: DB, userId: number, orderId: number, now: number, commissionRate: number): void {
+  const order = ownOrder(db, userId, orderId)
+  if (order.status !== STATUS.sent) refuse('该订单不能确认收货')
+  confirmOrder(db, order.id, now, commissionRate)
+}
+
+/** Pays an own unpaid order again (one left unpaid closes when its time is up): a new payment of the pay way. */
+export function repayOrder(db: DB, userId: number, input: { id: number; paymethod: number; platform: number }, now: number, caps: PaymentCaps) {
+  closeExpiredOrders(db, now)
+  const order = ownOrder(db, userId, input.id)
+  if (order.status !== STATUS.unpaid) refuse('订单状态已变更，无需支付')
+  payWayOf(input)
+  return createPayment(db, userId, order.id, now, caps)
 }
 
 /**

@@ -3,22 +3,20 @@
 // (local delivery may hand the order to a rider).
 import type { FastifyInstance } from 'fastify'
 import { defineHandlers, type Ctx } from '../handlers'
-import { ok, refuse } from '../envelope'
 import { sandboxHelpers } from '../../../contract/operations'
 import type { Fields } from '../validate'
 import { pageOf, paged } from '../paging'
 import { DEFAULT_REWARD_CENTS, dispatch } from '../domain/rider'
-import { closeExpiredOrders, createPayment, payWayOf } from '../domain/payments'
+import { closeExpiredOrders } from '../domain/payments'
 import { evaluateOrder, ownEvaluation } from '../domain/evaluations'
 import {
-  cancelOrder,
-  confirmOrder,
-  deleteOrder,
+  cancelOrDelete,
+  confirmReceipt,
   listOrders,
   ORDER_FILTERS,
   orderDetailRecord,
   ownOrder,
-  STATUS,
+  repayOrder,
 } from '../domain/orderFlow'
 import { pictureList } from '../domain/pictures'
 import { sandboxHelper } from '../sandbox'
@@ -44,30 +42,19 @@ export const handlers = defineHandlers({
 
   // One operation for both: cancel an unpaid order, delete a completed one.
   delOrder: (ctx) => {
-    const userId = ctx.requireUser()
-    const order = ownOrder(ctx.db, userId, ctx.input.id)
-    if (order.status === STATUS.unpaid) cancelOrder(ctx.db, order.id, ctx.now())
-    else if (order.status === STATUS.done) deleteOrder(ctx.db, order.id, ctx.now())
-    else refuse('该订单不能取消或删除')
+    cancelOrDelete(ctx.db, ctx.requireUser(), ctx.input.id, ctx.now())
     return null
   },
 
   qrOrder: (ctx) => {
-    const userId = ctx.requireUser()
-    const order = ownOrder(ctx.db, userId, ctx.input.id)
-    if (order.status !== STATUS.sent) refuse('该订单不能确认收货')
-    confirmOrder(ctx.db, order.id, ctx.now(), ctx.config.partnerCommissionRate)
+    confirmReceipt(ctx.db, ctx.requireUser(), ctx.input.id, ctx.now(), ctx.config.partnerCommissionRate)
     return null
   },
 
   repay: (ctx) => {
     const userId = ctx.requireUser()
     const { paymethod, platform } = ctx.input
-    closeExpiredOrders(ctx.db, ctx.now())
-    const order = ownOrder(ctx.db, userId, ctx.input.id)
-    if (order.status !== STATUS.unpaid) refuse('订单状态已变更，无需支付')
-    payWayOf({ paymethod, platform })
-    return createPayment(ctx.db, userId, order.id, ctx.now(), ctx.config)
+    return repayOrder(ctx.db, userId, { id: ctx.input.id, paymethod, platform }, ctx.now(), ctx.config)
   },
 
   doCommentOrder: (ctx) => {
