@@ -12,6 +12,7 @@ import { timeText } from '../time'
 import type { Page } from '../paging'
 import { loadConfig } from '../config'
 import { partnerRepository, type ApplicationRow, type MovementRow, type WithdrawalRow } from '../repos/partner'
+import { liveUserByMobile } from './users'
 
 export const APPLICATION = { review: 0, approved: 1, rejected: 2 } as const
 export const WITHDRAWAL = { waiting: 0, approved: 1, refused: 2 } as const
@@ -65,8 +66,11 @@ export function apply(db: DB, userId: number, input: ApplicationInput, now: numb
   }
 }
 
-/** The platform decides an application under review (sandbox helper); approval gives the poster its key. */
-export function decideApplication(db: DB, userId: number, approve: boolean, aplyDesc: string, now: number): void {
+/** The platform decides the application of a number under review (sandbox helper); approval gives the poster its key. */
+export function decideApplication(db: DB, mobile: string, approve: boolean, aplyDesc: string, now: number): void {
+  const user = liveUserByMobile(db, mobile)
+  if (!user) refuse('用户不存在')
+  const userId = user.id
   const repo = partnerRepository(db)
   tx(db, () => {
     const row = repo.applicationOf(userId)
@@ -83,6 +87,16 @@ export function requirePartner(db: DB, userId: number): ApplicationRow {
   if (!row || row.state !== APPLICATION.approved) refuse('您还不是合伙人')
   return row
 }
+
+/** The key of the partner's poster, which its address holds. */
+export function posterKeyOf(db: DB, userId: number): string {
+  const application = requirePartner(db, userId)
+  if (!application.poster_key) refuse('海报生成失败')
+  return application.poster_key
+}
+
+/** The approved application whose poster has this key, if any. */
+export const applicationOfPoster = (db: DB, key: string): ApplicationRow | undefined => partnerRepository(db).applicationByPosterKey(key)
 
 const percent = (rate: number) => `${Number((rate * 100).toFixed(4))}%`
 

@@ -1,6 +1,7 @@
 // The sandbox map: seeded places, and reverse geocoding to the city of the nearest one.
 import type { DB } from '../db/index'
 import { placesRepo, type PlaceRow } from '../repos/places'
+import { refuse } from '../envelope'
 
 export type { PlaceRow }
 
@@ -21,6 +22,13 @@ export function nearestPlace(db: DB, latitude: number, longitude: number): Place
     if (m < bestM) [best, bestM] = [p, m]
   }
   return best
+}
+
+/** The map's reverse geocoding: the city and address of the nearest seeded place. */
+export function geocode(db: DB, latitude: number, longitude: number) {
+  const place = nearestPlace(db, latitude, longitude)
+  if (!place) refuse('无法识别该位置')
+  return { city: place.city, province: place.province, name: place.name, address: place.address }
 }
 
 export function searchPlaces(db: DB, keyword: string): PlaceRow[] {

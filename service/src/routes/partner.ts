@@ -2,26 +2,26 @@
 // invitation poster; the platform's decisions on applications and payouts are sandbox helpers.
 import type { FastifyInstance } from 'fastify'
 import { defineHandlers, type Ctx } from '../handlers'
-import { refuse } from '../envelope'
 import { sandboxHelpers } from '../../../contract/operations'
 import { pageOf, paged } from '../paging'
 import {
   accountSummary,
   applicationOf,
+  applicationOfPoster,
   apply,
   decideApplication,
   decidePayout,
   MOVEMENT_CATEGORIES,
   movements,
   payoutRequests,
+  posterKeyOf,
   requestPayout,
   requirePartner,
   teamMembers,
   teamSummary,
 } from '../domain/partner'
 import { drawPoster, invitationAddress } from '../domain/poster'
-import { partnerRepository } from '../repos/partner'
-import { liveUserByMobile, userRecord } from '../domain/users'
+import { userRecord } from '../domain/users'
 import { sandboxHelper } from '../sandbox'
 
 export const POSTER_PREFIX = '/files/poster/'
@@ -73,9 +73,7 @@ export const handlers = defineHandlers({
   },
 
   myQrcode: (ctx) => {
-    const application = requirePartner(ctx.db, ctx.requireUser())
-    if (!application.poster_key) refuse('海报生成失败')
-    return `${POSTER_PREFIX}${application.poster_key}.svg`
+    return `${POSTER_PREFIX}${posterKeyOf(ctx.db, ctx.requireUser())}.svg`
   },
 })
 
@@ -83,7 +81,7 @@ export function register(app: FastifyInstance): void {
   // The poster is fetched as a picture (no token header); its address holds the partner's poster key.
   app.get<{ Params: { file: string } }>(`${POSTER_PREFIX}:file`, async (req, reply) => {
     const key = /^([0-9a-f]{32})\.svg$/.exec(req.params.file)?.[1]
-    const application = key ? partnerRepository(app.db).applicationByPosterKey(key) : undefined
+    const application = key ? applicationOfPoster(app.db, key) : undefined
     if (!application) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
     const svg = await drawPoster(application.name, invitationAddress(app.config.inviteUrl, application.user_id))
     return reply
@@ -95,9 +93,7 @@ export function register(app: FastifyInstance): void {
 
   for (const approve of [true, false]) {
     sandboxHelper(app, approve ? sandboxHelpers.partnerApprove : sandboxHelpers.partnerReject, (f) => {
-      const user = liveUserByMobile(app.db, f.mobile)
-      if (!user) refuse('用户不存在')
-      decideApplication(app.db, user.id, approve, f.aplyDesc, app.now())
+      decideApplication(app.db, f.mobile, approve, f.aplyDesc, app.now())
       return null
     })
     sandboxHelper(app, approve ? sandboxHelpers.partnerPayoutApprove : sandboxHelpers.partnerPayoutReject, (f) => {

@@ -4,9 +4,8 @@
 import type { FastifyInstance } from 'fastify'
 import { sandboxOperations as ops } from '../../../contract/operations'
 import { sandboxOperation } from '../sandbox'
-import { refuse } from '../envelope'
 import { cancelPayment, closeExpiredOrders, confirmPayment } from '../domain/payments'
-import { nearestPlace, searchPlaces } from '../domain/places'
+import { geocode, searchPlaces } from '../domain/places'
 
 /** How often unpaid orders past their time are closed, besides the sweep on every checkout read. */
 export const SWEEP_INTERVAL_MS = 60_000
@@ -29,11 +28,7 @@ export function register(app: FastifyInstance): void {
   sandboxOperation(
     app,
     ops.mapGeocode,
-    ({ latitude, longitude }) => {
-      const place = nearestPlace(app.db, latitude, longitude)
-      if (!place) refuse('无法识别该位置')
-      return { city: place.city, province: place.province, name: place.name, address: place.address }
-    },
+    ({ latitude, longitude }) => geocode(app.db, latitude, longitude),
     ['GET', 'POST'],
   )
 
