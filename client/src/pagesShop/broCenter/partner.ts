@@ -1,7 +1,11 @@
 // Rules of the partner pages: the sign of a movement's amount, the states of a payout request,
 // and the checks of a payout before it is asked.
-import { AMOUNT_MALFORMED, centsText, isAmountText, toCents } from '@/frame/money'
+import { centsText, isAmountText, toCents } from '@/frame/money'
 import { payoutFeeCents } from '@contract/pricing'
+import { operations } from '@contract/operations'
+
+/** The payout amount's entry: its refusals are worded as the service words them. */
+const amount = operations.addWithdrawal.fields.amount
 
 /** A figure of the service, or 0 when it did not send one. */
 export const orZero = (value: unknown) => (value === undefined || value === null || value === '' ? 0 : value)
@@ -26,9 +30,9 @@ export const payoutState = (status: unknown) => PAYOUT_STATES[Number(status)] ??
  * balance (the summary not in yet) refuses nothing; the service checks again.
  */
 export function withdrawalError(money: string, balance: unknown): string | null {
-  if (money.trim() === '') return '请填写要提现的余额'
-  if (Number(money) === 0) return '提现金额不能为0元'
-  if (!isAmountText(money)) return AMOUNT_MALFORMED
+  if (money.trim() === '') return amount.missing
+  if (Number(money) === 0) return amount.zero
+  if (!isAmountText(money)) return amount.refusal
   if (balance !== undefined && balance !== null && balance !== '' && Number(money) > Number(balance)) return '余额不足请核实后再试'
   return null
 }
