@@ -124,8 +124,11 @@ const picture = { max: 5000, label: '图片' } as const
 const businessRiderId = need('id', { label: '骑手' })
 const orderId = need('id', { label: '订单' })
 const afterOrderId = need('id', { label: '售后单' })
-/** A partner's payout as typed on the withdrawal page (at most 999999999.99 yuan), each problem told in its own words. */
-const partnerPayout = {
+/**
+ * A partner's payout as typed on the withdrawal page (at most 999999999.99 yuan), each problem
+ * told in its own words; exported because the page checks the amount first with the same texts.
+ */
+export const PARTNER_PAYOUT = {
   label: '提现金额',
   max: 99_999_999_999,
   missing: '请填写要提现的余额',
@@ -346,7 +349,7 @@ export const operations = {
 
   // Partner programme
   myQrcode: P('/Partner/myQrcode', 'user', {}),
-  addWithdrawal: P('/Partner/addWithdrawal', 'user', { amount: need('yuan', partnerPayout) }),
+  addWithdrawal: P('/Partner/addWithdrawal', 'user', { amount: need('yuan', PARTNER_PAYOUT) }),
   getretailCenter: P('/Partner/retailCenter', 'user', {}),
   getdetail: P('/Partner/detail', 'user', {}),
   getPartneradd: P('/Partner/add', 'user', {

@@ -2,10 +2,8 @@
 // and the checks of a payout before it is asked.
 import { centsText, isAmountText, toCents } from '@/frame/money'
 import { payoutFeeCents } from '@contract/pricing'
-import { operations } from '@contract/operations'
-
-/** The payout amount's entry: its refusals are worded as the service words them. */
-const amount = operations.addWithdrawal.fields.amount
+// The payout amount's rules: its refusals are worded as the service words them.
+import { PARTNER_PAYOUT as amount } from '@contract/operations'
 
 /** A figure of the service, or 0 when it did not send one. */
 export const orZero = (value: unknown) => (value === undefined || value === null || value === '' ? 0 : value)
