@@ -2,6 +2,7 @@
 // are prepared once per database.
 import { repository, type DB } from '../db/index'
 import type { OrderRecordRow } from './orders'
+import type { ApplicationRow } from './partner'
 import { PAYOUT, TX_KIND } from './rider'
 
 /** Most rows a console list shows; older ones are past what a demo needs. */
@@ -24,16 +25,8 @@ export interface OpenCaseRow {
   created_at: number
 }
 
-export interface ReviewRow {
-  account: string
-  name: string
-  job: string
-  mobile: string
-  province: string
-  city: string
-  county: string
-  created_at: number
-}
+/** An application under review, with the applicant's account (his mobile number). */
+export type ReviewRow = Pick<ApplicationRow, 'name' | 'job' | 'mobile' | 'province' | 'city' | 'county' | 'created_at'> & { account: string }
 
 export interface WaitingPayoutRow {
   id: number
