@@ -89,6 +89,16 @@ journey('frame: a shared goods address opens over the home tab; reload keeps the
   expectEqual(await paths(page), [HOME], 'stack after back')
 })
 
+journey('frame: back from a shared goods address draws the home tab that waited beneath it', async (t) => {
+  const page = await openApp(t, `#/${GOODS}?id=1`)
+  await waitForPage(page, GOODS)
+  await serviceAnswered(page)
+  await page.goBack()
+  const home = await waitForPage(page, HOME)
+  await home.locator('[data-test="grid-cell"]').first().waitFor({ timeout: 5000 })
+  expectEqual(await paths(page), [HOME], 'stack after back')
+})
+
 journey('frame: a reload rebuilds the pages bottom first, so a page reading the one below finds it loaded', async (t) => {
   if (!t.withService) return console.log('  (skipped: needs the sandbox service)')
   const login = await callService(t, 'Account/mobileLogin', { mobile: '13800000001', password: process.env.DEMO_PASSWORD ?? 'hevora123' })

@@ -47,29 +47,19 @@ describe('the address bar and the session', () => {
     ])
   })
 
-  it('a shared page address sends its own requests first; the home tab beneath loads after them, or at once when shown', async () => {
-    at('#/test/echo?id=5')
-    let release = () => {}
-    const held = new Promise<void>((resolve) => (release = resolve))
-    const t = await mountHost({ answers: { detail: async (f) => (await held, detail(f)) } })
-    browser = await startBrowserStack(t.platform.session)
-    await t.flush()
-    const asked = () => t.service.all().map((c) => c.path)
-    expect(asked()).toEqual(['/Goods/detail'])
-    release()
-    await t.flush()
-    expect(asked().slice(0, 2)).toEqual(['/Goods/detail', '/Basi/homeList'])
-
-    // Back before the shared page is answered: the home tab loads at once.
-    browser.stop()
-    at('#/test/echo?id=6')
-    const u = await mountHost({ answers: { detail: () => new Promise(() => undefined) } })
-    browser = await startBrowserStack(u.platform.session)
-    await u.flush()
-    expect(u.service.calls('homeList')).toHaveLength(0)
-    await navigateBack()
-    await u.flush()
-    expect(u.service.calls('homeList')).toHaveLength(1)
+  it('a shared page address asks only its own; the home tab beneath loads once shown, answered or not', async () => {
+    for (const answered of [true, false]) {
+      browser?.stop()
+      at('#/test/echo?id=5')
+      const t = await mountHost({ answers: { detail: answered ? detail : () => new Promise(() => undefined) } })
+      browser = await startBrowserStack(t.platform.session)
+      await t.flush()
+      expect(t.service.all().map((c) => c.path)).toEqual(['/Goods/detail'])
+      await navigateBack()
+      await t.flush()
+      expect(pages()).toEqual([['pages/index/index', {}]])
+      expect(t.service.calls('homeList')).toHaveLength(1)
+    }
   })
 
   it('rebuilds the stack bottom first after a reload, each page finding the one below loaded', async () => {

@@ -25,8 +25,8 @@
 import type { StoragePort } from '@/platform/storage'
 import { forgetFields, keepFields, type AppState } from '../state'
 import { HOME } from '../pageTable'
-import { holdNewPages, navigate, onStackChange, releasePage, resolveUrl, topContext, view, whenIdle, type NavigationKind } from './core'
-import { afterFirstScreen, markFirstScreen } from './firstScreen'
+import { holdNewPages, navigate, onStackChange, resolveUrl, topContext, view, whenIdle, type NavigationKind } from './core'
+import { markFirstScreen } from './firstScreen'
 import { isPage, isTab } from './pages'
 import type { Change } from './stack'
 import { stringifyQuery, type Query } from './url'
@@ -161,18 +161,15 @@ export async function startBrowserStack(session: StoragePort, win: Window = wind
       depth = view.stack.length - 1 + base
     }
   } else if (at && !isTab(at.path)) {
-    // A shared page address: the home tab beneath it, so back shows home. The home tab waits
-    // until the shared page's first screen is complete (its answers and the pictures in view):
-    // neither its render nor its pictures compete with that page's (most new users arrive this
-    // way). Shown earlier (back), it loads at once.
+    // A shared page address: the home tab beneath it, so back shows home. The home tab is held
+    // until it is shown (back, or a tap on 首页): neither its render, its requests nor its
+    // pictures compete with the shared page's (most new users arrive this way), and a visitor
+    // who never goes back never pays for it. Its code is preloaded by the document and its
+    // first answers came with it, so shown it draws at once.
     const home = holdNewPages(() => navigate('switchTab', HOME, 'history'))
-    const homeCtx = topContext()
     write('replace', 0)
     await navigate('navigateTo', urlOf(at), 'history').catch(() => undefined)
     if (view.stack.length > 1) write('push', (depth = 1))
-    void whenIdle(REBUILD_WAIT_MS)
-      .then(afterFirstScreen)
-      .then(() => releasePage(homeCtx))
     void home
   } else {
     await first(at ?? { path: HOME, query: {} })

@@ -1,6 +1,6 @@
 // The start's first screen: the first page's data and the pictures in its view are in. What may
-// wait for it (the page beneath a shared page, the icon font, the rich-text cleaner) waits, so
-// the phone's few connections and its CPU go to what the user sees first.
+// wait for it (the icon font, the rich-text cleaner) waits, so the phone's few connections and
+// its CPU go to what the user sees first.
 import { nextTick } from 'vue'
 
 /** However slow the start, what waits is not held back longer than this. */
