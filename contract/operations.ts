@@ -1,8 +1,56 @@
-// The service's vocabulary, one entry per operation: its method, path, who may call it and the
+// The service's vocabulary, one entry per operation: its method, path, who may call it, the
 // request fields it takes, each with its kind and, where the service refuses readably, its label,
-// bounds or allowed values and refusal text. The client's api is typed by it, the sandbox service
-// registers its routes and reads its fields from it, and the tests walk it, so the sides cannot
-// drift apart. Keep it pure data (no Vue, no browser): the service imports it.
+// bounds or allowed values and refusal text, and the record it answers. The client's api is typed
+// by it, the sandbox service registers its routes and reads its fields from it, and the tests walk
+// it, so the sides cannot drift apart. Keep it pure data (no Vue, no browser): the service imports it.
+import type {
+  AccountMovement,
+  AddressRecord,
+  AfterDetail,
+  AfterListRow,
+  CartLine,
+  CategoryRecord,
+  CouponCentreRecord,
+  EvaluationPreview,
+  EvaluationRecord,
+  GeocodedPlace,
+  GoodsDetail,
+  GoodsSummary,
+  HomeAnswer,
+  MemberRecord,
+  MemberSignIn,
+  MovementKind,
+  MyState,
+  NoticeRecord,
+  OrderEvaluation,
+  OrderListRecord,
+  OrderQuote,
+  OrderRecord,
+  Paged,
+  ParameterGroup,
+  PartnerApplication,
+  PayAnswer,
+  PaymentState,
+  PayoutRequest,
+  PublishedGoods,
+  PublishedGoodsForm,
+  RetailCenter,
+  RiderCounts,
+  RiderDelivery,
+  RiderEntry,
+  RiderRecord,
+  RiderSummary,
+  SandboxPayAnswer,
+  SandboxPlace,
+  SeckillDetail,
+  SeckillGoods,
+  SeckillTime,
+  TeamMember,
+  TeamSum,
+  UserRecord,
+  VersionRecord,
+  VipInfo,
+} from './records'
 
 export type Method = 'POST' | 'GET'
 /**
@@ -79,14 +127,26 @@ export interface Operation extends Route {
 const need = <K extends FieldKind, const R extends FieldRules = {}>(kind: K, rules?: R) => ({ kind, required: true as const, ...(rules as R) })
 const may = <K extends FieldKind, const R extends FieldRules = {}>(kind: K, rules?: R) => ({ kind, required: false as const, ...(rules as R) })
 
+// An entry's answer record is a type only: `answers<T>()` is nothing at run time, no entry holds a
+// value for it, so the service's tables and the phone's cut route tables carry no trace of it.
+declare const answerType: unique symbol
+/** The record an operation answers, carried by its entry's type. */
+export interface Answering<A> {
+  readonly [answerType]: A
+}
+const answers = <A>() => undefined as unknown as Answering<A>
+/** An entry of the tables: where and how it is sent, its fields and its answer. */
+export type Declared = Operation & Answering<unknown>
+
 interface Extra {
   fixedEmpty?: true
   unused?: true
 }
-type Entry<M extends Method, F extends FieldSpecs> = Route & { readonly method: M; readonly fields: F }
-const P = <const F extends FieldSpecs, E extends Extra = {}>(path: string, access: Access, fields: F, extra?: E): Entry<'POST', F> & E =>
-  ({ method: 'POST', path, access, fields, ...(extra as E) })
-const G = <const F extends FieldSpecs>(path: string, access: Access, fields: F): Entry<'GET', F> => ({ method: 'GET', path, access, fields })
+type Entry<M extends Method, F extends FieldSpecs, A> = Route & { readonly method: M; readonly fields: F } & Answering<A>
+const P = <const F extends FieldSpecs, A, E extends Extra = {}>(path: string, access: Access, fields: F, _answer: Answering<A>, extra?: E): Entry<'POST', F, A> & E =>
+  ({ method: 'POST', path, access, fields, ...(extra as E) }) as Entry<'POST', F, A> & E
+const G = <const F extends FieldSpecs, A>(path: string, access: Access, fields: F, _answer: Answering<A>): Entry<'GET', F, A> =>
+  ({ method: 'GET', path, access, fields }) as Entry<'GET', F, A>
 const EMPTY = { fixedEmpty: true } as const
 const UNUSED = { unused: true } as const
 
@@ -209,33 +269,35 @@ export const operations = {
     code: smsCode,
     inviteId: may('text'),
     lb: need('text', { allowed: ['0', '1'], default: '1', label: '登录类型' }),
-  }),
-  wxPhoneLogin: P('/Basi/wxPhoneLogin', 'public', {}, UNUSED),
-  appWxLogin: P('/Basi/appWxLogin', 'public', {}, UNUSED),
-  getLq: P('/Basi/getLq', 'user', {}, EMPTY),
-  actList: P('/Basi/actList', 'public', {}, UNUSED),
-  Announcement: P('Basi/noticeList', 'public', {}),
-  AnnounceDetail: P('Basi/noticeDetail', 'public', { id: need('id', { label: '公告' }) }),
+  }, answers<MemberSignIn>()),
+  wxPhoneLogin: P('/Basi/wxPhoneLogin', 'public', {}, answers<unknown>(), UNUSED),
+  appWxLogin: P('/Basi/appWxLogin', 'public', {}, answers<unknown>(), UNUSED),
+  getLq: P('/Basi/getLq', 'user', {}, answers<{ lqOpen: string; lqPic: string }>(), EMPTY),
+  actList: P('/Basi/actList', 'public', {}, answers<unknown>(), UNUSED),
+  Announcement: P('Basi/noticeList', 'public', {}, answers<NoticeRecord[]>()),
+  AnnounceDetail: P('Basi/noticeDetail', 'public', { id: need('id', { label: '公告' }) }, answers<NoticeRecord>()),
   // The registration page signs in with the ticket its doRegister answered.
-  doLogin: P('/Basi/wxLogin', 'public', { mobile: mobileNumber, pwd: may('text', { max: 64, raw: true }), ticket: may('text', { max: 100 }) }),
-  getPhone: P('/Basi/getPhone', 'public', {}, EMPTY),
-  homeList: P('/Basi/homeList', 'public', {}, EMPTY),
-  agreement: P('/Basi/agreement', 'public', {}),
-  area: P('/Basi/area', 'public', {}),
+  doLogin: P('/Basi/wxLogin', 'public', { mobile: mobileNumber, pwd: may('text', { max: 64, raw: true }), ticket: may('text', { max: 100 }) }, answers<MemberSignIn>()),
+  // Answers the customer-service phone number itself.
+  getPhone: P('/Basi/getPhone', 'public', {}, answers<string>(), EMPTY),
+  homeList: P('/Basi/homeList', 'public', {}, answers<HomeAnswer>(), EMPTY),
+  agreement: P('/Basi/agreement', 'public', {}, answers<{ agreement: string; privacyPolicy: string }>()),
+  area: P('/Basi/area', 'public', {}, answers<string[]>()),
   // Paths chosen by us for names the catalogue lacks
-  about: P('/Basi/about', 'public', {}),
-  doRegister: P('/Basi/doRegister', 'public', { mobile: mobileNumber, code: smsCode, pwd: may('text', password), inviteId: may('text') }),
-  deregister: P('/Account/deregister', 'user', {}),
+  about: P('/Basi/about', 'public', {}, answers<{ about: string }>()),
+  // Answers a proof of the registration, good for one sign-in shortly after it.
+  doRegister: P('/Basi/doRegister', 'public', { mobile: mobileNumber, code: smsCode, pwd: may('text', password), inviteId: may('text') }, answers<{ ticket: string }>()),
+  deregister: P('/Account/deregister', 'user', {}, answers<null>()),
   // Ours too: ends the caller's session on the service (a service without it answers an error the client ignores).
-  logout: P('/Account/logout', 'user', {}),
+  logout: P('/Account/logout', 'user', {}, answers<null>()),
 
   // Goods: catalogue, favourites, publishing
-  myGoods: P('/Goods/myGoods', 'user', { lb: need('text', { allowed: ['1', '2'], label: '类型' }) }),
-  parameters: P('/Goods/parameters', 'public', { categoriesId: may('id', { label: '分类' }), actId: may('id', { label: '活动' }) }),
-  isLike: P('/Goods/isLike', 'user', { goodId }),
-  doLike: P('/Goods/doLike', 'user', { goodId }),
-  detail: P('/Goods/detail', 'public', { goodId }),
-  categories: P('/Goods/categories', 'public', { level: may('int', { allowed: ['1'] }) }),
+  myGoods: P('/Goods/myGoods', 'user', { lb: need('text', { allowed: ['1', '2'], label: '类型' }) }, answers<GoodsSummary[]>()),
+  parameters: P('/Goods/parameters', 'public', { categoriesId: may('id', { label: '分类' }), actId: may('id', { label: '活动' }) }, answers<ParameterGroup[]>()),
+  isLike: P('/Goods/isLike', 'user', { goodId }, answers<boolean>()),
+  doLike: P('/Goods/doLike', 'user', { goodId }, answers<null>()),
+  detail: P('/Goods/detail', 'public', { goodId }, answers<GoodsDetail>()),
+  categories: P('/Goods/categories', 'public', { level: may('int', { allowed: ['1'] }) }, answers<CategoryRecord[]>()),
   GoodsList: P('/Goods/list', 'public', {
     ...page,
     latitude: may('text'),
@@ -251,15 +313,15 @@ export const operations = {
     couponId: may('id', { label: '优惠券' }),
     itemNo: may('text', { max: 40, label: '货号' }),
     actId: may('id', { label: '活动' }),
-  }),
-  sendGoods: P('/Goods/save', 'user', goodsRecord),
-  pageList: G('/Goods/pageList', 'user', page),
-  delGoodsLog: G('/Goods/delete', 'user', { ids: need('ids', { label: '商品' }) }),
+  }, answers<Paged<GoodsSummary>>()),
+  sendGoods: P('/Goods/save', 'user', goodsRecord, answers<null>()),
+  pageList: G('/Goods/pageList', 'user', page, answers<Paged<PublishedGoods>>()),
+  delGoodsLog: G('/Goods/delete', 'user', { ids: need('ids', { label: '商品' }) }, answers<null>()),
   update: P('/Goods/update', 'user', {
     id: need('id', { label: '商品', missing: '商品不存在' }),
     enabled: need('int', { allowed: ['1', '0'], label: '上架状态' }),
-  }),
-  mData: G('/Goods/mData', 'user', { id: need('id', { label: '商品' }) }),
+  }, answers<null>()),
+  mData: G('/Goods/mData', 'user', { id: need('id', { label: '商品' }) }, answers<PublishedGoodsForm>()),
 
   // Center: the user's own data, cart, membership
   // Each page sends its own few fields; a field sent blank is refused, one not sent is kept.
@@ -271,24 +333,24 @@ export const operations = {
     bankAddr: may('text', { max: 50, label: '支行名称' }),
     weixinNo: may('text', { max: 50, label: '微信号', notBlank: true }),
     weixinCodePic: may('text', picture),
-  }),
+  }, answers<UserRecord>()),
   upAli: P('/Center/upAli', 'user', {
     aliName: need('text', { max: 30, label: '真实姓名' }),
     aliNo: need('text', { max: 100, label: '支付宝账号' }),
     aliUrl: may('text', picture),
-  }),
-  ifBuy: P('/Center/ifBuy', 'user', { id: need('id', { label: '商品' }) }),
-  payVip: P('/Center/payVip', 'user', { ...payChoice, id: need('id', { label: '会员套餐' }) }),
-  vipInfo: P('/Center/vipInfo', 'user', {}),
-  myInfo: P('/Center/myInfo', 'user', {}),
-  myCars: P('/Center/myCars', 'user', {}),
-  addCars: P('/Center/addCars', 'user', orderLine),
-  delCars: P('/Center/delCars', 'user', { ids: need('ids', { label: '购物车商品' }) }),
-  upCars: P('/Center/upCars', 'user', {}, UNUSED),
-  myState: P('/Center/myState', 'user', {}),
+  }, answers<UserRecord>()),
+  ifBuy: P('/Center/ifBuy', 'user', { id: need('id', { label: '商品' }) }, answers<null>()),
+  payVip: P('/Center/payVip', 'user', { ...payChoice, id: need('id', { label: '会员套餐' }) }, answers<PayAnswer>()),
+  vipInfo: P('/Center/vipInfo', 'user', {}, answers<VipInfo>()),
+  myInfo: P('/Center/myInfo', 'user', {}, answers<MemberRecord>()),
+  myCars: P('/Center/myCars', 'user', {}, answers<CartLine[]>()),
+  addCars: P('/Center/addCars', 'user', orderLine, answers<null>()),
+  delCars: P('/Center/delCars', 'user', { ids: need('ids', { label: '购物车商品' }) }, answers<null>()),
+  upCars: P('/Center/upCars', 'user', {}, answers<unknown>(), UNUSED),
+  myState: P('/Center/myState', 'user', {}, answers<MyState>()),
 
   // Orders
-  myCommentOrder: P('/Orders/myCommentOrder', 'user', { id: orderId }),
+  myCommentOrder: P('/Orders/myCommentOrder', 'user', { id: orderId }, answers<OrderEvaluation>()),
   doCommentOrder: P('/Orders/doCommentOrder', 'user', {
     id: orderId,
     // Ticking "匿名评价" sends 0.
@@ -296,17 +358,17 @@ export const operations = {
     start: need('int', { default: 5, min: 1, max: 5, label: '评分' }),
     cnts: need('text', { max: 200, label: '评价内容' }),
     pictures: may('text', picture),
-  }),
-  commentOrderPage: P('/Orders/commentOrderPage', 'public', { ...page, goodId, state: may('text', { allowed: ['0', '1', '2', '3'], default: '0', label: '筛选' }) }),
-  getEvaluate: P('/Orders/gtCommentOrder', 'public', { goodId }),
-  detailOrder: P('/Orders/orderDetail', 'user', { id: orderId }),
+  }, answers<null>()),
+  commentOrderPage: P('/Orders/commentOrderPage', 'public', { ...page, goodId, state: may('text', { allowed: ['0', '1', '2', '3'], default: '0', label: '筛选' }) }, answers<Paged<EvaluationRecord>>()),
+  getEvaluate: P('/Orders/gtCommentOrder', 'public', { goodId }, answers<EvaluationPreview>()),
+  detailOrder: P('/Orders/orderDetail', 'user', { id: orderId }, answers<OrderRecord>()),
   // Same address as detailOrder; the rider's goods page reads an order of his deliveries through it.
-  orderDetail: P('Orders/orderDetail', 'rider', { id: orderId }),
-  repay: P('/Orders/repay', 'user', { ...payChoice, id: orderId }),
-  orderList: P('/Orders/orderList', 'user', { ...page, status: may('text', { allowed: ORDER_FILTERS, default: '', label: '订单状态' }) }),
-  delOrder: P('/Orders/delOrder', 'user', { id: orderId }),
-  qrOrder: P('/Orders/qrOrder', 'user', { id: orderId }),
-  aplyRe: P('/Orders/aplyRe', 'user', {}, UNUSED),
+  orderDetail: P('Orders/orderDetail', 'rider', { id: orderId }, answers<OrderRecord>()),
+  repay: P('/Orders/repay', 'user', { ...payChoice, id: orderId }, answers<PayAnswer>()),
+  orderList: P('/Orders/orderList', 'user', { ...page, status: may('text', { allowed: ORDER_FILTERS, default: '', label: '订单状态' }) }, answers<Paged<OrderListRecord>>()),
+  delOrder: P('/Orders/delOrder', 'user', { id: orderId }, answers<null>()),
+  qrOrder: P('/Orders/qrOrder', 'user', { id: orderId }, answers<null>()),
+  aplyRe: P('/Orders/aplyRe', 'user', {}, answers<unknown>(), UNUSED),
   doPay: P('/Orders/doPay', 'user', {
     ...payChoice,
     ...orderForm,
@@ -314,44 +376,45 @@ export const operations = {
     inviteId: may('text'),
     orderJosn: need('json'),
     isNew: may('int'),
-  }),
+  }, answers<SandboxPayAnswer>()),
 
   // OrdersAfter: after-sales
-  escAfter: P('/OrdersAfter/escAfter', 'user', { afterOrderId }),
-  afterList: P('/OrdersAfter/afterList', 'user', page),
-  orderAfterDetail: P('/OrdersAfter/orderAfterDetail', 'user', { afterOrderId }),
+  escAfter: P('/OrdersAfter/escAfter', 'user', { afterOrderId }, answers<null>()),
+  afterList: P('/OrdersAfter/afterList', 'user', page, answers<Paged<AfterListRow>>()),
+  orderAfterDetail: P('/OrdersAfter/orderAfterDetail', 'user', { afterOrderId }, answers<AfterDetail>()),
+  // Answers the new case's id, bare.
   addAfter: P('/OrdersAfter/addAfter', 'user', {
     id: orderId,
     // The description is kept as typed; a blank one is refused.
     sub: need('text', { raw: true, max: 1000, label: '问题描述' }),
     pictures: may('text', picture),
-  }),
+  }, answers<string | number>()),
 
   // Coupon
-  loadMsCounp: P('/Coupon/loadMsCounp', 'user', {}, UNUSED),
-  couponList: P('/Coupon/list', 'public', { goodId: may('id', { label: '商品' }) }),
-  doLQ: P('/Coupon/doLQ', 'user', { id: need('id', { label: '优惠券' }) }),
-  myCoupon: P('/Coupon/myList', 'user', { status: need('int', { allowed: ['0', '1', '2'], default: 0, label: '状态' }) }),
+  loadMsCounp: P('/Coupon/loadMsCounp', 'user', {}, answers<unknown>(), UNUSED),
+  couponList: P('/Coupon/list', 'public', { goodId: may('id', { label: '商品' }) }, answers<CouponCentreRecord[]>()),
+  doLQ: P('/Coupon/doLQ', 'user', { id: need('id', { label: '优惠券' }) }, answers<null>()),
+  myCoupon: P('/Coupon/myList', 'user', { status: need('int', { allowed: ['0', '1', '2'], default: 0, label: '状态' }) }, answers<CouponCentreRecord[]>()),
   // The flash-sale order adds the sale's id.
-  loadCounp: P('/Coupon/loadCounp', 'user', { price: need('yuan'), orderJosn: need('json'), id: may('id', { label: '秒杀商品' }) }),
+  loadCounp: P('/Coupon/loadCounp', 'user', { price: need('yuan'), orderJosn: need('json'), id: may('id', { label: '秒杀商品' }) }, answers<OrderQuote>()),
 
   // Seckill: flash sales
-  times: P('/Seckill/times', 'public', {}, EMPTY),
-  seckillList: P('/Seckill/list', 'public', { ...page, timeId: need('id', { label: '场次' }) }),
+  times: P('/Seckill/times', 'public', {}, answers<SeckillTime[]>(), EMPTY),
+  seckillList: P('/Seckill/list', 'public', { ...page, timeId: need('id', { label: '场次' }) }, answers<Paged<SeckillGoods>>()),
   Seckillpay: P('/Seckill/pay', 'user', {
     ...payChoice,
     ...orderForm,
     actId: need('id', { label: '秒杀商品' }),
     num: need('int', { min: 1, max: MAX_NUM, label: '数量' }),
-  }),
-  Detail: P('/Seckill/detail', 'public', { id: need('id', { label: '秒杀商品' }) }),
-  GetNewTime: P('/Seckill/getNewTime', 'public', {}, UNUSED),
+  }, answers<PayAnswer>()),
+  Detail: P('/Seckill/detail', 'public', { id: need('id', { label: '秒杀商品' }) }, answers<SeckillDetail>()),
+  GetNewTime: P('/Seckill/getNewTime', 'public', {}, answers<unknown>(), UNUSED),
 
   // Partner programme
-  myQrcode: P('/Partner/myQrcode', 'user', {}),
-  addWithdrawal: P('/Partner/addWithdrawal', 'user', { amount: need('yuan', PARTNER_PAYOUT) }),
-  getretailCenter: P('/Partner/retailCenter', 'user', {}),
-  getdetail: P('/Partner/detail', 'user', {}),
+  myQrcode: P('/Partner/myQrcode', 'user', {}, answers<string>()),
+  addWithdrawal: P('/Partner/addWithdrawal', 'user', { amount: need('yuan', PARTNER_PAYOUT) }, answers<null>()),
+  getretailCenter: P('/Partner/retailCenter', 'user', {}, answers<RetailCenter>()),
+  getdetail: P('/Partner/detail', 'user', {}, answers<PartnerApplication | null>()),
   getPartneradd: P('/Partner/add', 'user', {
     // The region as the picker named it.
     province: region,
@@ -361,46 +424,47 @@ export const operations = {
     // Any contact text is taken as typed.
     mobile: need('text', { max: 30, label: '联系方式' }),
     name: need('text', { max: 20, label: '姓名' }),
-  }),
-  transactionLb: P('/Partner/transactionLb', 'user', {}),
+  }, answers<null>()),
+  transactionLb: P('/Partner/transactionLb', 'user', {}, answers<MovementKind[]>()),
   // lb: the movement category (1 收益明细, 2 提现明细).
-  transactionList: P('/Partner/transactionList', 'user', { ...page, lb: need('int', { allowed: ['1', '2'], label: '明细类别' }) }),
+  transactionList: P('/Partner/transactionList', 'user', { ...page, lb: need('int', { allowed: ['1', '2'], label: '明细类别' }) }, answers<Paged<AccountMovement>>()),
   // An empty status asks for every state.
-  withdrawalList: P('/Partner/withdrawalList', 'user', { status: may('text', { allowed: ['', '0', '1', '2'], default: '', label: '提现状态' }) }),
-  teamList: P('/Partner/teamList', 'user', {}),
-  teamSum: P('/Partner/teamSum', 'user', {}),
-  partnerList: P('/Partner/partnerList', 'user', {}, UNUSED),
+  withdrawalList: P('/Partner/withdrawalList', 'user', { status: may('text', { allowed: ['', '0', '1', '2'], default: '', label: '提现状态' }) }, answers<PayoutRequest[]>()),
+  teamList: P('/Partner/teamList', 'user', {}, answers<TeamMember[]>()),
+  teamSum: P('/Partner/teamSum', 'user', {}, answers<TeamSum>()),
+  partnerList: P('/Partner/partnerList', 'user', {}, answers<unknown>(), UNUSED),
 
   // Retail
-  retailCenter: P('/Retail/retailCenter', 'user', {}, UNUSED),
-  qrcode: P('/Retail/qrcode', 'user', {}, UNUSED),
+  retailCenter: P('/Retail/retailCenter', 'user', {}, answers<unknown>(), UNUSED),
+  qrcode: P('/Retail/qrcode', 'user', {}, answers<unknown>(), UNUSED),
 
   // Rider: delivery riders (their own credential)
-  riderCenter: P('Rider/riderCenter', 'rider', { businessRiderId }),
+  riderCenter: P('Rider/riderCenter', 'rider', { businessRiderId }, answers<RiderCounts>()),
   riderLogin: P('Rider/riderLogin', 'public', {
     username: need('text', { max: 20, label: '手机号' }),
     pwd: need('text', { max: 64, label: '密码', raw: true }),
-  }),
+  }, answers<RiderRecord>()),
   // Ours too: ends the rider's session on the service (a service without it answers an error the client ignores).
-  riderLogout: P('Rider/riderLogout', 'rider', {}),
-  getRiderList: P('Rider/riderList', 'rider', { businessRiderId, state: need('text', { allowed: ['0', '1'], default: '0', label: '配送状态' }) }),
-  riderSend: P('Rider/riderSend', 'rider', { deliveryId: need('id', { label: '配送单' }) }),
-  riderTransList: P('Rider/riderTransactionList', 'rider', { businessRiderId, lb: need('text', { allowed: ['0', '1'], default: '0', label: '明细类型' }) }),
-  getRiderInfo: P('Rider/riderInfo', 'rider', { businessRiderId }),
-  checkSupplement: P('/Rider/checkSupplement', 'rider', {}),
-  withdrawalAdd: P('/Rider/withdrawalAdd', 'rider', { amount: need('yuan', { label: '提现金额', zero: '提现金额必须大于0元' }) }),
+  riderLogout: P('Rider/riderLogout', 'rider', {}, answers<null>()),
+  getRiderList: P('Rider/riderList', 'rider', { businessRiderId, state: need('text', { allowed: ['0', '1'], default: '0', label: '配送状态' }) }, answers<RiderDelivery[]>()),
+  riderSend: P('Rider/riderSend', 'rider', { deliveryId: need('id', { label: '配送单' }) }, answers<null>()),
+  riderTransList: P('Rider/riderTransactionList', 'rider', { businessRiderId, lb: need('text', { allowed: ['0', '1'], default: '0', label: '明细类型' }) }, answers<RiderEntry[]>()),
+  getRiderInfo: P('Rider/riderInfo', 'rider', { businessRiderId }, answers<RiderSummary>()),
+  // True when the rider's profile is complete enough for a payout.
+  checkSupplement: P('/Rider/checkSupplement', 'rider', {}, answers<boolean | null | ''>()),
+  withdrawalAdd: P('/Rider/withdrawalAdd', 'rider', { amount: need('yuan', { label: '提现金额', zero: '提现金额必须大于0元' }) }, answers<null>()),
   // The rider's payout profile (name and Alipay account), asked before a first payout
   addSupplement: P('/Rider/addSupplement', 'rider', {
     realName: need('text', { min: 2, max: 20, label: '真实姓名' }),
     account: need('text', { max: 50, label: '支付宝账号', pattern: ALIPAY_ACCOUNT, refusal: ALIPAY_ACCOUNT_REFUSAL }),
-  }),
+  }, answers<null>()),
 
   // Address book
-  getAddr: P('/Address/getAddr', 'user', {}, UNUSED),
-  AddressList: P('/Address/addressList', 'user', {}, EMPTY),
-  AddressDetail: P('/Address/getAddress', 'user', { id: need('id') }),
-  getSelectAddr: P('/Address/getSelectAddr', 'user', {}, EMPTY),
-  delAddress: P('/Address/delAddress', 'user', { id: need('id') }),
+  getAddr: P('/Address/getAddr', 'user', {}, answers<unknown>(), UNUSED),
+  AddressList: P('/Address/addressList', 'user', {}, answers<AddressRecord[]>(), EMPTY),
+  AddressDetail: P('/Address/getAddress', 'user', { id: need('id') }, answers<AddressRecord>()),
+  getSelectAddr: P('/Address/getSelectAddr', 'user', {}, answers<AddressRecord | null>(), EMPTY),
+  delAddress: P('/Address/delAddress', 'user', { id: need('id') }, answers<null>()),
   saveAddress: P('/Address/addressSave', 'user', {
     id: may('id'),
     name: need('text', { max: 15, label: '姓名' }),
@@ -411,44 +475,51 @@ export const operations = {
     longitude: need('decimal', { min: -180, max: 180, label: '经度' }),
     latitude: need('decimal', { min: -90, max: 90, label: '纬度' }),
     lb: may('text', { allowed: ADDRESS_LABELS, default: '家', label: '地址类型' }),
-  }),
+  }, answers<null>()),
 
   // Account
-  editPassword: P('/Account/editPwd', 'user', { newPassword: need('text', { ...password, label: '新密码' }), code: smsCode }),
+  editPassword: P('/Account/editPwd', 'user', { newPassword: need('text', { ...password, label: '新密码' }), code: smsCode }, answers<null>()),
   mobileLogin: P('/Account/mobileLogin', 'public', {
     mobile: need('text', { max: 20, label: '手机号' }),
     password: need('text', { max: 64, label: '密码', raw: true }),
-  }),
+  }, answers<{ token: string; user: UserRecord }>()),
 
   // SmsVerify
-  sendSms: P('/SmsVerify/sendSms', 'public', { mobile: mobileNumber, lb: need('text', { allowed: ['0', '1', '2'], label: '验证码类型' }) }),
+  sendSms: P('/SmsVerify/sendSms', 'public', { mobile: mobileNumber, lb: need('text', { allowed: ['0', '1', '2'], label: '验证码类型' }) }, answers<null>()),
 
   // PlugCenter: app version, page and layout plug-ins
-  getVersion: P('/PlugCenter/getVersion', 'public', {}, UNUSED),
-  gengxin: P('/PlugCenter/getVersion', 'public', { lb: need('text', { allowed: ['1', '2'], default: '1', label: '平台' }) }),
-  newPage: P('/PlugCenter/page', 'public', {}, UNUSED),
-  getHomeMagic: P('/PlugCenter/getMagic', 'public', {}, { fixedEmpty: true, unused: true }),
-} as const satisfies Record<string, Operation>
+  getVersion: P('/PlugCenter/getVersion', 'public', {}, answers<unknown>(), UNUSED),
+  gengxin: P('/PlugCenter/getVersion', 'public', { lb: need('text', { allowed: ['1', '2'], default: '1', label: '平台' }) }, answers<VersionRecord | null | ''>()),
+  newPage: P('/PlugCenter/page', 'public', {}, answers<unknown>(), UNUSED),
+  getHomeMagic: P('/PlugCenter/getMagic', 'public', {}, answers<unknown>(), { fixedEmpty: true, unused: true }),
+} as const satisfies Record<string, Declared>
 
 export type OperationName = keyof typeof operations
+
+/** The record an entry answers. */
+export type AnswerOf<O extends Answering<unknown>> = O[typeof answerType]
+/** The payload of an operation's answer. */
+export type Answer<N extends OperationName> = AnswerOf<(typeof operations)[N]>
+/** Every operation's payload by name. */
+export type Answers = { [N in OperationName]: Answer<N> }
 
 const paymentId = need('text', { max: 64, pattern: /^[0-9a-f]+$/, label: '支付单' })
 
 /** The sandbox service's stand-ins for the pay channel's cashier and the map service. */
 export const sandboxOperations = {
-  payConfirm: P('/sandbox/pay/confirm', 'user', { paymentId }),
-  payCancel: P('/sandbox/pay/cancel', 'user', { paymentId }),
-  mapPlaces: P('/sandbox/map/places', 'public', { keyword: may('text', { max: 30, label: '关键词' }) }),
+  payConfirm: P('/sandbox/pay/confirm', 'user', { paymentId }, answers<PaymentState>()),
+  payCancel: P('/sandbox/pay/cancel', 'user', { paymentId }, answers<PaymentState>()),
+  mapPlaces: P('/sandbox/map/places', 'public', { keyword: may('text', { max: 30, label: '关键词' }) }, answers<SandboxPlace[]>()),
   mapGeocode: P('/sandbox/map/geocode', 'public', {
     latitude: need('decimal', { min: -90, max: 90, label: '纬度' }),
     longitude: need('decimal', { min: -180, max: 180, label: '经度' }),
-  }),
-} as const satisfies Record<string, Operation>
+  }, answers<GeocodedPlace>()),
+} as const satisfies Record<string, Declared>
 
 /** A decision of the platform or the merchant: its note, read as typed. */
 const decisionNote = may('text', { max: 200, label: '审核意见' })
 const payoutDecision = { id: need('id', { label: '提现申请' }), reason: decisionNote } as const
-const H = <const F extends FieldSpecs>(path: string, fields: F) => P(path, 'helper', fields)
+const H = <const F extends FieldSpecs, A>(path: string, fields: F, answer: Answering<A>) => P(path, 'helper', fields, answer)
 
 /**
  * The merchant's and the platform's steps, which the sandbox answers from this machine only and
@@ -462,7 +533,7 @@ export const sandboxHelpers = {
     ver: may('text', { max: 20, pattern: /^[0-9A-Za-z._-]+$/, label: '版本号' }),
     isqz: may('text', { allowed: ['0', '1'], default: '0', label: '强制更新' }),
     cnts: may('text', { max: 500 }),
-  }),
+  }, answers<VersionRecord | null>()),
   // The merchant dispatches a paid order: by parcel (1, with company and number), local delivery
   // (2, to the rider named, for his reward) or pick-up (3).
   dispatch: H('/sandbox/orders/dispatch', {
@@ -473,18 +544,23 @@ export const sandboxHelpers = {
     expressName: may('text', { max: 50, label: '物流公司' }),
     expressOdd: may('text', { max: 50, label: '物流单号' }),
     deliveryCnts: may('text', { max: 200, label: '发货说明' }),
-  }),
+  }, answers<null>()),
   // The merchant decides an after-sale case; reflx 1 refunds the money, 2 the money and the goods.
-  afterApprove: H('/sandbox/after/approve', { afterOrderId, reflx: may('text', { allowed: ['1', '2'], default: '1', label: '退款方式' }), remk: decisionNote }),
-  afterReject: H('/sandbox/after/reject', { afterOrderId, reflx: may('text', { allowed: ['1', '2'], default: '1', label: '退款方式' }), remk: decisionNote }),
+  afterApprove: H('/sandbox/after/approve', { afterOrderId, reflx: may('text', { allowed: ['1', '2'], default: '1', label: '退款方式' }), remk: decisionNote }, answers<null>()),
+  afterReject: H('/sandbox/after/reject', { afterOrderId, reflx: may('text', { allowed: ['1', '2'], default: '1', label: '退款方式' }), remk: decisionNote }, answers<null>()),
   // The platform decides a partner application, named by the applicant's number.
-  partnerApprove: H('/sandbox/partner/approve', { mobile: need('text', { max: 20, label: '手机号' }), aplyDesc: decisionNote }),
-  partnerReject: H('/sandbox/partner/reject', { mobile: need('text', { max: 20, label: '手机号' }), aplyDesc: decisionNote }),
-  partnerPayoutApprove: H('/sandbox/partner/withdrawal/approve', payoutDecision),
-  partnerPayoutReject: H('/sandbox/partner/withdrawal/reject', payoutDecision),
-  riderPayoutApprove: H('/sandbox/rider/withdrawal/approve', payoutDecision),
-  riderPayoutReject: H('/sandbox/rider/withdrawal/reject', payoutDecision),
-} as const satisfies Record<string, Operation>
+  partnerApprove: H('/sandbox/partner/approve', { mobile: need('text', { max: 20, label: '手机号' }), aplyDesc: decisionNote }, answers<null>()),
+  partnerReject: H('/sandbox/partner/reject', { mobile: need('text', { max: 20, label: '手机号' }), aplyDesc: decisionNote }, answers<null>()),
+  partnerPayoutApprove: H('/sandbox/partner/withdrawal/approve', payoutDecision, answers<null>()),
+  partnerPayoutReject: H('/sandbox/partner/withdrawal/reject', payoutDecision, answers<null>()),
+  riderPayoutApprove: H('/sandbox/rider/withdrawal/approve', payoutDecision, answers<null>()),
+  riderPayoutReject: H('/sandbox/rider/withdrawal/reject', payoutDecision, answers<null>()),
+} as const satisfies Record<string, Declared>
+
+/** The payload of a sandbox stand-in's answer (the cashier, the map). */
+export type SandboxAnswer<N extends keyof typeof sandboxOperations> = AnswerOf<(typeof sandboxOperations)[N]>
+/** The payload of a merchant helper's answer. */
+export type HelperAnswer<N extends keyof typeof sandboxHelpers> = AnswerOf<(typeof sandboxHelpers)[N]>
 
 type ValueOf<K extends FieldKind> = K extends 'json' ? string : string | number | boolean
 type NeededFields<F extends FieldSpecs> = { -readonly [N in keyof F as F[N]['required'] extends true ? N : never]: ValueOf<F[N]['kind']> }

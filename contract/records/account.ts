@@ -22,6 +22,12 @@ export interface UserRecord {
   [field: string]: unknown
 }
 
+/** What the phone and ticket sign-ins answer: the session's token and the user. */
+export interface MemberSignIn {
+  token: string
+  member: UserRecord
+}
+
 /** A fresh copy of the user from the service; shown, never stored in the global state. */
 export interface MemberRecord {
   avatar?: string
@@ -55,25 +61,4 @@ export interface PartnerApplication {
   aplyDesc?: string
   createTime?: string
   [field: string]: unknown
-}
-
-export interface AccountAnswers {
-  sendSms: null
-  doPhoneLogin: { token: string; member: UserRecord }
-  mobileLogin: { token: string; user: UserRecord }
-  /** Proof of the registration, good for one sign-in shortly after it. */
-  doRegister: { ticket: string }
-  doLogin: { token: string; member: UserRecord }
-  agreement: { agreement: string; privacyPolicy: string }
-  about: { about: string }
-  /** The customer-service phone number itself. */
-  getPhone: string
-  myInfo: MemberRecord
-  myState: MyState
-  getdetail: PartnerApplication | null
-  addPerfect: UserRecord
-  upAli: UserRecord
-  editPassword: null
-  deregister: null
-  logout: null
 }

@@ -104,14 +104,3 @@ export interface ParameterGroup {
   name: string
   children: Array<{ id: number | string; name: string; selected?: boolean }>
 }
-
-export interface CatalogueAnswers {
-  homeList: HomeAnswer
-  getLq: { lqOpen: string; lqPic: string }
-  GoodsList: Paged<GoodsSummary>
-  categories: CategoryRecord[]
-  parameters: ParameterGroup[]
-  Announcement: NoticeRecord[]
-  AnnounceDetail: NoticeRecord
-  myGoods: GoodsSummary[]
-}

@@ -17,6 +17,22 @@ export interface AddressRecord {
   [field: string]: unknown
 }
 
+/** A place as the sandbox map's search answers it. */
+export interface SandboxPlace {
+  id: string
+  name: string
+  address: string
+  latitude: number
+  longitude: number
+  city: string
+}
+
+/** What reverse geocoding answers: the city in the form the open-area list names cities. */
+export interface GeocodedPlace {
+  city: string
+  province?: string
+}
+
 /** A coupon as the quote, the coupon centre and the goods page deliver it. */
 export interface CouponRecord {
   /** Sent back as `useCouponId` when the coupon is used on an order. */
@@ -76,14 +92,3 @@ export interface WechatPayAnswer {
 
 /** What every pay operation answers: handed unread to the payment starter. */
 export type PayAnswer = SandboxPayAnswer | WechatPayAnswer
-
-export interface CheckoutAnswers {
-  area: string[]
-  loadCounp: OrderQuote
-  doPay: SandboxPayAnswer
-  AddressList: AddressRecord[]
-  AddressDetail: AddressRecord
-  getSelectAddr: AddressRecord | null
-  saveAddress: null
-  delAddress: null
-}

@@ -9,7 +9,3 @@ export interface VersionRecord {
   iosUrl: string
   packsize?: number | string
 }
-
-export interface FrameAnswers {
-  gengxin: VersionRecord | null | ''
-}

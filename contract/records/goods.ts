@@ -102,15 +102,3 @@ export interface EvaluationPreview {
   list: EvaluationRecord[]
   rate: number | string
 }
-
-export interface GoodsAnswers {
-  detail: GoodsDetail
-  isLike: boolean
-  doLike: null
-  getEvaluate: EvaluationPreview
-  commentOrderPage: Paged<EvaluationRecord>
-  addCars: null
-  ifBuy: null
-  myCars: CartLine[]
-  delCars: null
-}

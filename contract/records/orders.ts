@@ -63,11 +63,6 @@ export interface OrderRecord {
   recordList: ProgressEntry[]
 }
 
-interface Page<T> {
-  records: T[]
-  pages: number
-}
-
 /** A row of the after-sale list. */
 export interface AfterListRow {
   afterOrderId: string | number
@@ -114,19 +109,3 @@ export interface OrderEvaluation {
 
 /** An order as the list gives it: the fields its rows and actions read. */
 export type OrderListRecord = Pick<OrderRecord, 'id' | 'status' | 'businessName' | 'goodsList' | 'sumCount' | 'totalPrice' | 'iscommit' | 'isafter'>
-
-export interface OrdersAnswers {
-  orderList: Page<OrderListRecord>
-  detailOrder: OrderRecord
-  orderDetail: OrderRecord
-  delOrder: null
-  qrOrder: null
-  repay: PayAnswer
-  afterList: Page<AfterListRow>
-  escAfter: null
-  orderAfterDetail: AfterDetail
-  /** The new case's id, bare. */
-  addAfter: string | number
-  doCommentOrder: null
-  myCommentOrder: OrderEvaluation
-}

@@ -1,6 +1,7 @@
 // Sample answers of these operations as the seeded service gives them; the page tests' fake service
 // answers with them.
-import type { UserRecord, MemberRecord, AccountAnswers } from '../records/account'
+import type { Answers } from '../operations'
+import type { UserRecord, MemberRecord } from '../records/account'
 
 const sampleUser: UserRecord = {
   id: '1',
@@ -37,4 +38,22 @@ export const accountSamples = {
   editPassword: null,
   deregister: null,
   logout: null,
-} satisfies AccountAnswers
+} satisfies Pick<
+  Answers,
+  | 'sendSms'
+  | 'doPhoneLogin'
+  | 'mobileLogin'
+  | 'doRegister'
+  | 'doLogin'
+  | 'agreement'
+  | 'about'
+  | 'getPhone'
+  | 'myInfo'
+  | 'myState'
+  | 'getdetail'
+  | 'addPerfect'
+  | 'upAli'
+  | 'editPassword'
+  | 'deregister'
+  | 'logout'
+>

@@ -1,6 +1,7 @@
 // Sample answers of these operations as the seeded service gives them; the page tests' fake service
 // answers with them.
-import type { GoodsSummary, CatalogueAnswers } from '../records/catalogue'
+import type { Answers } from '../operations'
+import type { GoodsSummary } from '../records/catalogue'
 
 const summary = (id: number, name: string, extra: Partial<GoodsSummary> = {}): GoodsSummary => ({
   id,
@@ -40,4 +41,4 @@ export const catalogueSamples = {
   Announcement: [{ id: 1, title: '关于春节期间配送安排的通知', createTime: '2026-01-20 10:00:00' }],
   AnnounceDetail: { id: 1, title: '关于春节期间配送安排的通知', createTime: '2026-01-20 10:00:00', cnts: '<p>春节期间配送时间调整。</p>' },
   myGoods: [summary(1, '烟台红富士苹果')],
-} satisfies Partial<CatalogueAnswers>
+} satisfies Partial<Answers>

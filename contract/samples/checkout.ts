@@ -1,6 +1,7 @@
 // Sample answers of these operations as the seeded service gives them; the page tests' fake service
 // answers with them.
-import type { AddressRecord, CouponRecord, CheckoutAnswers } from '../records/checkout'
+import type { Answers } from '../operations'
+import type { AddressRecord, CouponRecord } from '../records/checkout'
 
 const address: AddressRecord = {
   id: '1',
@@ -37,4 +38,4 @@ export const checkoutSamples = {
   getSelectAddr: address,
   saveAddress: null,
   delAddress: null,
-} satisfies Partial<CheckoutAnswers>
+} satisfies Partial<Answers>

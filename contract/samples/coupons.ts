@@ -1,5 +1,6 @@
 // Sample answers of the coupon centre, my coupons and the membership, as the seeded service gives them.
-import type { CouponCentreRecord, ProgrammeAnswers } from '../records/programmes'
+import type { Answers } from '../operations'
+import type { CouponCentreRecord } from '../records/programmes'
 
 const offer: CouponCentreRecord = {
   id: '8',
@@ -41,4 +42,4 @@ export const couponsSamples = {
     equity: [{ title: '下单立减', picture: '/files/member/benefit-discount.svg' }],
   },
   payVip: { channel: 'sandbox', paymentId: 'ab12', orderId: '', externalOrderNo: '', amount: '19.90' },
-} satisfies Partial<ProgrammeAnswers>
+} satisfies Partial<Answers>

@@ -1,6 +1,7 @@
 // Sample answers of these operations as the seeded service gives them; the page tests' fake service
 // answers with them.
-import type { GoodsDetail, EvaluationRecord, GoodsAnswers } from '../records/goods'
+import type { Answers } from '../operations'
+import type { GoodsDetail, EvaluationRecord } from '../records/goods'
 
 const pic = (name: string) => `/files/goods/${name}.svg`
 
@@ -62,4 +63,4 @@ export const goodsSamples = {
     },
   ],
   delCars: null,
-} satisfies Partial<GoodsAnswers>
+} satisfies Partial<Answers>

@@ -11,7 +11,7 @@ import { partnerSamples } from './partner'
 import { publishingSamples } from './publishing'
 import { riderSamples } from './rider'
 import { seckillSamples } from './seckill'
-import type { Answers } from '../records'
+import type { Answers } from '../operations'
 
 export {
   accountSamples,

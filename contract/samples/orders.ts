@@ -1,6 +1,7 @@
 // Sample answers of these operations as the seeded service gives them; the page tests' fake service
 // answers with them.
-import type { OrderGoodsLine, OrderListRecord, OrderRecord, OrdersAnswers } from '../records/orders'
+import type { Answers } from '../operations'
+import type { OrderGoodsLine, OrderListRecord, OrderRecord } from '../records/orders'
 
 const line: OrderGoodsLine = {
   goodImage: '/files/catalogue/apple.svg',
@@ -90,4 +91,4 @@ export const ordersSamples = {
     cnts: '很甜，包装完好',
     pictures: '/files/uploads/c.png',
   },
-} satisfies Partial<OrdersAnswers>
+} satisfies Partial<Answers>

@@ -1,8 +1,8 @@
 // Sample answers of the partner programme as the seeded service gives them.
-import type { ProgrammeAnswers } from '../records/programmes'
+import type { Answers } from '../operations'
 
 type PartnerAnswers = Pick<
-  ProgrammeAnswers,
+  Answers,
   'getPartneradd' | 'getretailCenter' | 'myQrcode' | 'transactionLb' | 'transactionList' | 'teamSum' | 'teamList' | 'withdrawalList' | 'addWithdrawal'
 >
 

@@ -1,5 +1,5 @@
 // Sample answers of the producer's publishing operations as the seeded service gives them.
-import type { Answers } from '../records'
+import type { Answers } from '../operations'
 
 export const publishingSamples: Partial<Pick<Answers, 'mData' | 'pageList'>> = {
   mData: {

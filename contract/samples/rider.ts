@@ -1,5 +1,6 @@
 // Sample answers of the rider operations as the seeded service gives them.
-import type { ProgrammeAnswers, RiderDelivery } from '../records/programmes'
+import type { Answers } from '../operations'
+import type { RiderDelivery } from '../records/programmes'
 
 const delivery: RiderDelivery = {
   id: 105,
@@ -13,7 +14,7 @@ const delivery: RiderDelivery = {
   deliverySmount: '5.00',
 }
 
-export const riderSamples: Partial<ProgrammeAnswers> = {
+export const riderSamples: Partial<Answers> = {
   riderLogin: { id: 1, username: '13900000001', mobile: '13900000001', name: '骑手老周', riderToken: 'rider-token' },
   riderLogout: null,
   riderCenter: { ing: 1, qt: 3 },

@@ -1,5 +1,6 @@
 // Sample answers of the flash sales, as the seeded service gives them at noon in China.
-import type { ProgrammeAnswers, SeckillDetail } from '../records/programmes'
+import type { Answers } from '../operations'
+import type { SeckillDetail } from '../records/programmes'
 
 const detail: SeckillDetail = {
   id: '3',
@@ -30,4 +31,4 @@ export const seckillSamples = {
     pages: 1,
   },
   Detail: detail,
-} satisfies Partial<ProgrammeAnswers>
+} satisfies Partial<Answers>

@@ -1,6 +1,6 @@
-// The answer of each operation as the contract's records declare it, read from the records'
-// TypeScript types themselves (names, kinds, optional fields), and the check of an answer
-// against it. Reading the types keeps the probe from holding a second copy of the records.
+// The answer of each operation as the contract's entries declare it, read from the TypeScript
+// types themselves (names, kinds, optional fields), and the check of an answer against it.
+// Reading the types keeps the probe from holding a second copy of the records.
 import ts from 'typescript'
 import { fileURLToPath } from 'node:url'
 
@@ -11,10 +11,10 @@ export type Shape =
   | { kind: 'record'; fields: Record<string, { shape: Shape; optional: boolean }> }
   | { kind: 'union'; of: Shape[] }
 
-const RECORDS = fileURLToPath(new URL('../../contract/records/index.ts', import.meta.url))
+const OPERATIONS = fileURLToPath(new URL('../../contract/operations.ts', import.meta.url))
 
-/** Every operation's answer shape, from the `Answers` interface of the contract's records. */
-export function answerShapes(file = RECORDS, typeName = 'Answers'): Record<string, Shape> {
+/** Every operation's answer shape, from the contract's `Answers` (each entry's declared answer). */
+export function answerShapes(file = OPERATIONS, typeName = 'Answers'): Record<string, Shape> {
   const program = ts.createProgram([file], { strict: true, noEmit: true, skipLibCheck: true, target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext, moduleResolution: ts.ModuleResolutionKind.Bundler })
   const checker = program.getTypeChecker()
   const source = program.getSourceFile(file)

@@ -1,7 +1,6 @@
 // Every service operation callable by name: api.<operation>(fields) → promise of the payload.
 // The fields are typed by the contract, so a misspelled or undeclared field fails the type check.
-import { operations, type OperationName, type RequestOf } from '@contract/operations'
-import type { Answer } from '@contract/records'
+import { operations, type Answer, type OperationName, type RequestOf } from '@contract/operations'
 import { request, type Fields, type RequestOptions } from './request'
 
 export type Api = {

@@ -2,7 +2,7 @@
 // home blocks and the feed's first page into settings.js, so the home tab needs no round trip for
 // them at start. A real service sends none; every reader falls back to asking the operation.
 // Each is used once, so a pull-down or a later visit asks anew.
-import type { Answer } from '@contract/records'
+import type { Answer } from '@contract/operations'
 
 /** The home blocks, and the home feed's first page before a place is chosen. */
 type EarlyName = 'homeList' | 'GoodsList'

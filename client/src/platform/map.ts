@@ -1,7 +1,7 @@
 // The map port: choosing a place on a map (the home page's position, the address book).
 // The sandbox adapter chooses among the sandbox service's seeded places; the Tencent adapter
 // (place picker and reverse geocoding) is added beside it.
-import { sandboxOperations } from '@contract/operations'
+import { sandboxOperations, type SandboxAnswer } from '@contract/operations'
 import type { ChosenPlace, GeocodedPlace, MapPort, SandboxPlace, SendOperation } from './types'
 
 export type { ChosenPlace, GeocodedPlace, MapPort, SandboxPlace }
@@ -14,7 +14,7 @@ declare module './types' {
 }
 
 export function searchSandboxPlaces(send: SendOperation, keyword: string): Promise<SandboxPlace[]> {
-  return send(sandboxOperations.mapPlaces, { keyword }).then((list) => (Array.isArray(list) ? (list as SandboxPlace[]) : []))
+  return send(sandboxOperations.mapPlaces, { keyword }).then((list) => (Array.isArray(list) ? (list as SandboxAnswer<'mapPlaces'>) : []))
 }
 
 /** Nearest first when a centre is given (the chooser opens "centred" on the stored position). */
@@ -27,7 +27,7 @@ export function byDistance<T extends { latitude: number; longitude: number }>(pl
 
 /** The sandbox service's reverse geocoding: the city of the nearest seeded place. */
 export async function geocodeSandbox(send: SendOperation, position: { latitude: number; longitude: number }): Promise<GeocodedPlace | null> {
-  const answer = (await send(sandboxOperations.mapGeocode, position).catch(() => null)) as Partial<GeocodedPlace> | null
+  const answer = (await send(sandboxOperations.mapGeocode, position).catch(() => null)) as Partial<SandboxAnswer<'mapGeocode'>> | null
   return answer && typeof answer.city === 'string' && answer.city ? { city: answer.city, province: answer.province ?? '' } : null
 }
 

@@ -1,12 +1,11 @@
 // The sandbox cashier: the stand-in for the pay channel when the app runs against the sandbox
 // service. It shows the amount with "确认支付" and "取消"; the order is paid when the service
 // answers so after the confirmation.
-import { sandboxOperations } from '@contract/operations'
+import { sandboxOperations, type SandboxAnswer } from '@contract/operations'
 import type { SandboxPayData, SendOperation } from './types'
 import { mountOverlay } from './web/mount'
 
-import type { PaymentState } from '@contract/records'
-export type { PaymentState }
+export type PaymentState = SandboxAnswer<'payConfirm'>
 
 
 export interface CashierProps {
@@ -34,7 +33,7 @@ export const CLOSED_TEXT = '订单已超时关闭，请重新下单'
 export function createSandboxPay(options: SandboxPayOptions) {
   const open = options.open ?? openCashier
   const confirm = (paymentId: string) => options.send(sandboxOperations.payConfirm, { paymentId }) as Promise<PaymentState>
-  const cancel = (paymentId: string) => options.send(sandboxOperations.payCancel, { paymentId }) as Promise<PaymentState>
+  const cancel = (paymentId: string) => options.send(sandboxOperations.payCancel, { paymentId }) as Promise<SandboxAnswer<'payCancel'>>
   return (data: SandboxPayData): Promise<boolean> =>
     new Promise((resolve) => {
       let close: (() => void) | undefined

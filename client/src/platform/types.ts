@@ -1,6 +1,7 @@
 // The phone facilities the pages rely on, each a small port. Web adapters live beside each port;
 // tests install recording fakes through installPlatform. Pages never touch window APIs directly.
 import type { Route } from '@contract/operations'
+import type { GeocodedPlace } from '@contract/records'
 import type { StoragePort } from './storage'
 
 /** The request layer as adapters receive it: one operation, its fields, the payload or a rejection. */
@@ -176,11 +177,8 @@ export interface ChosenPlace {
   longitude: number
 }
 
-/** What reverse geocoding answers: the city in the form the open-area list names cities. */
-export interface GeocodedPlace {
-  city: string
-  province?: string
-}
+/** What reverse geocoding answers (the sandbox's and the Tencent adapter's alike). */
+export type { GeocodedPlace } from '@contract/records'
 
 export interface MapPort {
   /** Resolves the place the user picked, or null when they left without one. */
@@ -190,10 +188,7 @@ export interface MapPort {
 }
 
 /** A place as the sandbox service answers it. */
-export interface SandboxPlace extends ChosenPlace {
-  id: number
-  city: string
-}
+export type { SandboxPlace } from '@contract/records'
 
 /** Pay data of the sandbox cashier (the sandbox service's answer for every pay way). */
 export type { SandboxPayAnswer as SandboxPayData } from '@contract/records'
