@@ -10,9 +10,11 @@ export const ok = (data: unknown = null): Envelope => ({ code: 200, msg: 'succes
 
 /**
  * An answer's data already written as JSON text (by the database's JSON functions), sent as it
- * is instead of being built as objects and serialised again.
+ * is instead of being built as objects and serialised again. `T` is the record the text holds
+ * (a type only; the service's tests read the text back against it).
  */
-export class JsonText {
+export class JsonText<T = unknown> {
+  private declare readonly holds?: T
   constructor(readonly json: string) {}
 }
 

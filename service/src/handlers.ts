@@ -1,9 +1,9 @@
 // What a route handler sees, and how route modules declare handlers by operation name.
 import type { FastifyBaseLogger, FastifyRequest } from 'fastify'
-import type { Input, OperationName, operations } from '../../contract/operations'
+import type { Answer, Input, OperationName, operations } from '../../contract/operations'
 import type { DB } from './db/index'
 import type { ServiceConfig } from './config'
-import { Unauthorized } from './envelope'
+import { Unauthorized, type JsonText } from './envelope'
 import type { Fields } from './validate'
 
 /** The form fields an operation declares in the contract, as the text they arrive in. */
@@ -28,7 +28,9 @@ export interface Ctx<F extends Fields = Fields, I = Readonly<Record<string, unkn
   now(): number
 }
 
-export type Handler<K extends OperationName = OperationName> = (ctx: Ctx<FieldsOf<K>, Input<K>>) => unknown | Promise<unknown>
+/** What a handler gives back: the operation's answer as the contract declares it, or that answer already written as JSON. */
+export type Reply<A> = A | JsonText<A> | Promise<A | JsonText<A>>
+export type Handler<K extends OperationName = OperationName> = (ctx: Ctx<FieldsOf<K>, Input<K>>) => Reply<Answer<K>>
 /** Handlers by operation name; each reads only the fields its operation declares. */
 export type Handlers = { [K in OperationName]?: Handler<K> }
 

@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ok } from './envelope'
 import { requireTokenUser } from './auth'
 import { inputOf } from './validate'
-import { SERVICE_PREFIX as API_PREFIX, type InputOf, type Operation } from '../../contract/operations'
+import { SERVICE_PREFIX as API_PREFIX, type AnswerOf, type Declared, type InputOf, type Operation } from '../../contract/operations'
 
 export const SANDBOX_PREFIX = `${API_PREFIX}/sandbox`
 
@@ -48,7 +48,7 @@ export function sandboxFields(req: FastifyRequest): Record<string, string> {
  * naming the service's port, and only with the header `x-sandbox: 1`. A page of another origin can send a plain form POST to loopback without
  * asking first; a custom header makes the browser ask, and the service never allows it.
  */
-export function sandboxHelper<O extends Operation>(app: FastifyInstance, helper: O, handler: (input: InputOf<O>, req: FastifyRequest) => unknown): void
+export function sandboxHelper<O extends Declared>(app: FastifyInstance, helper: O, handler: (input: InputOf<O>, req: FastifyRequest) => AnswerOf<O> | Promise<AnswerOf<O>>): void
 /** A helper the contract does not declare (yet): its handler reads the plain text fields. */
 export function sandboxHelper(app: FastifyInstance, path: string, handler: (fields: Record<string, string>, req: FastifyRequest) => unknown): void
 export function sandboxHelper(app: FastifyInstance, helper: Operation | string, handler: (input: never, req: FastifyRequest) => unknown): void {
@@ -67,10 +67,10 @@ export function sandboxHelper(app: FastifyInstance, helper: Operation | string, 
  * Registers a sandbox stand-in of the contract (the cashier, the map) at its path, read by its
  * fields' rules. A user operation answers only a signed-in caller, whose id the handler gets.
  */
-export function sandboxOperation<O extends Operation>(
+export function sandboxOperation<O extends Declared>(
   app: FastifyInstance,
   op: O,
-  handler: (input: InputOf<O>, userId: number | null) => unknown,
+  handler: (input: InputOf<O>, userId: number | null) => AnswerOf<O> | Promise<AnswerOf<O>>,
   methods: Array<'GET' | 'POST'> = [op.method],
 ): void {
   app.route({

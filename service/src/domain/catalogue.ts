@@ -1,6 +1,7 @@
 // The catalogue's rules: goods summaries (the row of every goods list), the goods list's filters
 // and order, the home page's blocks, categories, filter parameters and notices.
 import type { DB } from '../db/index'
+import type { GoodsSummary, HomeAnswer, Paged } from '../../../contract/records'
 import { JsonText, refuse } from '../envelope'
 import { timeText } from '../time'
 import { paged, type Page } from '../paging'
@@ -91,14 +92,14 @@ export function goodsQuery(db: DB, f: GoodsFilter): ListQuery {
 }
 
 /** One page of a goods list, answered as the paged record with its summaries. */
-export function listGoods(db: DB, f: GoodsFilter, p: Page): JsonText {
+export function listGoods(db: DB, f: GoodsFilter, p: Page): JsonText<Paged<GoodsSummary>> {
   const { json, total } = catalogueRepo(db).listPage(goodsQuery(db, f), p.size, p.offset)
   const { records: _, ...paging } = paged([], total, p)
   return new JsonText(`{"records":${json},${JSON.stringify(paging).slice(1)}`)
 }
 
 /** The user's footprints (latest view first, one per goods) or favourites. */
-export function myGoods(db: DB, userId: number, lb: '1' | '2'): JsonText {
+export function myGoods(db: DB, userId: number, lb: '1' | '2'): JsonText<GoodsSummary[]> {
   const repo = catalogueRepo(db)
   return new JsonText(lb === '1' ? repo.footprints(userId) : repo.favourites(userId))
 }
@@ -116,7 +117,7 @@ function groupBy<T, K>(rows: T[], key: (row: T) => K): Map<K, T[]> {
 }
 
 /** Banners, grid entries, picture blocks, activity blocks, hot categories and notices of the home page. */
-export const homeBlocks = (db: DB): JsonText => new JsonText(catalogueRepo(db).home())
+export const homeBlocks = (db: DB): JsonText<HomeAnswer> => new JsonText(catalogueRepo(db).home())
 
 /** The new-user coupon popup's switch and picture. */
 export function newUserCoupon(db: DB) {

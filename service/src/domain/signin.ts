@@ -34,7 +34,7 @@ export function openSession(db: DB, userId: number, limits: SessionLimits, now: 
 
 /** A signed-in caller: the session's token and the record the page shows. */
 export function signedIn(db: DB, userId: number, limits: SessionLimits, now: number) {
-  return { token: openSession(db, userId, limits, now), member: userRecord(db, userId) }
+  return { token: openSession(db, userId, limits, now), member: userRecord(db, userId) ?? refuse('账号不存在') }
 }
 
 /** What sign-in knows of an anonymous caller: its network address, which the limits of guessing count by. */

@@ -4,7 +4,8 @@ import { accountRepo, type UserRow } from '../repos/account'
 
 export type { UserRow }
 
-export interface UserRecord {
+// A type, not an interface: it is the contract's user record, whose extra fields are open.
+export type UserRecord = {
   id: string
   nickname: string
   avatar: string
