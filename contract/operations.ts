@@ -197,6 +197,17 @@ export const PARTNER_PAYOUT = {
   decimals: '提现金额最多保留两位小数',
   zero: '提现金额不能为0元',
 } as const
+/**
+ * A rider's payout as typed on the rider's withdrawal page, told in the page's words; exported
+ * because the page checks the amount first with the same texts.
+ */
+export const RIDER_PAYOUT = {
+  label: '提现金额',
+  missing: '金额不能为空',
+  zero: '金额必须大于0元',
+  negative: '金额必须大于0元',
+  refusal: '请输入正确的提现金额',
+} as const
 /** The order list's filters by status; '' lists every order. */
 export const ORDER_FILTERS = ['', '0', '1', '2', '3', '97', '98', '100'] as const
 const region = need('text', { max: 30, label: '入住城市' })
@@ -452,7 +463,7 @@ export const operations = {
   getRiderInfo: P('Rider/riderInfo', 'rider', { businessRiderId }, answers<RiderSummary>()),
   // True when the rider's profile is complete enough for a payout.
   checkSupplement: P('/Rider/checkSupplement', 'rider', {}, answers<boolean | null | ''>()),
-  withdrawalAdd: P('/Rider/withdrawalAdd', 'rider', { amount: need('yuan', { label: '提现金额', zero: '提现金额必须大于0元' }) }, answers<null>()),
+  withdrawalAdd: P('/Rider/withdrawalAdd', 'rider', { amount: need('yuan', RIDER_PAYOUT) }, answers<null>()),
   // The rider's payout profile (name and Alipay account), asked before a first payout
   addSupplement: P('/Rider/addSupplement', 'rider', {
     realName: need('text', { min: 2, max: 20, label: '真实姓名' }),

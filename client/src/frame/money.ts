@@ -42,8 +42,5 @@ export function formatMoney(value: MoneyValue, options: FormatMoneyOptions = {})
 /** Cents as the order pages write the amounts they computed: "28.00". */
 export const centsText = (cents: number): string => formatMoney(fromCents(cents), { sign: '', fixed: true })
 
-/** What a payout page says of an amount that is no amount ("abc", "-3", "1.2.3"). */
-export const AMOUNT_MALFORMED = '请输入正确的提现金额'
-
 /** Text a user may send as an amount of yuan: digits with at most two decimals ("12", "12.5", "0.01"). */
 export const isAmountText = (text: string): boolean => /^\d{1,10}(\.\d{1,2})?$/.test(text.trim())

@@ -191,14 +191,15 @@ describe('payouts', () => {
     expect(await callOk(app, 'checkSupplement', {}, { rider: token })).toBe(true)
 
     for (const [amount, msg] of [
-      ['', '请填写提现金额'],
-      ['0', '提现金额必须大于0元'],
-      ['0.0', '提现金额必须大于0元'],
-      ['abc', '提现金额格式有误'],
-      ['-1', '提现金额格式有误'],
+      // The withdrawal page's own words, for a caller that skipped its checks.
+      ['', '金额不能为空'],
+      ['0', '金额必须大于0元'],
+      ['0.0', '金额必须大于0元'],
+      ['abc', '请输入正确的提现金额'],
+      ['-1', '金额必须大于0元'],
       ['0.01', '单次提现金额不能低于1.00元'],
       ['0.99', '单次提现金额不能低于1.00元'],
-      ['1.234', '提现金额格式有误'],
+      ['1.234', '请输入正确的提现金额'],
       ['10.01', '可提佣金不足，最多可提10.00元'],
     ]) {
       expect((await call(app, 'withdrawalAdd', { amount }, { rider: token })).msg).toBe(msg)

@@ -1,7 +1,9 @@
 // The rider pages' rules: the sign-in form checks, the lines of a board card per tab, the payout
 // amount checks and the number keyboard's editing.
 import type { RiderDelivery } from '@contract/records'
-import { AMOUNT_MALFORMED, isAmountText } from '@/frame/money'
+import { isAmountText } from '@/frame/money'
+// The payout amount's rules: its refusals are worded as the service words them.
+import { RIDER_PAYOUT as amount } from '@contract/operations'
 
 /** A phone number as the rider account holds it: 11 digits starting with 1. */
 export const isusername = (value: string): boolean => /^1\d{10}$/.test(value)
@@ -42,9 +44,10 @@ export function cardLines(d: RiderDelivery, tab: number): CardLine[] {
 
 /** The payout amount's message, or '' when it may be sent. */
 export function amountError(value: string): string {
-  if (value === '') return '金额不能为空'
-  if (Number(value) <= 0) return '金额必须大于0元'
-  if (!isAmountText(value)) return AMOUNT_MALFORMED
+  if (value === '') return amount.missing
+  if (Number(value) < 0) return amount.negative
+  if (Number(value) === 0) return amount.zero
+  if (!isAmountText(value)) return amount.refusal
   return ''
 }
 
