@@ -98,6 +98,10 @@ export interface FieldRules {
   readonly decimals?: string
   /** yuan: the refusal of an amount of zero; without it zero is accepted. */
   readonly zero?: string
+  /** text: a list joined by ",", at most this many entries (blanks between commas are none). */
+  readonly most?: number
+  /** The refusal of more entries than `most`, in place of "…格式有误". */
+  readonly tooMany?: string
 }
 
 export interface FieldSpec extends FieldRules {
@@ -178,8 +182,10 @@ export const AFTER_OPEN_REFUSAL = '该订单已有售后申请在处理中'
 const smsCode = need('text', { max: 10, missing: '请输入验证码' })
 /** A password as typed, blanks included. */
 const password = { max: 64, raw: true, pattern: new RegExp(`^[\\s\\S]{${MIN_PASSWORD},}$`, 'u'), refusal: `密码长度不能少于${MIN_PASSWORD}位` } as const
+/** Most pictures a customer attaches at once, or a producer shows on one goods. */
+export const MAX_PICTURES = 9
 /** Picture addresses joined by "," (the service checks each is the caller's or its own). */
-const picture = { max: 5000, label: '图片' } as const
+const picture = { max: 5000, label: '图片', most: MAX_PICTURES, tooMany: `最多上传${MAX_PICTURES}张图片` } as const
 /** The rider a rider operation names; it must be the caller. */
 const businessRiderId = need('id', { label: '骑手' })
 const orderId = need('id', { label: '订单' })
@@ -249,7 +255,7 @@ const goodsRecord = {
   salePrice: need('yuan', { max: 10_000_000, label: '商品售价', zero: '商品售价须大于0' }),
   sort: may('text'),
   videoUrl: need('text', { max: 200, missing: '请上传视频' }),
-  fileArr: need('text', { max: 4000, label: '图片', missing: '请上传图片' }),
+  fileArr: need('text', { max: 4000, label: '图片', missing: '请上传图片', most: MAX_PICTURES, tooMany: `图片最多${MAX_PICTURES}张` }),
   saleNum: need('int', { min: 0, max: 100_000_000, label: '虚拟销量' }),
   enabled: need('int', { allowed: ['1', '0'], default: 1, label: '上架状态' }),
   // The cover; the first picture when blank.

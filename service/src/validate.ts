@@ -175,7 +175,7 @@ export function readField(fields: Fields, name: string, spec: FieldSpec): unknow
 }
 
 function readerOf(spec: FieldSpec): Reader {
-  const { label, min, max, allowed, pattern, refusal, raw, missing: missingText } = spec
+  const { label, min, max, allowed, pattern, refusal, raw, missing: missingText, most, tooMany } = spec
   const fallback = spec.default
   const needed = spec.required && fallback === undefined
   // The options of both cases, made once: required, or (optional) refused only when sent blank.
@@ -195,6 +195,12 @@ function readerOf(spec: FieldSpec): Reader {
         if (fallback !== undefined && !present(fields, name)) return String(fallback)
         const value = text(fields, name, o)
         if (value !== '' && ((pattern && !pattern.test(value)) || (allowed && !allowed.includes(value)))) refused(name)
+        if (most !== undefined) {
+          const entries = value.split(',').filter((entry) => !blank(entry)).length
+          // "," alone is as empty as nothing sent.
+          if (entries === 0 && o.required) refuse(missingText ?? `请填写${labelOf(name, { label })}`)
+          if (entries > most) refuse(tooMany ?? `${labelOf(name, { label })}格式有误`)
+        }
         return value
       }
     case 'int':

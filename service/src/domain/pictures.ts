@@ -1,6 +1,6 @@
 // Picture addresses a customer attaches (avatar, payment codes, after-sale requests, evaluations):
-// at most nine, joined by ",", each a file this service stored for that user or one of the
-// service's own pictures. Outside addresses (tracking pixels, other hosts, operation paths) are refused.
+// joined by "," (the field reader counts them), each a file this service stored for that user or
+// one of the service's own pictures. Outside addresses (tracking pixels, other hosts, operation paths) are refused.
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -8,7 +8,6 @@ import type { DB } from '../db/index'
 import { refuse } from '../envelope'
 import { isOwnUpload } from './uploads'
 
-export const MAX_PICTURES = 9
 const ASSETS_DIR = fileURLToPath(new URL('../../assets', import.meta.url))
 // Our pictures live under /files/<area>/…; the name pattern keeps the lookup inside the folder.
 const ART = /^\/files\/((?:[a-z0-9-]+\/)+[A-Za-z0-9_-]+\.(?:svg|png|jpe?g|webp|gif))$/
@@ -27,7 +26,6 @@ export function isOurPicture(address: string): boolean {
 export function pictureList(db: DB, userId: number, addresses: string): string {
   if (addresses === '') return ''
   const parts = addresses.split(',').map((p) => p.trim()).filter(Boolean)
-  if (parts.length > MAX_PICTURES) refuse('最多上传9张图片')
   if (parts.some((p) => p.length > 500 || !(isOwnUpload(db, userId, p, 'picture') || isOurPicture(p)))) refuse('图片地址有误')
   return parts.join(',')
 }

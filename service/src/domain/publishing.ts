@@ -10,7 +10,6 @@ import { isOwnUpload } from './uploads'
 import * as repo from '../repos/publishing'
 
 export const PRODUCER = 1
-export const MAX_PICTURES = 9
 // The form sells one kind of goods only: a single SKU with these names.
 const STEP_NAME = '规格名称'
 const VALUE_NAME = '一个'
@@ -52,8 +51,6 @@ function readSave(db: DB, userId: number, input: SaveInput, current: { row: repo
   const stock = input.inventory
 
   const pictures = [...new Set(input.fileArr.split(',').map((p) => p.trim()).filter(Boolean))]
-  if (!pictures.length) refuse('请上传图片')
-  if (pictures.length > MAX_PICTURES) refuse(`图片最多${MAX_PICTURES}张`)
   const kept = new Set(current?.images ?? [])
   if (pictures.some((p) => !kept.has(p) && !isOwnUpload(db, userId, p, 'picture'))) refuse('图片无效，请重新上传')
   const cover = input.avatarUrl || pictures[0]!
