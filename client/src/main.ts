@@ -1,7 +1,6 @@
 // Start-up, in order: state (restored), settings, request layer, the page below (prePage, part
 // of the runtime), the catalogue (api, a module), the first pages; then the launch handler.
 import { createApp, watch } from 'vue'
-import { createPinia } from 'pinia'
 import App from './App.vue'
 import './theme/theme.css'
 import OurLoading from './components/ourLoading.vue'
@@ -31,9 +30,7 @@ const app = createApp(App)
 // The loading overlay is one control for every page.
 app.component('OurLoading', OurLoading)
 installTappable(app)
-const pinia = createPinia()
-app.use(pinia)
-const state = useAppState(pinia)
+const state = useAppState()
 persistState(state, ports.storage)
 keepStateInSession(state, ports.session)
 loadSettings()

@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform'
-import { useAppState } from '@/frame/state'
+import { freshAppState, useAppState } from '@/frame/state'
 import { loadSettings } from '@/frame/settings'
 import { uploadAddress, uploadFile } from './upload'
 import { ALIPAY_CLOSED, checkPayWay, startPayment } from './pay'
@@ -12,7 +11,7 @@ let fake: FakePlatform
 let logins = 0
 
 beforeEach(() => {
-  setActivePinia(createPinia())
+  freshAppState()
   fake = createFakePlatform()
   installPlatform(fake, { replace: true })
   logins = 0

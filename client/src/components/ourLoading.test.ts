@@ -1,15 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
-import { useAppState } from '@/frame/state'
+import { freshAppState, useAppState } from '@/frame/state'
 import OurLoading from './ourLoading.vue'
 
 describe('the loading overlay', () => {
   it('shows "加载中" in the theme colour, offset by 50 units, only while active', async () => {
-    const pinia = createPinia()
-    setActivePinia(pinia)
+    freshAppState()
     useAppState().themeColor = '#123456'
-    const wrapper = mount(OurLoading, { props: { active: false }, global: { plugins: [pinia] } })
+    const wrapper = mount(OurLoading, { props: { active: false } })
     expect(wrapper.find('.our-loading').exists()).toBe(false)
     await wrapper.setProps({ active: true })
     expect(wrapper.text()).toBe('加载中')

@@ -1,7 +1,8 @@
 // The app-wide state beside the pages. The login fields persist at every change and are
 // restored before the first page; logout and deregistration reset them and erase storage.
-import { defineStore } from 'pinia'
-import { ref, watch } from 'vue'
+// One reactive object, created at its first use (a test starts a fresh one): the app has no
+// other store, so it needs no store library.
+import { reactive, ref, watch } from 'vue'
 import type { StoragePort } from '@/platform/storage'
 import type { AddressRecord, OrderLine, UserRecord } from '@contract/records'
 
@@ -18,7 +19,7 @@ const STORE_PREFIX = 'state:'
 
 export const THEME_COLOR = '#E41F19'
 
-export const useAppState = defineStore('app', () => {
+function createAppState() {
   /** Login token; sent in the `token` header of every request. */
   const token = ref('')
   const hasLogin = ref(false)
@@ -55,15 +56,28 @@ export const useAppState = defineStore('app', () => {
     storage.clear()
   }
 
-  return {
+  return reactive({
     token, hasLogin, user, horsemanId, riderToken, location, address, city, orders, skillorders,
     inviteId, CouponPic, Coupon, themeColor, resetLogin,
-  }
-})
+  })
+}
 
-export type AppState = ReturnType<typeof useAppState>
+export type AppState = ReturnType<typeof createAppState>
 
-type StateKey = Exclude<keyof AppState, `$${string}` | '_customProperties' | 'resetLogin'>
+let current: AppState | undefined
+
+/** The app's state. */
+export function useAppState(): AppState {
+  return (current ??= createAppState())
+}
+
+/** Puts a new, empty state in place of the current one and returns it (a test's fresh start). */
+export function freshAppState(): AppState {
+  current = createAppState()
+  return current
+}
+
+type StateKey = Exclude<keyof AppState, 'resetLogin'>
 
 /** The one way a state field is kept: restored from the storage, written back at every change. */
 export function keepFields(state: AppState, storage: StoragePort, keys: readonly StateKey[]): void {

@@ -21,13 +21,12 @@
 // A test that sends a field the operation's contract does not declare fails when it ends.
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest'
 import { flushPromises, mount, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
-import { createPinia, setActivePinia } from 'pinia'
 import { http, HttpResponse } from 'msw'
 import { setupServer } from 'msw/node'
 import { createFakePlatform, installPlatform, type FakePlatform } from '@/platform'
 import { normalisedPath, operations, SERVICE_PREFIX, type Answer, type OperationName } from '@contract/operations'
 import { samples } from '@contract/samples'
-import { useAppState, type AppState } from '@/frame/state'
+import { freshAppState, type AppState } from '@/frame/state'
 import { getCurrentPages, navigateTo, reLaunch, switchTab } from '@/frame/runtime'
 import { pendingRequests, resetRuntime, whenIdle } from '@/frame/runtime/core'
 import { isTab } from '@/frame/runtime/pages'
@@ -209,13 +208,11 @@ export async function mountHost(options: Omit<MountOptions, 'below'> = {}): Prom
 
   const fake = options.platform ?? createFakePlatform()
   installPlatform(fake, { replace: true })
-  const pinia = createPinia()
-  setActivePinia(pinia)
-  const state = useAppState(pinia)
+  const state = freshAppState()
   if (options.state) Object.assign(state, options.state)
   installFrameRequest(state, { feedback: fake.feedback, baseUrl: () => TEST_BASE_URL, fetch: (i, init) => fetch(i, init), online: () => fake.online })
 
-  const wrapper = mount(PageHost, { attachTo: document.body, global: { plugins: [pinia], components: { OurLoading } } })
+  const wrapper = mount(PageHost, { attachTo: document.body, global: { components: { OurLoading } } })
   mounted = wrapper
   return {
     wrapper,
