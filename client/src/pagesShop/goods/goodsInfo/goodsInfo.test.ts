@@ -113,9 +113,12 @@ describe('goods page', () => {
     for (const text of ['加入购物车', '立即购买']) expect(byText(t, '.van-action-bar-button', text).attributes('disabled')).toBeDefined()
     await tap(t, '.van-action-bar-button', '加入购物车')
     expect(t.page.find('.sku__foot').exists() && t.page.find('.sku__foot').isVisible()).toBe(false)
+    // What lies below the first screen waits for the goods too.
+    expect(t.page.find('.goods__comments').exists()).toBe(false)
     release()
     await t.flush()
     expect(byText(t, '.van-action-bar-button', '加入购物车').attributes('disabled')).toBeUndefined()
+    expect(t.page.find('.goods__comments').text()).toContain('暂无评价')
 
     const failed = await mountPage(PATH, { id: '7' }, { answers: { detail: envelope(500, '商品不存在') } })
     expect(byText(failed, '.van-action-bar-button', '商品已下架').attributes('disabled')).toBeDefined()
@@ -167,6 +170,7 @@ describe('goods page', () => {
     })
     t.platform.shareAnswer = 'copied'
     await t.page.find('.goods__bar-icon[aria-label="更多"]').trigger('click')
+    await t.flush()
     await tap(t, '.menu__item', '分享')
     await tap(t, '.share', '推荐好友')
     expect(t.platform.shares).toEqual([
