@@ -69,14 +69,18 @@ function contractRoutes(): Plugin {
 
 // The home tab is the first page of every start: the modules it needs beyond the shell go into
 // one chunk beside its own, not a dozen small ones that queue for the phone's few connections.
+// The goods page is the first page of a shared link: the same for what it draws first (its own
+// parts drawn later come in chunks of their own).
 const FIRST_PAGE = '/client/src/pages/index/index.vue'
+const GOODS_PAGE = '/client/src/pagesShop/goods/goodsInfo/goodsInfo.vue'
 const firstPageModules = new Set<string>()
+const goodsPageModules = new Set<string>()
 function firstPageChunk(): Plugin {
   return {
     name: 'hevora-first-page-chunk',
     apply: 'build',
     buildEnd() {
-      const closure = (from: string[]) => {
+      const closure = (from: string[], vantComponents = false) => {
         const seen = new Set<string>()
         const walk = (id: string) => {
           // Vant's index re-exports every component (the resolver imports from it): through it
@@ -84,6 +88,9 @@ function firstPageChunk(): Plugin {
           if (seen.has(id) || /[\\/]vant[\\/]es[\\/]index\.mjs$/.test(id)) return
           seen.add(id)
           for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next)
+          // The resolver imports each component's styles beside it: they name the component.
+          const styled = vantComponents && /^(.*[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/.exec(id)
+          if (styled && this.getModuleInfo(`${styled[1]}index.mjs`)) walk(`${styled[1]}index.mjs`)
         }
         from.forEach(walk)
         return seen
@@ -92,8 +99,14 @@ function firstPageChunk(): Plugin {
       const page = ids.find((id) => id.endsWith(FIRST_PAGE))
       const shell = closure(ids.filter((id) => this.getModuleInfo(id)?.isEntry))
       firstPageModules.clear()
+      goodsPageModules.clear()
       // The page's own parts (script, styles: "index.vue?vue&type=…") stay in the page's chunk.
       for (const id of closure(page ? [page] : [])) if (!id.startsWith(page!) && !shell.has(id)) firstPageModules.add(id)
+      // The goods page's group takes its Vant components too, but none the home tab draws: those
+      // stay where the home tab loads them, so a start at home never loads the goods page's group.
+      const goods = ids.find((id) => id.endsWith(GOODS_PAGE))
+      const home = closure(page ? [page] : [], true)
+      for (const id of closure(goods ? [goods] : [], true)) if (!id.startsWith(goods!) && !shell.has(id) && !home.has(id)) goodsPageModules.add(id)
     },
     // index.html names the home tab's chunks, so they download beside the entry instead of after
     // it has run (one round trip less before the first screen).
@@ -208,6 +221,12 @@ export default defineConfig({
             {
               name: (id) => (firstPageModules.has(id) ? 'first-page' : null),
               debugName: 'first-page',
+              priority: 3,
+              includeDependenciesRecursively: false,
+            },
+            {
+              name: (id) => (goodsPageModules.has(id) ? 'goods-page' : null),
+              debugName: 'goods-page',
               priority: 2,
               includeDependenciesRecursively: false,
             },
