@@ -154,6 +154,15 @@ describe('goods page', () => {
     expect(footText(t)).toBe('请选择')
   })
 
+  it('the bottom bar rounds its button group at the outer ends, after the buttons change too', async () => {
+    const ends = (t: PageTest) =>
+      t.page.findAll('.van-action-bar-button').map((b) => [b.text().trim(), ['first', 'last'].filter((end) => b.classes(`van-action-bar-button--${end}`))])
+    const onSale = await mountPage(PATH, { id: '7' })
+    expect(ends(onSale)).toEqual([['加入购物车', ['first']], ['立即购买', ['last']]])
+    const off = await mountPage(PATH, { id: '7' }, { answers: { detail: { ...samples.detail!, enabled: 0 } } })
+    expect(ends(off)).toEqual([['商品已下架', ['first', 'last']]])
+  })
+
   it('the favourite flips at once and stays flipped when doLike fails', async () => {
     const t = await mountPage(PATH, { id: '7' }, { state: signedIn, answers: { doLike: envelope(500, '稍后再试') } })
     await t.page.find('.goods__like').trigger('click')
