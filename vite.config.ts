@@ -80,14 +80,17 @@ function firstPageChunk(): Plugin {
     name: 'hevora-first-page-chunk',
     apply: 'build',
     buildEnd() {
-      const closure = (from: string[], vantComponents = false) => {
+      // `later` follows the dynamic imports of the modules outside `shell` too (what a page loads
+      // after its start; the shell's own lead to every page).
+      const closure = (from: string[], { vantComponents = false, later = false, shell = new Set<string>() } = {}) => {
         const seen = new Set<string>()
         const walk = (id: string) => {
           // Vant's index re-exports every component (the resolver imports from it): through it
           // the closure would take all of Vant, not the few components the page draws.
-          if (seen.has(id) || /[\\/]vant[\\/]es[\\/]index\.mjs$/.test(id)) return
+          if (seen.has(id) || shell.has(id) || /[\\/]vant[\\/]es[\\/]index\.mjs$/.test(id)) return
           seen.add(id)
-          for (const next of this.getModuleInfo(id)?.importedIds ?? []) walk(next)
+          const info = this.getModuleInfo(id)
+          for (const next of [...(info?.importedIds ?? []), ...(later ? (info?.dynamicallyImportedIds ?? []) : [])]) walk(next)
           // The resolver imports each component's styles beside it: they name the component.
           const styled = vantComponents && /^(.*[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/.exec(id)
           if (styled && this.getModuleInfo(`${styled[1]}index.mjs`)) walk(`${styled[1]}index.mjs`)
@@ -102,11 +105,12 @@ function firstPageChunk(): Plugin {
       goodsPageModules.clear()
       // The page's own parts (script, styles: "index.vue?vue&type=…") stay in the page's chunk.
       for (const id of closure(page ? [page] : [])) if (!id.startsWith(page!) && !shell.has(id)) firstPageModules.add(id)
-      // The goods page's group takes its Vant components too, but none the home tab draws: those
-      // stay where the home tab loads them, so a start at home never loads the goods page's group.
+      // The goods page's group takes its Vant components too, but none the home tab draws, at
+      // start or later: those stay where the home tab loads them, so a start at home never loads
+      // the goods page's group.
       const goods = ids.find((id) => id.endsWith(GOODS_PAGE))
-      const home = closure(page ? [page] : [], true)
-      for (const id of closure(goods ? [goods] : [], true)) if (!id.startsWith(goods!) && !shell.has(id) && !home.has(id)) goodsPageModules.add(id)
+      const home = closure(page ? [page] : [], { vantComponents: true, later: true, shell })
+      for (const id of closure(goods ? [goods] : [], { vantComponents: true })) if (!id.startsWith(goods!) && !shell.has(id) && !home.has(id)) goodsPageModules.add(id)
     },
     // index.html names the home tab's chunks, so they download beside the entry instead of after
     // it has run (one round trip less before the first screen).
