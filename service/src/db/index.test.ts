@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { groupCommit, openDatabase, readCache, type DB } from './index'
+import { groupCommit, openDatabase, readCache, tx, type DB } from './index'
 
 const dirs: string[] = []
 afterEach(() => dirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })))
@@ -38,6 +38,28 @@ describe('the read cache', () => {
       })(),
     ).toThrow('rolled back')
     expect(value()).toBe('plum')
+  })
+})
+
+describe('transactions', () => {
+  it('nest as savepoints: a refused inner one is undone alone, a refused outer one undoes everything', () => {
+    const [db, other] = twoConnections()
+    const committed = () => other.prepare('SELECT group_concat(v) FROM t').pluck().get()
+    const add = (v: string) => db.prepare('INSERT INTO t VALUES (?)').run(v)
+    const fail = (message: string) => {
+      throw new Error(message)
+    }
+    const kept = tx(db, () => {
+      add('pear')
+      expect(() => tx(db, () => (add('fig'), tx(db, () => add('kiwi')), fail('no fig')))).toThrow('no fig')
+      tx(db, () => add('plum'))
+      return 'done'
+    })
+    expect([kept, committed()]).toEqual(['done', 'apple,pear,plum'])
+    expect(() => tx(db, () => (add('lime'), tx(db, () => add('date')), fail('no lime')))).toThrow('no lime')
+    // A transaction cannot wait for a promise: refused before anything is kept.
+    expect(() => tx(db, () => (add('yuzu'), Promise.resolve()))).toThrow('cannot return a promise')
+    expect([committed(), db.inTransaction]).toEqual(['apple,pear,plum', false])
   })
 })
 

@@ -151,9 +151,58 @@ export function pageRows<T>(
 /** Bound-parameter marks for an IN list: "?,?,?" for three values. */
 export const marks = (values: readonly unknown[]): string => values.map(() => '?').join(',')
 
-/** Runs fn in one transaction started immediately (read-then-write without lock upgrades). */
+interface TxStatements {
+  begin: Database.Statement
+  commit: Database.Statement
+  rollback: Database.Statement
+  savepoint: Database.Statement
+  release: Database.Statement
+  rollbackTo: Database.Statement
+}
+const txStatements = new WeakMap<DB, TxStatements>()
+
+function txStatementsOf(db: DB): TxStatements {
+  let s = txStatements.get(db)
+  if (!s) {
+    txStatements.set(
+      db,
+      (s = {
+        begin: db.prepare('BEGIN IMMEDIATE'),
+        commit: db.prepare('COMMIT'),
+        rollback: db.prepare('ROLLBACK'),
+        savepoint: db.prepare('SAVEPOINT tx'),
+        release: db.prepare('RELEASE tx'),
+        rollbackTo: db.prepare('ROLLBACK TO tx'),
+      }),
+    )
+  }
+  return s
+}
+
+/**
+ * Runs fn in one transaction started immediately (read-then-write without lock upgrades); inside
+ * another, in a savepoint of it, undone alone when fn throws. The same as better-sqlite3's
+ * `db.transaction(fn).immediate()`, without building a wrapper per call (a flash-sale order nests four).
+ */
 export function tx<T>(db: DB, fn: () => T): T {
-  return db.transaction(fn).immediate()
+  const s = txStatementsOf(db)
+  const nested = db.inTransaction
+  ;(nested ? s.savepoint : s.begin).run()
+  try {
+    const result = fn()
+    if (result && typeof (result as { then?: unknown }).then === 'function') throw new TypeError('Transaction function cannot return a promise')
+    ;(nested ? s.release : s.commit).run()
+    return result
+  } catch (error) {
+    // SQLite may have rolled back on its own (a full disk, say): then there is nothing to undo.
+    if (db.inTransaction) {
+      if (nested) {
+        s.rollbackTo.run()
+        s.release.run()
+      } else s.rollback.run()
+    }
+    throw error
+  }
 }
 
 interface Queued {
@@ -189,7 +238,7 @@ function commitTogether(db: DB): void {
       for (const { work } of queue) {
         try {
           // Nested, the transaction is a savepoint: a refused work is rolled back on its own.
-          outcomes.push({ ok: true, value: db.transaction(work)() })
+          outcomes.push({ ok: true, value: tx(db, work) })
         } catch (error) {
           outcomes.push({ ok: false, error })
         }

@@ -10,7 +10,7 @@ import { toCents, toYuan, yuanText } from '../money'
 import { dayText, deliveryDay, stampText } from '../time'
 import { removeCartLines } from './cart'
 import type { LineInput } from './lines'
-import { closeExpiredOrders, createPayment, type PaymentCaps } from './payments'
+import { closeExpiredOrders, createPaymentOfNewOrder, type PaymentCaps } from './payments'
 import { offerOf, offerProblem, saleRefusal, takeOffer } from './seckill'
 import { priceOrder } from '../../../contract/pricing'
 
@@ -101,8 +101,11 @@ function isMember(db: DB, userId: number, now: number): boolean {
   return checkoutRepo(db).isMember(userId, now)
 }
 
-/** Prices the lines for the user as the database says; never refuses, reports a problem instead. */
-export function quoteLines(db: DB, userId: number, inputs: LineInput[], now: number): Quote {
+/**
+ * Prices the lines for the user as the database says; never refuses, reports a problem instead.
+ * `withCoupons` false leaves the usable coupons out (an order that names none needs no list).
+ */
+export function quoteLines(db: DB, userId: number, inputs: LineInput[], now: number, withCoupons = true): Quote {
   const repo = checkoutRepo(db)
   let problem: string | null = null
   const note = (message: string) => {
@@ -195,7 +198,7 @@ export function quoteLines(db: DB, userId: number, inputs: LineInput[], now: num
   const isVip = isMember(db, userId, now)
   const vipCents = isVip ? Math.round(sumCents * VIP_RATE) : 0
 
-  return { lines, merchantId, sumCents, feeCents, minCents, vipCents, isVip, coupons: usableCoupons(db, userId, lines, now), problem }
+  return { lines, merchantId, sumCents, feeCents, minCents, vipCents, isVip, coupons: withCoupons ? usableCoupons(db, userId, lines, now) : [], problem }
 }
 
 /** Received, unused, unexpired coupons whose scope holds some lines and whose threshold those lines meet. */
@@ -288,7 +291,7 @@ export function placeOrder(db: DB, userId: number, input: PlaceOrderInput, now: 
     const address = repo.address(userId, input.addressId) ?? refuse('收货地址不存在，请重新选择')
     // The client checks the city too, but only from its own geocoding; the service decides.
     if (!repo.isOpenCity(address.city)) refuse('该区域未开放')
-    const quote = quoteLines(db, userId, input.lines, now)
+    const quote = quoteLines(db, userId, input.lines, now, input.userCouponId !== null)
     if (quote.problem) refuse(quote.problem)
     let couponCents = 0
     if (input.userCouponId !== null) {
@@ -350,5 +353,5 @@ export function placeOrder(db: DB, userId: number, input: PlaceOrderInput, now: 
 
 /** Places the order and opens its payment in one transaction: one write to disk per order at a sale's peak. */
 export function placeAndPay(db: DB, userId: number, input: PlaceOrderInput, now: number, maxUnpaid = Infinity, caps?: PaymentCaps) {
-  return tx(db, () => createPayment(db, userId, placeOrder(db, userId, input, now, maxUnpaid).orderId, now, caps))
+  return tx(db, () => createPaymentOfNewOrder(db, userId, placeOrder(db, userId, input, now, maxUnpaid), now, caps))
 }

@@ -1,7 +1,7 @@
 // Payments of orders and membership purchases through the sandbox channel, and the closing of
 // those left unpaid. Something counts as paid only here, on the service: whatever a client
 // reports changes nothing.
-import { randomBytes } from 'node:crypto'
+import { randomFillSync } from 'node:crypto'
 import type { DB } from '../db/index'
 import { tx } from '../db/index'
 import { ordersRepo } from '../repos/orders'
@@ -36,17 +36,38 @@ export interface PaymentCaps {
 
 const NO_CAPS: PaymentCaps = { maxOpenPaymentsPerUser: Infinity, maxOpenPaymentsPerOrder: Infinity, maxOpenPurchases: Infinity }
 
-/** Runs inside the transaction that inserts, so parallel requests cannot pass the caps together. */
-function checkCaps(db: DB, userId: number, orderId: number | null, caps: PaymentCaps): void {
+/**
+ * Runs inside the transaction that inserts, so parallel requests cannot pass the caps together.
+ * No count is read for a cap that is not set, nor for an order placed in this very transaction.
+ */
+function checkCaps(db: DB, userId: number, order: { id: number; fresh: boolean } | null, caps: PaymentCaps): void {
   const repo = paymentsRepo(db)
-  if (orderId !== null && repo.openOfOrder(orderId) >= caps.maxOpenPaymentsPerOrder) {
+  if (order !== null && caps.maxOpenPaymentsPerOrder !== Infinity && (order.fresh ? 0 : repo.openOfOrder(order.id)) >= caps.maxOpenPaymentsPerOrder) {
     refuse(`该订单已有${caps.maxOpenPaymentsPerOrder}笔待完成的支付，请完成或取消后再试`)
   }
-  if (repo.openOfUser(userId) >= caps.maxOpenPaymentsPerUser) refuse(`待完成的支付已达${caps.maxOpenPaymentsPerUser}笔，请先完成或取消`)
+  if (caps.maxOpenPaymentsPerUser !== Infinity && repo.openOfUser(userId) >= caps.maxOpenPaymentsPerUser) {
+    refuse(`待完成的支付已达${caps.maxOpenPaymentsPerUser}笔，请先完成或取消`)
+  }
+}
+
+// Payment ids are 128 random bits in hex, cut from a pool filled 256 ids at a time: one call
+// into the system's random source per 256 payments instead of one per payment.
+const ID_BYTES = 16
+const idPool = Buffer.alloc(ID_BYTES * 256)
+let idAt = idPool.length
+
+function newPaymentId(): string {
+  if (idAt === idPool.length) {
+    randomFillSync(idPool)
+    idAt = 0
+  }
+  const id = idPool.toString('hex', idAt, idAt + ID_BYTES)
+  idAt += ID_BYTES
+  return id
 }
 
 function insertPayment(db: DB, userId: number, target: { orderId: number } | { vipOrderId: number }, amountCents: number, now: number): string {
-  const paymentId = randomBytes(16).toString('hex')
+  const paymentId = newPaymentId()
   paymentsRepo(db).insert({
     id: paymentId,
     order_id: 'orderId' in target ? target.orderId : null,
@@ -64,10 +85,34 @@ export function createPayment(db: DB, userId: number, orderId: number, now: numb
   return tx(db, () => {
     const order = ordersRepo(db).payable(userId, orderId) ?? refuse('订单不存在')
     if (order.status !== ORDER_UNPAID) refuse('订单状态已变更，无需支付')
-    checkCaps(db, userId, order.id, caps)
-    const paymentId = insertPayment(db, userId, { orderId: order.id }, order.total_cents, now)
-    return { channel: 'sandbox', paymentId, orderId: String(order.id), externalOrderNo: order.external_order_no, amount: yuanText(order.total_cents) }
+    return openPayment(db, userId, { id: order.id, totalCents: order.total_cents, externalOrderNo: order.external_order_no, fresh: false }, now, caps)
   })
+}
+
+/**
+ * The payment of an order the caller has just placed, in the transaction that placed it (unpaid,
+ * the user's, no payment yet): nothing to read back.
+ */
+export function createPaymentOfNewOrder(
+  db: DB,
+  userId: number,
+  order: { orderId: number; totalCents: number; externalOrderNo: string },
+  now: number,
+  caps: PaymentCaps = NO_CAPS,
+): SandboxPayData {
+  return openPayment(db, userId, { id: order.orderId, totalCents: order.totalCents, externalOrderNo: order.externalOrderNo, fresh: true }, now, caps)
+}
+
+function openPayment(
+  db: DB,
+  userId: number,
+  order: { id: number; totalCents: number; externalOrderNo: string; fresh: boolean },
+  now: number,
+  caps: PaymentCaps,
+): SandboxPayData {
+  checkCaps(db, userId, order, caps)
+  const paymentId = insertPayment(db, userId, { orderId: order.id }, order.totalCents, now)
+  return { channel: 'sandbox', paymentId, orderId: String(order.id), externalOrderNo: order.externalOrderNo, amount: yuanText(order.totalCents) }
 }
 
 /** Opens a membership purchase of a package with its payment; no shop order is involved. */
