@@ -5,7 +5,7 @@
 // (QR codes, a picked photo before upload), its own worker and manifest, and the map provider's
 // frame and geocoder when the service is set to the Tencent map.
 import type { FastifyInstance } from 'fastify'
-import helmet from '@fastify/helmet'
+import helmet from 'helmet'
 import { UPLOADS_PREFIX } from '../domain/uploads'
 
 export const TENCENT_MAP_ORIGIN = 'https://apis.map.qq.com'
@@ -32,13 +32,15 @@ export function contentSecurityPolicy(mapProvider: string): Record<string, strin
 }
 
 export async function securityHeaders(app: FastifyInstance): Promise<void> {
-  await app.register(helmet, {
+  // Built once: the Fastify wrapper built helmet (and parsed the policy) again for every request.
+  const setHeaders = helmet({
     contentSecurityPolicy: { useDefaults: false, directives: contentSecurityPolicy(app.config.mapProvider) },
     // The sandbox is served over plain HTTP on loopback; a real deployment's proxy sets HSTS.
     strictTransportSecurity: false,
     referrerPolicy: { policy: 'strict-origin-when-cross-origin' },
     xFrameOptions: { action: 'deny' },
   })
+  app.addHook('onRequest', (req, reply, done) => setHeaders(req.raw, reply.raw, (error) => done(error as Error | undefined)))
   app.addHook('onSend', async (req, reply) => {
     if (!governsADocument(req.url, reply.getHeader('content-type'))) {
       for (const name of DOCUMENT_ONLY) reply.removeHeader(name)
