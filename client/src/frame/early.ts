@@ -21,3 +21,22 @@ export function takeEarlyAnswer<N extends EarlyName>(name: N): Answer<N> | undef
   delete early[name]
   return answer && typeof answer === 'object' ? (answer as Answer<N>) : undefined
 }
+
+/**
+ * Answers asked ahead for the page a start opens at (a shared goods address): asked as the start
+ * opens the page, so the answer travels beside the page's code instead of after it. The page
+ * takes its own once, by what it asked (another page at that path asks anew).
+ */
+const ahead = new Map<string, Promise<unknown>>()
+
+export function askAhead<T>(key: string, answer: Promise<T>): void {
+  // Never taken (the page's code failed to come): no unhandled failure.
+  answer.catch(() => undefined)
+  ahead.set(key, answer)
+}
+
+export function takeAhead<T>(key: string): Promise<T> | undefined {
+  const answer = ahead.get(key) as Promise<T> | undefined
+  ahead.delete(key)
+  return answer
+}

@@ -62,6 +62,15 @@ describe('the address bar and the session', () => {
     }
   })
 
+  it('a shared goods address asks for the goods as it opens, once: the page takes that answer', async () => {
+    at('#/pagesShop/goods/goodsInfo/goodsInfo?id=7')
+    const t = await mountHost({ answers: { detail } })
+    browser = await startBrowserStack(t.platform.session)
+    await t.flush()
+    expect(t.service.calls('detail').map((c) => c.fields)).toEqual([{ goodId: '7' }])
+    expect(t.page.find('.goods__name').text()).toBe('货品7')
+  })
+
   it('rebuilds the stack bottom first after a reload, each page finding the one below loaded', async () => {
     at('#/test/echo?id=2', { hvDepth: 2 })
     const t = await mountHost({ answers: { detail } })

@@ -26,6 +26,7 @@ import type { StoragePort } from '@/platform/storage'
 import { forgetFields, keepFields, type AppState } from '../state'
 import { HOME } from '../pageTable'
 import { holdNewPages, navigate, onStackChange, resolveUrl, topContext, view, whenIdle, type NavigationKind } from './core'
+import { askAheadFor } from './aheadAsks'
 import { markFirstScreen } from './firstScreen'
 import { isPage, isTab } from './pages'
 import type { Change } from './stack'
@@ -168,6 +169,7 @@ export async function startBrowserStack(session: StoragePort, win: Window = wind
     // first answers came with it, so shown it draws at once.
     const home = holdNewPages(() => navigate('switchTab', HOME, 'history'))
     write('replace', 0)
+    askAheadFor(at.path, at.query)
     await navigate('navigateTo', urlOf(at), 'history').catch(() => undefined)
     if (view.stack.length > 1) write('push', (depth = 1))
     void home
