@@ -59,6 +59,8 @@ export async function markFirstScreen(root: Element | null | undefined): Promise
   if (marked) return
   marked = true
   await picturesInView(root)
+  // Drawn, not only loaded: what waits for the first screen does not start ahead of its paint.
+  await nextFrame()
   globalThis.performance?.mark?.('hv:first-screen')
   reach()
 }
