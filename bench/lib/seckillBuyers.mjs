@@ -14,10 +14,13 @@ export async function order(url, offer, buyer) {
   return { ms: performance.now() - started, code: envelope.code, msg: envelope.msg }
 }
 
-// As a worker: warm up (one order each, not reported), say so, wait for the start, order in turn.
+/** Warm-up rounds of a fresh thread: after one, its first 100 ms of orders still waited up to 200 ms while code tiered up. */
+const WARM_UP_ROUNDS = 5
+
+// As a worker: warm up (not reported), say so, wait for the start, order in turn.
 if (!isMainThread && workerData?.role === 'seckill-buyers') {
   const { url, offer, buyers, ordersPerBuyer } = workerData
-  await Promise.all(buyers.map((b) => order(url, offer, b)))
+  for (let i = 0; i < WARM_UP_ROUNDS; i++) await Promise.all(buyers.map((b) => order(url, offer, b)))
   parentPort.postMessage({ ready: true })
   await new Promise((resolve) => parentPort.once('message', resolve))
   const times = []
