@@ -16,10 +16,10 @@ import { loadSettings, settings } from './frame/settings'
 import { installFrameRequest } from './frame/runtime/start'
 import { OFFLINE_MESSAGE } from './frame/request'
 import { keepStateInSession, startBrowserStack } from './frame/runtime/browser'
-import { installOverlayFocus } from './frame/runtime/overlayFocus'
 import { installPageFocus } from './frame/runtime/pageFocus'
 import { launchPage, runLaunch } from './frame/runtime/launch'
 import { afterFirstScreen, expectFirstScreen } from './frame/runtime/firstScreen'
+import { fetchHomeParts } from './pages/index/later'
 
 installPlatform(createWebPlatform())
 installPlatform({ map: createWebMap({ send: request, settings }) })
@@ -48,6 +48,7 @@ expectFirstScreen()
 void afterFirstScreen().then(() => {
   document.documentElement.classList.add('hv-icons')
   preloadFeedback()
+  fetchHomeParts()
 })
 
 // The frame and the first pages start in tasks of their own after the entry's evaluation (the
@@ -59,7 +60,9 @@ void (async () => {
   await nextTask()
   installPageFocus()
   void startBrowserStack(ports.session)
-  installOverlayFocus()
+  // The overlays' keyboard side comes in a chunk of its own, off the first screen's way; an overlay
+  // already open when it arrives is taken in at once.
+  void import('./frame/runtime/overlayFocus').then((m) => m.installOverlayFocus())
 })()
 
 // Started offline (the installed app): the launch page hid what the first requests said.
