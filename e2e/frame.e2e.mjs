@@ -65,7 +65,7 @@ journey('frame: a pull-down on the home tab runs its refresh', async (t) => {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await asked
   // The indicator goes away once the page calls stopPullDownRefresh.
-  await home.locator('.van-pull-refresh__head').getByText('加载中...').waitFor({ state: 'hidden', timeout: 5000 })
+  await home.locator('.hv-pull__head').getByText('加载中...').waitFor({ state: 'hidden', timeout: 5000 })
 })
 
 journey('frame: a shared goods address opens over the home tab; reload keeps the stack; back goes home', async (t) => {

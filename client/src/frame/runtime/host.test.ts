@@ -49,20 +49,34 @@ describe('the page host', () => {
     expect(hookLog).toContain('scroll:410 L')
   })
 
-  it('offers pull-down only where the table enables it, and stops it on request', async () => {
+  it('offers pull-down only where the table enables it: a drag past the head from the top refreshes, until the page stops it', async () => {
     const t = await mountPage('test/list', { id: 'P' })
-    const pull = t.wrapper.findComponent({ name: 'van-pull-refresh' })
-    expect(pull.exists()).toBe(true)
-    pull.vm.$emit('update:modelValue', true)
-    pull.vm.$emit('refresh')
-    await t.flush()
-    expect(hookLog).toContain('pull P')
-    expect(view.stack[0].refreshing).toBe(true)
+    const body = t.page.find('.hv-page__body').element as HTMLElement
+    const track = t.page.find('.hv-pull__track')
+    const head = () => t.page.find('.hv-pull__head').text()
+    const drag = async (dy: number, scrollTop = 0) => {
+      body.scrollTop = scrollTop
+      const at = (y: number) => ({ touches: [{ clientX: 100, clientY: y }] })
+      await track.trigger('touchstart', at(100))
+      for (let y = 100; y <= 100 + dy; y += 10) await track.trigger('touchmove', at(y))
+      await track.trigger('touchend', { touches: [] })
+      await t.flush()
+    }
+    // [drag, scrolled to, refreshes]: short of the head, or from below the top, it springs back
+    for (const [dy, top, refreshes] of [[40, 0, false], [200, 300, false], [120, 0, true]] as const) {
+      hookLog.length = 0
+      await drag(dy, top)
+      expect([dy, hookLog.includes('pull P'), view.stack[0].refreshing]).toEqual([dy, refreshes, refreshes])
+    }
+    expect(head()).toBe('加载中...')
+    await drag(200)
+    expect(hookLog.filter((h) => h === 'pull P')).toHaveLength(1)
     stopPullDownRefresh()
-    expect(view.stack[0].refreshing).toBe(false)
+    await t.flush()
+    expect([view.stack[0].refreshing, head()]).toEqual([false, ''])
 
     const u = await mountPage('test/plain', { id: 'N' })
-    expect(u.wrapper.findComponent({ name: 'van-pull-refresh' }).exists()).toBe(false)
+    expect(u.page.find('.hv-pull__track').exists()).toBe(false)
   })
 
   it('draws the bar from the table: its button, and colours changed at run time', async () => {
