@@ -49,6 +49,9 @@ void afterFirstScreen().then(() => {
   document.documentElement.classList.add('hv-icons')
   preloadFeedback()
   fetchHomeParts()
+  // The overlays' keyboard side comes in a chunk of its own, off the first screen's way; an overlay
+  // already open when it arrives is taken in at once.
+  void import('./frame/runtime/overlayFocus').then((m) => m.installOverlayFocus())
 })
 
 // The frame and the first pages start in tasks of their own after the entry's evaluation (the
@@ -60,9 +63,6 @@ void (async () => {
   await nextTask()
   installPageFocus()
   void startBrowserStack(ports.session)
-  // The overlays' keyboard side comes in a chunk of its own, off the first screen's way; an overlay
-  // already open when it arrives is taken in at once.
-  void import('./frame/runtime/overlayFocus').then((m) => m.installOverlayFocus())
 })()
 
 // Started offline (the installed app): the launch page hid what the first requests said.
