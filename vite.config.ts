@@ -9,7 +9,7 @@ import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
 import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import pkg from './package.json' with { type: 'json' }
-import * as contractOperations from './contract/operations'
+import * as contractOperations from './contract/operations.ts'
 
 const src = fileURLToPath(new URL('./client/src', import.meta.url))
 const contract = fileURLToPath(new URL('./contract', import.meta.url))
