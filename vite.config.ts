@@ -161,6 +161,20 @@ function precompress(): Plugin {
   }
 }
 
+// The manifest (and the icon the browser fetches for it) would download beside the first screen's
+// code and pictures; the document names it in a meta tag instead, and the app links it once the
+// first screen is complete (installing needs it only then).
+function laterManifest(): Plugin {
+  return {
+    name: 'hevora-later-manifest',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) => html.replace(/<link rel="manifest" href="([^"]+)"\s*\/?>/, (_, href: string) => `<meta name="hv-manifest" content="${href}">`),
+    },
+  }
+}
+
 // Installable, and a second start from the phone's own copy: the service worker precaches the
 // shell, the page chunks, the fonts and our pictures. The service's answers (operations,
 // settings.js) always go to the network; its pictures under /files/ are kept and refreshed in the
@@ -209,7 +223,7 @@ const pwa = VitePWA({
 export default defineConfig({
   root: 'client',
   base: './',
-  plugins: [...plugins, contractRoutes(), iconFontFile(), firstPageChunk(), precompress(), pwa],
+  plugins: [...plugins, contractRoutes(), iconFontFile(), firstPageChunk(), precompress(), pwa, laterManifest()],
   // Every component (ours and Vant's) is written with setup: Vue's options API stays out of the entry.
   define: { __APP_VERSION__: JSON.stringify(pkg.version), __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false', __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false' },
   resolve: { alias },

@@ -19,6 +19,11 @@ const hashOf = (page) => page.evaluate(() => decodeURIComponent(location.hash))
 journey('frame: the app starts and the four tabs switch', async (t) => {
   const page = await openApp(t)
   await waitForPage(page, HOME)
+  // Installable, but the manifest and its icon are not fetched beside the first screen.
+  const html = await (await page.request.get(new URL('./', page.url()).href)).text()
+  expect(!/rel="manifest"/.test(html) && /<meta name="hv-manifest" content="[^"]+">/.test(html), 'the document names the manifest without linking it')
+  await page.locator('link[rel="manifest"]').waitFor({ state: 'attached', timeout: 10_000 })
+  expect(await page.evaluate(() => performance.getEntriesByName('hv:first-screen').length > 0), 'the manifest is linked after the first screen')
   const texts = await page.locator('.hv-tabbar__item').allInnerTexts()
   expectEqual(texts.map((s) => s.trim()), TABS.map(([text]) => text), 'tab bar')
   for (const [text, path] of [...TABS.slice(1), TABS[0]]) {

@@ -19,6 +19,7 @@ import { keepStateInSession, startBrowserStack } from './frame/runtime/browser'
 import { installPageFocus } from './frame/runtime/pageFocus'
 import { launchPage, runLaunch } from './frame/runtime/launch'
 import { afterFirstScreen, expectFirstScreen } from './frame/runtime/firstScreen'
+import { linkManifest } from './frame/runtime/manifest'
 import { fetchHomeParts } from './pages/index/later'
 
 installPlatform(createWebPlatform())
@@ -47,6 +48,7 @@ runLaunch({
 expectFirstScreen()
 void afterFirstScreen().then(() => {
   document.documentElement.classList.add('hv-icons')
+  linkManifest()
   preloadFeedback()
   fetchHomeParts()
   // The overlays' keyboard side comes in a chunk of its own, off the first screen's way; an overlay
