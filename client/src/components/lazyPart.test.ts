@@ -6,7 +6,7 @@ import { lazyPart } from './lazyPart'
 
 const Part = defineComponent({ render: () => h('p', 'part') })
 
-describe('a lazily drawn part of the goods page', () => {
+describe('a lazily drawn part of a page', () => {
   it('whose chunk failed offline is drawn once the network is back, not left out for the visit', async () => {
     const fake = createFakePlatform()
     installPlatform(fake, { replace: true })

@@ -1,6 +1,6 @@
-// A part of the goods page in a chunk of its own, drawn after the first screen or when first
-// opened. Offline its chunk may not have come yet: it is asked again once the network is back,
-// instead of the part failing for the rest of the visit.
+// A part of a page in a chunk of its own, drawn after the first screen or when first opened.
+// Offline its chunk may not have come yet: it is asked again once the network is back, instead
+// of the part failing for the rest of the visit.
 import { defineAsyncComponent, type Component } from 'vue'
 import { platform } from '@/platform'
 
