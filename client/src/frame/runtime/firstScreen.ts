@@ -31,7 +31,15 @@ export function afterFirstScreen(): Promise<void> {
   return reachedPromise
 }
 
-const nextFrame = () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+/**
+ * After the next frame has been drawn; with `fallbackMs`, at the latest then (a page in the
+ * background gets no frames).
+ */
+export const nextFrame = (fallbackMs?: number) =>
+  new Promise<void>((done) => {
+    const fallback = fallbackMs === undefined ? undefined : setTimeout(done, fallbackMs)
+    requestAnimationFrame(() => setTimeout(() => (clearTimeout(fallback), done()), 0))
+  })
 
 /** Waits until the pictures inside `root` that are in view have loaded (or failed). */
 export async function picturesInView(root: Element | null | undefined): Promise<void> {
