@@ -6,7 +6,7 @@
 //
 //   const later = useLaterSwipe(() => slides.length > 1, () => rootElement)
 //   <component :is="later.swipe.value?.Swipe ?? 'div'" ... @touchstart.passive="later.now" @focusin="later.now">
-import { getCurrentScope, nextTick, onScopeDispose, shallowRef, watch, type Component } from 'vue'
+import { computed, getCurrentScope, nextTick, onScopeDispose, shallowRef, watch, type Component } from 'vue'
 import { afterFirstScreen } from '@/frame/runtime/firstScreen'
 
 export interface SwipeParts {
@@ -37,12 +37,14 @@ const idle = () =>
 const FOCUSABLE = '[tabindex]:not([tabindex="-1"]), a[href], button'
 
 /**
- * `swipe` holds Vant's parts once the swipe should take over (only while `wanted()`); `now()`
+ * `swipe` holds Vant's parts once the swipe has taken over, and only while `wanted()`; `now()`
  * asks for it at once. `root()` is the carousel's element: a control focused in the plain markup
  * keeps the focus in the swipe's.
  */
 export function useLaterSwipe(wanted: () => boolean, root: () => Element | null | undefined) {
-  const swipe = shallowRef<SwipeParts | null>(null)
+  const parts = shallowRef<SwipeParts | null>(null)
+  // A carousel that no longer needs to move (one slide left) goes back to plain markup.
+  const swipe = computed(() => (wanted() ? parts.value : null))
   let live = true
   let asked = false
 
@@ -57,7 +59,7 @@ export function useLaterSwipe(wanted: () => boolean, root: () => Element | null 
           const before = root()
           const focusables = [...(before?.querySelectorAll<HTMLElement>(FOCUSABLE) ?? [])]
           const focused = focusables.findIndex((el) => el === document.activeElement)
-          swipe.value = loaded
+          parts.value = loaded
           if (focused >= 0) void nextTick(() => root()?.querySelectorAll<HTMLElement>(FOCUSABLE)[focused]?.focus({ preventScroll: true }))
         }, 0),
       () => (asked = false),
