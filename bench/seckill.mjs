@@ -6,7 +6,6 @@
 //   profile of the service written to DIR)
 import { spawn } from 'node:child_process'
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -15,6 +14,7 @@ import Database from 'better-sqlite3'
 import { auth } from './lib/services.mjs'
 import { order as orderOf } from './lib/seckillBuyers.mjs'
 import { SERVICE_PREFIX } from '../e2e/lib/contract.mjs'
+import { freePort } from '../e2e/lib/net.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const arg = (name, fallback) => {
@@ -29,15 +29,6 @@ const clientThreads = Math.max(1, Math.min(BUYERS, Number(arg('clients', 5))))
 const profileDir = arg('cpu-prof', '')
 /** A seeded offer of the all-day slot, so the sale runs at any hour. */
 const OFFER = 3
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
-    s.on('error', reject)
-  })
 
 const dataDir = mkdtempSync(join(tmpdir(), 'hevora-bench-'))
 const port = await freePort()

@@ -5,11 +5,11 @@
 //   node bench/service.mjs [--op GoodsList,homeList,agreement] [--seconds 10] [--connections 100]
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import autocannon from 'autocannon'
+import { freePort } from '../e2e/lib/net.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const arg = (name, fallback) => {
@@ -28,15 +28,6 @@ const REQUESTS = {
   agreement: { path: '/Basi/agreement', body: '' },
 }
 for (const op of ops) if (!REQUESTS[op]) throw new Error(`unknown operation ${op}; one of ${Object.keys(REQUESTS).join(', ')}`)
-
-const freePort = () =>
-  new Promise((resolve, reject) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
-    s.on('error', reject)
-  })
 
 const dataDir = mkdtempSync(join(tmpdir(), 'hevora-bench-'))
 const port = await freePort()

@@ -5,13 +5,13 @@
 //   await call(bench.bases[0], '/Coupon/doLQ', { id }, { token })
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
-import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join, dirname } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import { register } from 'tsx/esm/api'
 import { SERVICE_PREFIX } from '../../e2e/lib/contract.mjs'
+import { freePort } from '../../e2e/lib/net.mjs'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '../..')
 
@@ -20,15 +20,6 @@ export const arg = (name, fallback) => {
   const i = process.argv.indexOf(`--${name}`)
   return i > 0 ? Number(process.argv[i + 1]) : fallback
 }
-
-export const freePort = () =>
-  new Promise((resolve, reject) => {
-    const s = createServer().listen(0, '127.0.0.1', () => {
-      const { port } = s.address()
-      s.close(() => resolve(port))
-    })
-    s.on('error', reject)
-  })
 
 function start(dataDir, port, children) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/src/server.ts'], {
