@@ -8,7 +8,7 @@ const vite = await createServer({ root, configFile: false, logLevel: 'error', se
 try {
   const { unbuiltPages } = await vite.ssrLoadModule('/client/src/frame/runtime/pages.ts')
   const { pageTable } = await vite.ssrLoadModule('/client/src/frame/pageTable.ts')
-  const todo = unbuiltPages()
+  const todo = await unbuiltPages()
   for (const path of todo) console.log(path)
   console.log(`${todo.length} of ${Object.keys(pageTable).length} pages not built yet`)
 } finally {

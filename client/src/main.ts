@@ -20,6 +20,7 @@ import { installPageFocus } from './frame/runtime/pageFocus'
 import { launchPage, runLaunch } from './frame/runtime/launch'
 import { afterFirstScreen, expectFirstScreen } from './frame/runtime/firstScreen'
 import { linkManifest } from './frame/runtime/manifest'
+import { preloadPages } from './frame/runtime/pages'
 import { fetchHomeParts } from './pages/index/later'
 
 installPlatform(createWebPlatform())
@@ -51,6 +52,8 @@ void afterFirstScreen().then(() => {
   linkManifest()
   preloadFeedback()
   fetchHomeParts()
+  // Every other page's loader: a page opened from now on loads its own chunk straight away.
+  preloadPages().catch(() => undefined)
   // The overlays' keyboard side comes in a chunk of its own, off the first screen's way; an overlay
   // already open when it arrives is taken in at once.
   void import('./frame/runtime/overlayFocus').then((m) => m.installOverlayFocus())

@@ -3,7 +3,7 @@
 import { markRaw, reactive, shallowRef, type Component } from 'vue'
 import type { ShareContent } from '@/platform/types'
 import type { PageStyle } from '../pageTable'
-import { isPage, isTab, pageLoader, pageStyle } from './pages'
+import { isPage, isTab, NOT_BUILT, pageLoader, pageStyle } from './pages'
 import { createStack, type Change, type Entry, type LifeEventType, type StackModel } from './stack'
 
 export type HookName =
@@ -102,14 +102,15 @@ export async function loadCode(ctx: PageContext): Promise<void> {
     return
   }
   const load = pageLoader(path)
-  if (!load) {
+  const missing = () => {
     ctx.status = 'missing'
     ctx.markMounted()
-    return
   }
+  if (!load) return missing()
   ctx.status = 'loading'
   try {
     const mod = await load()
+    if (mod === NOT_BUILT) return missing()
     const component = ('default' in mod ? mod.default : mod) as Component
     loadedCode.set(path, component)
     ctx.component = markRaw(component)
