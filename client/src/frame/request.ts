@@ -8,11 +8,14 @@ export type Fields = Record<string, FieldValue>
 
 /** The one failure type pages catch to stop their indicators; `kind` tells a refusal from no answer. */
 export class RequestError extends Error {
-  constructor(
-    readonly kind: 'code' | 'network',
-    readonly code?: unknown,
-  ) {
+  // Set in the constructor, not as class fields: at the build's target those cost the entry a
+  // define-property helper.
+  declare readonly kind: 'code' | 'network'
+  declare readonly code?: unknown
+  constructor(kind: 'code' | 'network', code?: unknown) {
     super(kind === 'code' ? `service answered code ${String(code)}` : 'no answer from the service')
+    this.kind = kind
+    this.code = code
     this.name = 'RequestError'
   }
 }

@@ -39,7 +39,10 @@ export type NavigationKind = 'navigateTo' | 'redirectTo' | 'reLaunch' | 'switchT
 export type ChangeListener = (change: Change, origin: 'app' | 'history') => void
 
 export class NavigationError extends Error {
-  override name = 'NavigationError'
+  constructor(message?: string) {
+    super(message)
+    this.name = 'NavigationError'
+  }
 }
 
 function initialBar(style: PageStyle): PageContext['bar'] {
