@@ -231,6 +231,9 @@ export default defineConfig({
     outDir: '../dist',
     emptyOutDir: true,
     target: 'es2020',
+    // Every browser the app targets knows modulepreload; an older one merely loads the same
+    // modules on demand, so the polyfill is not worth its place in the entry.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
       output: {
