@@ -1,30 +1,8 @@
 // The permission explainer port: our own popup (loaded on first use) naming the permission.
-import type { PermissionKind, PermissionPort } from '../types'
-import { mountOverlay } from './mount'
-
-export const PERMISSION_TEXTS: Record<PermissionKind, { name: string; reason: string }> = {
-  location: { name: '位置', reason: '用于在地图上选择您的位置和收货地址，以便为您推荐附近的商品并计算配送。' },
-  phone: { name: '拨打电话', reason: '用于直接拨打商家或客服的电话。' },
-  camera: { name: '相机', reason: '用于拍摄商品、评价和售后所需的照片或视频。' },
-  album: { name: '相册', reason: '用于从相册选择图片或视频，以及把图片保存到相册。' },
-  storage: { name: '存储', reason: '用于保存下载的图片和安装包。' },
-}
+import type { PermissionPort } from '../types'
 
 export function createWebPermission(): PermissionPort {
   return {
-    async explain(kind, reason) {
-      const { default: PermissionHost } = await import('./PermissionHost.vue')
-      const text = PERMISSION_TEXTS[kind]
-      return new Promise<boolean>((resolve) => {
-        const unmount = mountOverlay(PermissionHost, {
-          name: text.name,
-          reason: reason || text.reason,
-          onDone(granted: boolean) {
-            unmount()
-            resolve(granted)
-          },
-        })
-      })
-    },
+    explain: async (kind, reason) => (await import('./permissionExplainer')).explain(kind, reason),
   }
 }
