@@ -5,24 +5,11 @@ import { sandboxOperations, type SandboxAnswer } from '@contract/operations'
 import type { ChosenPlace, GeocodedPlace, MapPort, SandboxPlace, SendOperation } from './types'
 
 export type { ChosenPlace, GeocodedPlace, MapPort, SandboxPlace }
-import { mountOverlay } from './web/mount'
 
 declare module './types' {
   interface Platform {
     map: MapPort
   }
-}
-
-export function searchSandboxPlaces(send: SendOperation, keyword: string): Promise<SandboxPlace[]> {
-  return send(sandboxOperations.mapPlaces, { keyword }).then((list) => (Array.isArray(list) ? (list as SandboxAnswer<'mapPlaces'>) : []))
-}
-
-/** Nearest first when a centre is given (the chooser opens "centred" on the stored position). */
-export function byDistance<T extends { latitude: number; longitude: number }>(places: T[], centre?: { latitude?: number; longitude?: number }): T[] {
-  if (centre?.latitude === undefined || centre.longitude === undefined) return places
-  const { latitude: lat, longitude: lng } = centre
-  const d = (p: T) => (p.latitude - lat) ** 2 + ((p.longitude - lng) * Math.cos((lat * Math.PI) / 180)) ** 2
-  return [...places].sort((a, b) => d(a) - d(b))
 }
 
 /** The sandbox service's reverse geocoding: the city of the nearest seeded place. */
@@ -37,22 +24,10 @@ export interface SandboxMapOptions {
 }
 
 export function createSandboxMap({ send }: SandboxMapOptions): MapPort {
-  const search = (keyword: string) => searchSandboxPlaces(send, keyword)
-  const geocode = (position: { latitude: number; longitude: number }) => geocodeSandbox(send, position)
   return {
-    reverseGeocode: (position) => geocode(position),
-    async chooseLocation(centre) {
-      const { default: PlaceChooser } = await import('./PlaceChooser.vue')
-      return new Promise<ChosenPlace | null>((resolve) => {
-        const unmount = mountOverlay(PlaceChooser, {
-          search: (keyword: string) => search(keyword).then((list) => byDistance(list, centre)),
-          onDone(place: ChosenPlace | null) {
-            unmount()
-            resolve(place)
-          },
-        })
-      })
-    },
+    reverseGeocode: (position) => geocodeSandbox(send, position),
+    // The chooser comes with its popup, in one chunk: no step more than the popup alone.
+    chooseLocation: async (centre) => (await import('./map.chooser')).chooseSandboxPlace(send, centre),
   }
 }
 
