@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { LONG_PRESS_MS, watchLongPress } from './media'
+import { LONG_PRESS_MS, watchLongPress } from './imagePreview'
 
 afterEach(() => {
   vi.useRealTimers()
