@@ -67,7 +67,9 @@ export async function markFirstScreen(root: Element | null | undefined): Promise
   if (marked) return
   marked = true
   await picturesInView(root)
-  // Drawn, not only loaded: what waits for the first screen does not start ahead of its paint.
+  // Shown, not only loaded: the frame that draws the pictures is on the screen only by the next
+  // one, and what waits for the first screen must not start ahead of that.
+  await nextFrame()
   await nextFrame()
   globalThis.performance?.mark?.('hv:first-screen')
   reach()
