@@ -112,26 +112,66 @@ function firstPageChunk(): Plugin {
       const home = closure(page ? [page] : [], { vantComponents: true, later: true, shell })
       for (const id of closure(goods ? [goods] : [], { vantComponents: true })) if (!id.startsWith(goods!) && !shell.has(id) && !home.has(id)) goodsPageModules.add(id)
     },
-    // index.html names the home tab's chunks, so they download beside the entry instead of after
-    // it has run (one round trip less before the first screen).
-    transformIndexHtml: {
+    // The document names what a start needs beside the entry, so it downloads while the entry
+    // does instead of after it has run (one round trip less before the first screen): the chunks
+    // every first page shares as preload links, and each first page's own through a small script
+    // that reads the address (the route is in the hash, which the service never sees), so a shared
+    // goods link fetches the goods page's code at once and none of the home tab's.
+    generateBundle: {
       order: 'post',
-      handler(_html, ctx) {
-        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk')
-        const pageChunk = chunks.find((c) => c.facadeModuleId?.endsWith(FIRST_PAGE))
-        if (!pageChunk) return
+      handler(_options, bundle) {
+        const html = bundle['index.html']
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
         const entry = chunks.find((c) => c.isEntry)
-        const inEntry = new Set([entry?.fileName, ...(entry?.imports ?? [])])
-        const files = [pageChunk.fileName, ...pageChunk.imports].filter((f) => !inEntry.has(f))
-        const entryCss = new Set(entry?.viteMetadata?.importedCss ?? [])
-        const styles = [...new Set([pageChunk, ...chunks.filter((c) => pageChunk.imports.includes(c.fileName))].flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))].filter((f) => !entryCss.has(f))
-        return [
-          ...files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${f}` }, injectTo: 'head' as const })),
-        ]
+        if (!html || html.type !== 'asset' || !entry) return
+        const inEntry = new Set([entry.fileName, ...entry.imports, ...(entry.viteMetadata?.importedCss ?? [])])
+        // A chunk's static imports, all the way down, with their styles, beyond the entry's own.
+        const needs = (facade: string) => {
+          const files = new Set<string>()
+          const visit = (c: (typeof chunks)[number] | undefined) => {
+            if (!c || inEntry.has(c.fileName) || files.has(c.fileName)) return
+            files.add(c.fileName)
+            for (const css of c.viteMetadata?.importedCss ?? []) if (!inEntry.has(css)) files.add(css)
+            for (const f of c.imports) visit(chunks.find((x) => x.fileName === f))
+          }
+          visit(chunks.find((c) => c.facadeModuleId?.endsWith(facade)))
+          return [...files]
+        }
+        const home = needs(FIRST_PAGE)
+        const goods = needs(GOODS_PAGE)
+        const shared = home.filter((f) => goods.includes(f))
+        const own = (files: string[]) => files.filter((f) => !shared.includes(f)).map((f) => `./${f}`)
+        // The home tab is what an address without a route opens.
+        const routes = { '': own(home), [FIRST_PAGE_PATH]: own(home), [GOODS_PAGE_PATH]: own(goods) }
+        const script = this.emitFile({ type: 'asset', name: 'first-screen.js', source: firstScreenScript(routes) })
+        const link = (f: string) => (f.endsWith('.css') ? `<link rel="preload" as="style" crossorigin href="./${f}">` : `<link rel="modulepreload" crossorigin href="./${f}">`)
+        const tags = [`<script async src="./${this.getFileName(script)}"></script>`, ...shared.map(link)].join('\n    ')
+        html.source = String(html.source).replace(/\s*<\/head>/, `\n    ${tags}\n  </head>`)
       },
     },
   }
+}
+
+const pagePath = (file: string) => file.replace(/^\/client\/src\//, '').replace(/\.vue$/, '')
+const FIRST_PAGE_PATH = pagePath(FIRST_PAGE)
+const GOODS_PAGE_PATH = pagePath(GOODS_PAGE)
+
+/** The start's own preloads, by the page its address opens (written out as a classic script). */
+function firstScreenScript(routes: Record<string, string[]>): string {
+  return `;(function (routes) {
+  var files = routes[location.hash.replace(/^#\\/?/, '').split('?')[0]]
+  for (var i = 0; files && i < files.length; i++) {
+    var link = document.createElement('link')
+    if (/\\.css$/.test(files[i])) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else link.rel = 'modulepreload'
+    link.crossOrigin = ''
+    link.href = files[i]
+    document.head.appendChild(link)
+  }
+})(${JSON.stringify(routes)});
+`
 }
 
 // The sandbox service serves the built client: it sends these .br/.gz siblings of the text files

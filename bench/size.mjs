@@ -1,5 +1,6 @@
 // Prints the gzip sizes of the production build: what a phone loads before the first page
-// (entry, modulepreloads, stylesheets linked or preloaded from index.html) and the largest page chunks,
+// (entry, modulepreloads, stylesheets linked or preloaded from index.html, and what the start's
+// route script preloads for the home tab) and the largest page chunks,
 // against the budget. Figures only: it never fails on them.
 import { execFileSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
@@ -25,9 +26,16 @@ const gz = (file) => gzipSync(readFileSync(join(out, file)), { level: 9 }).lengt
 const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`
 const html = readFileSync(join(out, 'index.html'), 'utf8')
 const attr = (re) => [...html.matchAll(re)].map((m) => m[1].replace(/^\.?\//, ''))
-const initialJs = [...new Set([...attr(/<script[^>]+type="module"[^>]+src="([^"]+)"/g), ...attr(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g)])]
+// The build's own scripts (settings.js is the serving host's), and what the start's route script
+// preloads for an address without a route: the home tab's own chunks.
+const scripts = attr(/<script[^>]+src="(\.\/assets\/[^"]+)"/g)
+const homeOwn = scripts.flatMap((file) => {
+  const routes = /\}\)\((\{.*\})\);\s*$/s.exec(readFileSync(join(out, file), 'utf8'))?.[1]
+  return routes ? JSON.parse(routes)[''].map((f) => f.replace(/^\.?\//, '')) : []
+})
+const initialJs = [...new Set([...scripts, ...attr(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g), ...homeOwn.filter((f) => f.endsWith('.js'))])]
 // Styles the first page needs are preloaded beside the linked one: they count as much.
-const initialCss = [...new Set([...attr(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g), ...attr(/<link[^>]+rel="preload"[^>]+as="style"[^>]+href="([^"]+)"/g)])]
+const initialCss = [...new Set([...attr(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g), ...attr(/<link[^>]+rel="preload"[^>]+as="style"[^>]+href="([^"]+)"/g), ...homeOwn.filter((f) => f.endsWith('.css'))])]
 const sum = (files) => files.reduce((total, f) => total + gz(f), 0)
 
 const manifest = JSON.parse(readFileSync(join(out, '.vite', 'manifest.json'), 'utf8'))

@@ -66,11 +66,40 @@ export async function picturesInView(root: Element | null | undefined): Promise<
 export async function markFirstScreen(root: Element | null | undefined): Promise<void> {
   if (marked) return
   marked = true
+  const since = globalThis.performance?.now() ?? 0
   await picturesInView(root)
-  // Shown, not only loaded: the frame that draws the pictures is on the screen only by the next
-  // one, and what waits for the first screen must not start ahead of that.
   await nextFrame()
-  await nextFrame()
+  // Shown, not only drawn: a frame reaches the screen some frames after it was drawn, and what
+  // waits for the first screen must not start ahead of that.
+  await shownSince(since, root)
   globalThis.performance?.mark?.('hv:first-screen')
   reach()
+}
+
+/** However long the screen takes to report a paint, the wait for one ends by then. */
+const SHOWN_CAP_MS = 150
+
+/**
+ * Resolves once the browser reports content of `root` shown after `since` (by its largest-paint
+ * entries), or after one more frame where it reports none; never later than SHOWN_CAP_MS.
+ */
+function shownSince(since: number, root: Element | null | undefined): Promise<void> {
+  const Observer = globalThis.PerformanceObserver
+  if (!Observer?.supportedEntryTypes?.includes('largest-contentful-paint')) return nextFrame(SHOWN_CAP_MS)
+  return new Promise((done) => {
+    const finish = () => {
+      observer.disconnect()
+      clearTimeout(cap)
+      done()
+    }
+    const observer = new Observer((list) => {
+      const ours = (entry: PerformanceEntry) => {
+        const element = (entry as PerformanceEntry & { element?: Element | null }).element
+        return entry.startTime >= since && (!element || !root || root.contains(element))
+      }
+      if (list.getEntries().some(ours)) finish()
+    })
+    const cap = setTimeout(finish, SHOWN_CAP_MS)
+    observer.observe({ type: 'largest-contentful-paint', buffered: true })
+  })
 }
