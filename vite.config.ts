@@ -10,6 +10,7 @@ import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import pkg from './package.json' with { type: 'json' }
 import * as contractOperations from './contract/operations.ts'
+import { tabBar } from './client/src/frame/pageTable.ts'
 
 const src = fileURLToPath(new URL('./client/src', import.meta.url))
 const contract = fileURLToPath(new URL('./contract', import.meta.url))
@@ -142,7 +143,9 @@ function firstPageChunk(): Plugin {
         const shared = home.filter((f) => goods.includes(f))
         const own = (files: string[]) => files.filter((f) => !shared.includes(f)).map((f) => `./${f}`)
         // The home tab is what an address without a route opens.
-        const routes = { '': own(home), [FIRST_PAGE_PATH]: own(home), [GOODS_PAGE_PATH]: own(goods) }
+        // The tab bar's pictures are asked for with the home tab's code, not once it has drawn them.
+        const tabs = tabBar.list.map((tab) => `./${tab.pagePath === FIRST_PAGE_PATH ? tab.selectedIcon : tab.icon}`)
+        const routes = { '': [...own(home), ...tabs], [FIRST_PAGE_PATH]: [...own(home), ...tabs], [GOODS_PAGE_PATH]: own(goods) }
         const script = this.emitFile({ type: 'asset', name: 'first-screen.js', source: firstScreenScript(routes) })
         const link = (f: string) => (f.endsWith('.css') ? `<link rel="preload" as="style" crossorigin href="./${f}">` : `<link rel="modulepreload" crossorigin href="./${f}">`)
         const tags = [`<script async src="./${this.getFileName(script)}"></script>`, ...shared.map(link)].join('\n    ')
@@ -156,17 +159,18 @@ const pagePath = (file: string) => file.replace(/^\/client\/src\//, '').replace(
 const FIRST_PAGE_PATH = pagePath(FIRST_PAGE)
 const GOODS_PAGE_PATH = pagePath(GOODS_PAGE)
 
-/** The start's own preloads, by the page its address opens (written out as a classic script). */
+/** The start's own preloads (code, styles, pictures), by the page its address opens (written out as a classic script). */
 function firstScreenScript(routes: Record<string, string[]>): string {
   return `;(function (routes) {
   var files = routes[location.hash.replace(/^#\\/?/, '').split('?')[0]]
   for (var i = 0; files && i < files.length; i++) {
     var link = document.createElement('link')
-    if (/\\.css$/.test(files[i])) {
-      link.rel = 'preload'
-      link.as = 'style'
-    } else link.rel = 'modulepreload'
-    link.crossOrigin = ''
+    var kind = /\\.(js|css)$/.exec(files[i])
+    link.rel = kind && kind[1] === 'js' ? 'modulepreload' : 'preload'
+    if (!kind) link.as = 'image'
+    else if (kind[1] === 'css') link.as = 'style'
+    // Pictures are asked for without credentials mode, like the <img> that will use them.
+    if (kind) link.crossOrigin = ''
     link.href = files[i]
     document.head.appendChild(link)
   }
@@ -291,6 +295,7 @@ export default defineConfig({
               priority: 2,
               includeDependenciesRecursively: false,
             },
+            { name: 'vue', test: /[\\/]node_modules[\\/]@vue[\\/]/, priority: 4 },
             // Without this group the bundler splits the shell itself into a dozen chunks once
             // a group of our own exists; with it the shell stays the one entry file.
             { name: 'shell', tags: ['$initial'], priority: 1 },
