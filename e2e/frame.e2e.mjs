@@ -52,6 +52,33 @@ journey('frame: the launch page is drawn by the document itself and closes 3000 
   await waitForPage(page, HOME)
 })
 
+journey('frame: the document asks for the first page\'s own code (and the tab bar\'s pictures) while the entry still loads', async (t) => {
+  for (const [route, address] of [['', ''], [GOODS, `#/${GOODS}?id=1`]]) {
+    const page = await newPhone(t.browser)
+    t.track(page.context())
+    const html = await (await page.request.get(t.baseUrl)).text()
+    const entry = new URL(/<script type="module"[^>]+src="([^"]+)"/.exec(html)[1], t.baseUrl).href
+    const script = new URL(/<script async src="([^"]+first-screen[^"]+)"/.exec(html)[1], t.baseUrl).href
+    const routes = JSON.parse(/\}\)\((\{.*\})\);\s*$/s.exec(await (await page.request.get(script)).text())[1])
+    const own = (key) => routes[key].map((f) => new URL(f, t.baseUrl).href)
+    expect(own('').some((f) => f.endsWith('.svg')) && own(GOODS).some((f) => f.endsWith('.js')), 'the start script names pictures for the home tab and code for the goods page')
+    const asked = new Set()
+    page.on('request', (r) => asked.add(r.url()))
+    // The entry is held back: only the document and its start script can ask for anything.
+    let release = () => {}
+    const held = new Promise((resolve) => (release = resolve))
+    await page.route(entry, async (r) => (await held, r.continue()))
+    await page.goto(new URL(address, t.baseUrl).href, { waitUntil: 'commit' })
+    await page.waitForFunction((files) => files.every((f) => performance.getEntriesByName(f).length > 0), own(route), { timeout: 5000 }).catch(() => undefined)
+    const missing = own(route).filter((f) => !asked.has(f))
+    const others = route ? own('').filter((f) => asked.has(f) && !own(route).includes(f)) : []
+    release()
+    expectEqual(missing, [], `files not asked for ahead of the entry (start at "${address}")`)
+    expectEqual(others, [], 'home tab files asked for by a goods start')
+    await waitForPage(page, route || HOME)
+  }
+})
+
 journey('frame: a pull-down on the home tab runs its refresh', async (t) => {
   const page = await openApp(t)
   const home = await waitForPage(page, HOME)
