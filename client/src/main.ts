@@ -20,7 +20,8 @@ import { installPageFocus } from './frame/runtime/pageFocus'
 import { launchPage, runLaunch } from './frame/runtime/launch'
 import { afterFirstScreen, expectFirstScreen } from './frame/runtime/firstScreen'
 import { linkManifest } from './frame/runtime/manifest'
-import { preloadPages } from './frame/runtime/pages'
+import { pageLoader, preloadPages } from './frame/runtime/pages'
+import { HOME } from './frame/pageTable'
 import { fetchHomeParts } from './pages/index/later'
 
 installPlatform(createWebPlatform())
@@ -52,6 +53,9 @@ void afterFirstScreen().then(() => {
   linkManifest()
   preloadFeedback()
   fetchHomeParts()
+  // Every path leads back to the home tab: a start elsewhere fetches its code now, so it still
+  // draws if the network has gone by the time the user goes there.
+  void pageLoader(HOME)?.().catch(() => undefined)
   // Every other page's loader: a page opened from now on loads its own chunk straight away.
   preloadPages().catch(() => undefined)
   // The overlays' keyboard side comes in a chunk of its own, off the first screen's way; an overlay
