@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url'
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { dirname, join, relative, resolve, sep } from 'node:path'
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib'
-import type { Plugin } from 'vite'
+import { minifySync, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import pkg from './package.json' with { type: 'json' }
 import * as contractOperations from './contract/operations.ts'
@@ -141,11 +141,11 @@ function firstPageChunk(): Plugin {
         const home = needs(FIRST_PAGE)
         const goods = needs(GOODS_PAGE)
         const shared = home.filter((f) => goods.includes(f))
-        const own = (files: string[]) => files.filter((f) => !shared.includes(f)).map((f) => `./${f}`)
-        // The home tab is what an address without a route opens.
+        // The build's files are named without their folder (the script puts it back).
+        const own = (files: string[]) => files.filter((f) => !shared.includes(f)).map((f) => f.replace(/^assets\//, ''))
         // The tab bar's pictures are asked for with the home tab's code, not once it has drawn them.
-        const tabs = tabBar.list.map((tab) => `./${tab.pagePath === FIRST_PAGE_PATH ? tab.selectedIcon : tab.icon}`)
-        const routes = { '': [...own(home), ...tabs], [FIRST_PAGE_PATH]: [...own(home), ...tabs], [GOODS_PAGE_PATH]: own(goods) }
+        const tabs = tabBar.list.map((tab) => (tab.pagePath === FIRST_PAGE_PATH ? tab.selectedIcon : tab.icon))
+        const routes = { [FIRST_PAGE_PATH]: [...own(home), ...tabs], [GOODS_PAGE_PATH]: own(goods) }
         const script = this.emitFile({ type: 'asset', name: 'first-screen.js', source: firstScreenScript(routes) })
         const link = (f: string) => (f.endsWith('.css') ? `<link rel="preload" as="style" crossorigin href="./${f}">` : `<link rel="modulepreload" crossorigin href="./${f}">`)
         const tags = [`<script async src="./${this.getFileName(script)}"></script>`, ...shared.map(link)].join('\n    ')
@@ -159,11 +159,16 @@ const pagePath = (file: string) => file.replace(/^\/client\/src\//, '').replace(
 const FIRST_PAGE_PATH = pagePath(FIRST_PAGE)
 const GOODS_PAGE_PATH = pagePath(GOODS_PAGE)
 
-/** The start's own preloads (code, styles, pictures), by the page its address opens (written out as a classic script). */
+/**
+ * The start's own preloads (code, styles, pictures), by the page its address opens (written out
+ * as a classic script, minified; the routes stay a JSON argument at its end). A file named without
+ * a folder is the build's, under assets/; any other is named by its path from the document.
+ */
 function firstScreenScript(routes: Record<string, string[]>): string {
-  return `;(function (routes) {
-  var files = routes[location.hash.replace(/^#\\/?/, '').split('?')[0]]
-  for (var i = 0; files && i < files.length; i++) {
+  const script = `(function (routes) {
+  // An address without a route opens the home tab.
+  var files = routes[location.hash.replace(/^#\\/?/, '').split('?')[0] || '${FIRST_PAGE_PATH}'] || []
+  for (var i = 0; i < files.length; i++) {
     var link = document.createElement('link')
     var kind = /\\.(js|css)$/.exec(files[i])
     link.rel = kind && kind[1] === 'js' ? 'modulepreload' : 'preload'
@@ -171,11 +176,14 @@ function firstScreenScript(routes: Record<string, string[]>): string {
     else if (kind[1] === 'css') link.as = 'style'
     // Pictures are asked for without credentials mode, like the <img> that will use them.
     if (kind) link.crossOrigin = ''
-    link.href = files[i]
+    link.href = (files[i].indexOf('/') < 0 ? './assets/' : './') + files[i]
     document.head.appendChild(link)
   }
-})(${JSON.stringify(routes)});
-`
+})(ROUTES)`
+  const { code } = minifySync('first-screen.js', script)
+  const call = /\(ROUTES\);?\s*$/
+  if (!call.test(code)) throw new Error('first-screen.js: the minifier moved the routes argument')
+  return code.replace(call, `(${JSON.stringify(routes)});\n`)
 }
 
 // The sandbox service serves the built client: it sends these .br/.gz siblings of the text files

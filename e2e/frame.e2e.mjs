@@ -60,7 +60,8 @@ journey('frame: the document asks for the first page\'s own code (and the tab ba
     const entry = new URL(/<script type="module"[^>]+src="([^"]+)"/.exec(html)[1], t.baseUrl).href
     const script = new URL(/<script async src="([^"]+first-screen[^"]+)"/.exec(html)[1], t.baseUrl).href
     const routes = JSON.parse(/\}\)\((\{.*\})\);\s*$/s.exec(await (await page.request.get(script)).text())[1])
-    const own = (key) => routes[key].map((f) => new URL(f, t.baseUrl).href)
+    // An address without a route opens the home tab; a file named without a folder is the build's.
+    const own = (key) => routes[key || HOME].map((f) => new URL(f.includes('/') ? f : `assets/${f}`, t.baseUrl).href)
     expect(own('').some((f) => f.endsWith('.svg')) && own(GOODS).some((f) => f.endsWith('.js')), 'the start script names pictures for the home tab and code for the goods page')
     const asked = new Set()
     page.on('request', (r) => asked.add(r.url()))
