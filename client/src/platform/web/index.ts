@@ -10,7 +10,6 @@ import { createWebOrientation } from './orientation'
 import { createWebPermission } from './permission'
 import { createWebPhone } from './phone'
 import { createWebShare } from './share'
-import { createWebUpdateDialog } from './updateDialog'
 
 export function createWebPlatform(): CorePlatform {
   const files = createWebFiles()
@@ -26,6 +25,7 @@ export function createWebPlatform(): CorePlatform {
     media: createWebMedia(),
     files,
     share: createWebShare(),
-    updateDialog: createWebUpdateDialog(files),
+    // The dialog comes with its code in one chunk: only the update check, run after the launch page, shows it.
+    updateDialog: { show: (options, onClose) => void import('./updateDialog').then((m) => m.showUpdateDialog(files, options, onClose)) },
   }
 }
