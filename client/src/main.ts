@@ -5,10 +5,10 @@ import App from './App.vue'
 import './theme/theme.css'
 import OurLoading from './components/ourLoading.vue'
 import { installTappable } from './components/tappable'
-import { createWebPlatform, installPlatform, platform } from './platform'
+import { createWebPlatform, installPlatform, laterPort, platform } from './platform'
 import { preloadFeedback } from './platform/web/feedback'
-import { createWebMap } from './platform/map'
-import { createWebPay } from './platform/pay'
+import type { MapPort } from './platform/map'
+import type { PayPort } from './platform/pay'
 import { persistState, useAppState } from './frame/state'
 import { request } from './frame/request'
 import { api } from './frame/api'
@@ -25,8 +25,14 @@ import { HOME } from './frame/pageTable'
 import { fetchHomeParts } from './pages/index/later'
 
 installPlatform(createWebPlatform())
-installPlatform({ map: createWebMap({ send: request, settings }) })
-installPlatform({ pay: createWebPay({ feedback: platform().feedback, send: request, readOrder: (id) => api.detailOrder({ id }) }) })
+// Choosing a place and paying need nothing of a tap's own task (their choosers and cashiers come
+// in chunks of their own already): their adapters come in one chunk fetched once the first screen
+// is complete, and a call before that waits for it.
+const laterPorts = () => import('./platform/laterPorts')
+installPlatform({
+  map: laterPort<MapPort>(async () => (await laterPorts()).createWebMap({ send: request, settings }), ['chooseLocation', 'reverseGeocode']),
+  pay: laterPort<PayPort>(async () => (await laterPorts()).createWebPay({ feedback: platform().feedback, send: request, readOrder: (id) => api.detailOrder({ id }) }), ['pay']),
+})
 const ports = platform()
 
 const app = createApp(App)
@@ -52,6 +58,7 @@ void afterFirstScreen().then(() => {
   document.documentElement.classList.add('hv-icons')
   linkManifest()
   preloadFeedback()
+  void laterPorts().catch(() => undefined)
   fetchHomeParts()
   // Every path leads back to the home tab: a start elsewhere fetches its code now, so it still
   // draws if the network has gone by the time the user goes there.

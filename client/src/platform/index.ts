@@ -31,3 +31,17 @@ export function platform(): Platform {
 export function installPlatform(ports: Partial<Platform>, options: { replace?: boolean } = {}): void {
   installed = options.replace ? { ...ports } : { ...installed, ...ports }
 }
+
+/**
+ * A port whose adapter comes in a chunk of its own: each call waits for it (and asks for it, when
+ * it comes first). A failed fetch is asked for again at the next call.
+ */
+export function laterPort<T extends object>(load: () => Promise<T>, methods: readonly (keyof T & string)[]): T {
+  let adapter: Promise<T> | undefined
+  const get = () =>
+    (adapter ??= load().catch((error: unknown) => {
+      adapter = undefined
+      throw error
+    }))
+  return Object.fromEntries(methods.map((name) => [name, async (...args: unknown[]) => ((await get())[name] as (...a: unknown[]) => unknown)(...args)])) as T
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createFakePlatform, installPlatform, platform } from './index'
+import { createFakePlatform, installPlatform, laterPort, platform } from './index'
+import type { MapPort } from './map'
 import { systemFromUserAgent } from './web/device'
 import { createWebFiles, isOpenableUrl } from './web/files'
 import { telHref } from './web/phone'
@@ -15,6 +16,24 @@ describe('installPlatform', () => {
 
     installPlatform({ storage: second.storage }, { replace: true })
     expect(() => platform().feedback).toThrow(/"feedback" is not installed/)
+  })
+})
+
+describe('laterPort', () => {
+  it('fetches its adapter at the first call, once for calls made together; a failed fetch is tried again at the next call', async () => {
+    let fetched = 0
+    const fails = [true]
+    const adapter: MapPort = { chooseLocation: async (o) => ({ name: `at ${o?.latitude}`, address: '', latitude: 0, longitude: 0 }), reverseGeocode: async () => null }
+    const map = laterPort<MapPort>(async () => {
+      fetched++
+      if (fails.shift()) throw new Error('offline')
+      return adapter
+    }, ['chooseLocation', 'reverseGeocode'])
+    await expect(map.chooseLocation({ latitude: 1 })).rejects.toThrow('offline')
+    const [a, b] = await Promise.all([map.chooseLocation({ latitude: 2 }), map.reverseGeocode({ latitude: 2, longitude: 3 })])
+    expect([a?.name, b, fetched]).toEqual(['at 2', null, 2])
+    await map.chooseLocation()
+    expect(fetched).toBe(2)
   })
 })
 
