@@ -65,9 +65,10 @@ void afterFirstScreen().then(() => {
   void pageLoader(HOME)?.().catch(() => undefined)
   // Every other page's loader: a page opened from now on loads its own chunk straight away.
   preloadPages().catch(() => undefined)
-  // The overlays' keyboard side comes in a chunk of its own, off the first screen's way; an overlay
-  // already open when it arrives is taken in at once.
+  // The keyboard side of the overlays and of Vant's controls comes off the first screen's way; an
+  // overlay already open when it arrives is taken in at once.
   void import('./frame/runtime/overlayFocus').then((m) => m.installOverlayFocus())
+  void import('./components/vantKeys').then((m) => m.installVantKeys())
 })
 
 // The frame and the first pages start in tasks of their own after the entry's evaluation (the

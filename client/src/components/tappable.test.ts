@@ -4,7 +4,8 @@ import { mount } from '@vue/test-utils'
 import { NumberKeyboard, Picker } from 'vant'
 import { accountSamples } from '@contract/samples'
 import { mountPage } from '@/test/harness'
-import { installTappable, vTap, type TapState } from './tappable'
+import { vTap, type TapState } from './tappable'
+import { installVantKeys } from './vantKeys'
 
 /** A row with v-tap:<arg>="value" that counts its clicks, with a field inside it. */
 function row(arg: string | undefined, value: string | TapState | undefined) {
@@ -77,10 +78,15 @@ describe('v-tap', () => {
   })
 })
 
+let stopKeys = () => {}
+const listenForVantKeys = () => {
+  beforeEach(() => void (stopKeys = installVantKeys()))
+  afterEach(() => stopKeys())
+}
+
 describe("Vant's own controls", () => {
+  listenForVantKeys()
   it('tick with Space, and a tab strip moves with the arrows', async () => {
-    const app = { directive: vi.fn() }
-    installTappable(app as never)
     const agreed = ref(false)
     const current = ref(0)
     const Form = defineComponent({
@@ -104,8 +110,8 @@ describe("Vant's own controls", () => {
 })
 
 describe("Vant's pickers, action-bar icons and number keyboard", () => {
+  listenForVantKeys()
   it('a picker column moves with the arrows and an action-bar icon answers Enter', async () => {
-    installTappable({ directive: vi.fn() } as never)
     const chosen = ref<(string | number)[]>(['fruit'])
     const opened = ref(0)
     const w = mount(
@@ -141,7 +147,6 @@ describe("Vant's pickers, action-bar icons and number keyboard", () => {
   })
 
   it('an open number keyboard takes the physical digits, the point and Backspace, and its keys Enter and Space', async () => {
-    installTappable({ directive: vi.fn() } as never)
     const typed = ref('')
     const show = ref(true)
     const w = mount(
