@@ -304,6 +304,15 @@ export default defineConfig({
               includeDependenciesRecursively: false,
             },
             { name: 'vue', test: /[\\/]node_modules[\\/]@vue[\\/]/, priority: 4 },
+            // What the start fetches once its first screen is complete (the keyboard side of the
+            // overlays and of Vant's controls, the map and pay adapters, the pull-down's drag):
+            // one chunk, not a few small ones queueing for the phone's connections.
+            {
+              name: 'after-first-screen',
+              test: /[\\/]client[\\/]src[\\/](frame[\\/]runtime[\\/](overlayFocus|pullDrag)|components[\\/]vantKeys|platform[\\/](laterPorts|map|pay))\.ts$/,
+              priority: 2,
+              includeDependenciesRecursively: false,
+            },
             // Without this group the bundler splits the shell itself into a dozen chunks once
             // a group of our own exists; with it the shell stays the one entry file.
             { name: 'shell', tags: ['$initial'], priority: 1 },
