@@ -106,11 +106,12 @@ function firstPageChunk(): Plugin {
       goodsPageModules.clear()
       // The page's own parts (script, styles: "index.vue?vue&type=…") stay in the page's chunk.
       for (const id of closure(page ? [page] : [])) if (!id.startsWith(page!) && !shell.has(id)) firstPageModules.add(id)
-      // The goods page's group takes its Vant components too, but none the home tab draws, at
-      // start or later: those stay where the home tab loads them, so a start at home never loads
-      // the goods page's group.
+      // The goods page's group takes its Vant components too, but none the home tab draws at
+      // start. What the home tab draws later (and the feedback layer every start loads after its
+      // first screen) comes from this group then: one file for a goods link, not a dozen small
+      // ones queued for the phone's few connections.
       const goods = ids.find((id) => id.endsWith(GOODS_PAGE))
-      const home = closure(page ? [page] : [], { vantComponents: true, later: true, shell })
+      const home = closure(page ? [page] : [], { vantComponents: true, shell })
       for (const id of closure(goods ? [goods] : [], { vantComponents: true })) if (!id.startsWith(goods!) && !shell.has(id) && !home.has(id)) goodsPageModules.add(id)
     },
     // The document names what a start needs beside the entry, so it downloads while the entry

@@ -24,9 +24,13 @@ export async function openApp(t, address = '') {
 
 /** Taps "跳过" on the launch page and waits until it is gone. */
 export async function skipLaunch(page) {
-  await page.locator('.hv-launch').waitFor({ state: 'attached', timeout: 5000 })
-  await page.frameLocator('.hv-launch__frame').getByText('跳过').click()
-  await page.locator('.hv-launch').waitFor({ state: 'detached', timeout: 5000 })
+  // goto and reload wait for the load event, which on a busy machine can come after the launch
+  // page has closed by itself (3 s after its picture): then there is nothing left to skip.
+  const launch = page.locator('.hv-launch')
+  if (await launch.count()) await page.frameLocator('.hv-launch__frame').getByText('跳过').click({ timeout: 5000 }).catch(async (error) => {
+    if (await launch.count()) throw error
+  })
+  await launch.waitFor({ state: 'detached', timeout: 5000 })
   await page.locator(TOP).last().waitFor({ state: 'visible', timeout: 10_000 }).catch(() => undefined)
   await checkTopPage(page, TOP)
 }
