@@ -118,7 +118,9 @@ function firstPageChunk(): Plugin {
     // does instead of after it has run (one round trip less before the first screen): the chunks
     // every first page shares as preload links, and each first page's own through a small script
     // that reads the address (the route is in the hash, which the service never sees), so a shared
-    // goods link fetches the goods page's code at once and none of the home tab's.
+    // goods link fetches the goods page's code at once and none of the home tab's. The script is a
+    // plain one beside settings.js, which holds the page up as long already: an async one would
+    // often run only after the entry's evaluation, too late to ask ahead for anything.
     generateBundle: {
       order: 'post',
       handler(_options, bundle) {
@@ -149,8 +151,12 @@ function firstPageChunk(): Plugin {
         const routes = { [FIRST_PAGE_PATH]: [...own(home), ...tabs], [GOODS_PAGE_PATH]: own(goods) }
         const script = this.emitFile({ type: 'asset', name: 'first-screen.js', source: firstScreenScript(routes) })
         const link = (f: string) => (f.endsWith('.css') ? `<link rel="preload" as="style" crossorigin href="./${f}">` : `<link rel="modulepreload" crossorigin href="./${f}">`)
-        const tags = [`<script async src="./${this.getFileName(script)}"></script>`, ...shared.map(link)].join('\n    ')
-        html.source = String(html.source).replace(/\s*<\/head>/, `\n    ${tags}\n  </head>`)
+        // Ahead of the stylesheets: a plain script after one waits for it before it runs.
+        const settings = /<script src="\.\/settings\.js"><\/script>/
+        const start = `<script src="./${this.getFileName(script)}"></script>`
+        let source = String(html.source)
+        source = settings.test(source) ? source.replace(settings, (tag) => `${tag}\n    ${start}`) : source.replace(/<head>/, `<head>\n    ${start}`)
+        html.source = source.replace(/\s*<\/head>/, `\n    ${shared.map(link).join('\n    ')}\n  </head>`)
       },
     },
   }

@@ -58,7 +58,7 @@ journey('frame: the document asks for the first page\'s own code (and the tab ba
     t.track(page.context())
     const html = await (await page.request.get(t.baseUrl)).text()
     const entry = new URL(/<script type="module"[^>]+src="([^"]+)"/.exec(html)[1], t.baseUrl).href
-    const script = new URL(/<script async src="([^"]+first-screen[^"]+)"/.exec(html)[1], t.baseUrl).href
+    const script = new URL(/<script src="([^"]+first-screen[^"]+)"/.exec(html)[1], t.baseUrl).href
     const routes = JSON.parse(/\}\)\((\{.*\})\);\s*$/s.exec(await (await page.request.get(script)).text())[1])
     // An address without a route opens the home tab; a file named without a folder is the build's.
     const own = (key) => routes[key || HOME].map((f) => new URL(f.includes('/') ? f : `assets/${f}`, t.baseUrl).href)

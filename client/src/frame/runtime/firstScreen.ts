@@ -66,12 +66,12 @@ export async function picturesInView(root: Element | null | undefined): Promise<
 export async function markFirstScreen(root: Element | null | undefined): Promise<void> {
   if (marked) return
   marked = true
-  const since = globalThis.performance?.now() ?? 0
   await picturesInView(root)
-  await nextFrame()
   // Shown, not only drawn: a frame reaches the screen some frames after it was drawn, and what
-  // waits for the first screen must not start ahead of that.
-  await shownSince(since, root)
+  // waits for the first screen must not start ahead of the one that shows its last pictures.
+  const loaded = globalThis.performance?.now() ?? 0
+  await nextFrame()
+  await shownSince(loaded, root)
   globalThis.performance?.mark?.('hv:first-screen')
   reach()
 }
