@@ -7,6 +7,7 @@ import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { gzipSync } from 'node:zlib'
+import { startRoutes } from '../e2e/lib/build.mjs'
 
 const root = fileURLToPath(new URL('..', import.meta.url))
 const out = join(root, '.bench', 'size-dist')
@@ -27,13 +28,9 @@ const kib = (bytes) => `${(bytes / 1024).toFixed(1)} KiB`
 const html = readFileSync(join(out, 'index.html'), 'utf8')
 const attr = (re) => [...html.matchAll(re)].map((m) => m[1].replace(/^\.?\//, ''))
 // The build's own scripts (settings.js is the serving host's), and what the start's route script
-// preloads for an address without a route: the home tab's own chunks (a file named without a
-// folder is under assets/).
+// preloads for an address without a route: the home tab's own chunks.
 const scripts = attr(/<script[^>]+src="(\.\/assets\/[^"]+)"/g)
-const homeOwn = scripts.flatMap((file) => {
-  const routes = /\}\)\((\{.*\})\);\s*$/s.exec(readFileSync(join(out, file), 'utf8'))?.[1]
-  return routes ? JSON.parse(routes)['pages/index/index'].map((f) => (f.includes('/') ? f : `assets/${f}`)) : []
-})
+const homeOwn = scripts.flatMap((file) => startRoutes(readFileSync(join(out, file), 'utf8'))['pages/index/index'] ?? [])
 const initialJs = [...new Set([...scripts, ...attr(/<link[^>]+rel="modulepreload"[^>]+href="([^"]+)"/g), ...homeOwn.filter((f) => f.endsWith('.js'))])]
 // Styles the first page needs are preloaded beside the linked one: they count as much.
 const initialCss = [...new Set([...attr(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g), ...attr(/<link[^>]+rel="preload"[^>]+as="style"[^>]+href="([^"]+)"/g), ...homeOwn.filter((f) => f.endsWith('.css'))])]

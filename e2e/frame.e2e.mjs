@@ -2,6 +2,7 @@
 // a reload keeps the whole stack (a page reading the page below included), back works.
 import { calm, callService, expect, expectEqual, openApp, serviceAnswered, shot as calmShot, skipLaunch, stackOf, TOP, waitForPage } from './lib/app.mjs'
 import { newPhone } from './lib/browser.mjs'
+import { startRoutes } from './lib/build.mjs'
 import { journey } from './lib/journey.mjs'
 
 const HOME = 'pages/index/index'
@@ -59,9 +60,9 @@ journey('frame: the document asks for the first page\'s own code (and the tab ba
     const html = await (await page.request.get(t.baseUrl)).text()
     const entry = new URL(/<script type="module"[^>]+src="([^"]+)"/.exec(html)[1], t.baseUrl).href
     const script = new URL(/<script src="([^"]+first-screen[^"]+)"/.exec(html)[1], t.baseUrl).href
-    const routes = JSON.parse(/\}\)\((\{.*\})\);\s*$/s.exec(await (await page.request.get(script)).text())[1])
-    // An address without a route opens the home tab; a file named without a folder is the build's.
-    const own = (key) => routes[key || HOME].map((f) => new URL(f.includes('/') ? f : `assets/${f}`, t.baseUrl).href)
+    const routes = startRoutes(await (await page.request.get(script)).text())
+    // An address without a route opens the home tab.
+    const own = (key) => routes[key || HOME].map((f) => new URL(f, t.baseUrl).href)
     expect(own('').some((f) => f.endsWith('.svg')) && own(GOODS).some((f) => f.endsWith('.js')), 'the start script names pictures for the home tab and code for the goods page')
     const asked = new Set()
     page.on('request', (r) => asked.add(r.url()))
