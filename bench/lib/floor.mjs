@@ -3,16 +3,14 @@
 // pace shows in the same run. Served from a process of its own: the bench waits on Lighthouse
 // synchronously.
 //   node bench/lib/floor.mjs <built dir> <port>   (the server alone)
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { spawn } from 'node:child_process'
-import { createServer } from 'node:http'
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { extname, join, normalize } from 'node:path'
-import { brotliCompressSync } from 'node:zlib'
+import { join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { brotliCompressSync } from 'node:zlib'
 import { freePort, waitForHttp } from '../../e2e/lib/net.mjs'
-
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'application/javascript; charset=utf-8' }
+import { serveStatic } from '../../e2e/lib/static.mjs'
 
 export async function serveFloor() {
   const scratch = mkdtempSync(join(tmpdir(), 'hevora-floor-'))
@@ -23,6 +21,7 @@ export async function serveFloor() {
   const out = join(scratch, 'dist')
   const { build } = await import('vite')
   await build({ root: src, base: './', configFile: false, logLevel: 'error', resolve: { alias: { vue: join(import.meta.dirname, '../../node_modules/vue/dist/vue.runtime.esm-bundler.js') } }, build: { outDir: out, emptyOutDir: true } })
+  for (const file of readdirSync(out, { recursive: true }).map(String).filter((f) => /\.(html|js)$/.test(f))) writeFileSync(join(out, `${file}.br`), brotliCompressSync(readFileSync(join(out, file))))
   const port = await freePort()
   const child = spawn(process.execPath, [fileURLToPath(import.meta.url), out, String(port)], { stdio: 'ignore' })
   const url = `http://127.0.0.1:${port}/`
@@ -36,20 +35,4 @@ export async function serveFloor() {
   }
 }
 
-function serve(out, port) {
-  createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
-    const file = join(out, path.endsWith('/') ? `${path}index.html` : path)
-    let body
-    try {
-      body = readFileSync(file)
-    } catch {
-      res.writeHead(404).end()
-      return
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'content-encoding': 'br', 'cache-control': 'no-cache' })
-    res.end(brotliCompressSync(body))
-  }).listen(port, '127.0.0.1')
-}
-
-if (process.argv[1] === fileURLToPath(import.meta.url)) serve(process.argv[2], Number(process.argv[3]))
+if (process.argv[1] === fileURLToPath(import.meta.url)) await serveStatic(process.argv[2], { port: Number(process.argv[3]), precompressed: true })

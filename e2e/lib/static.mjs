@@ -15,8 +15,11 @@ const TYPES = {
   '.woff2': 'font/woff2',
 }
 
-/** Serves `root` on a free loopback port; resolves { url, close }. */
-export async function serveStatic(root) {
+/**
+ * Serves `root` on loopback (a free port unless one is given); resolves { url, close }. With
+ * `precompressed`, a file's .br sibling goes to a browser that accepts it, as the service does.
+ */
+export async function serveStatic(root, { port = 0, precompressed = false } = {}) {
   const base = resolve(root)
   const server = createServer(async (req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)
@@ -27,13 +30,14 @@ export async function serveStatic(root) {
     }
     try {
       if (!(await stat(file)).isFile()) throw new Error('not a file')
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' })
-      res.end(await readFile(file))
+      const type = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }
+      const br = precompressed && /\bbr\b/.test(String(req.headers['accept-encoding'] ?? '')) && (await stat(`${file}.br`).catch(() => null))?.isFile()
+      res.writeHead(200, br ? { ...type, 'content-encoding': 'br' } : type)
+      res.end(await readFile(br ? `${file}.br` : file))
     } catch {
       res.writeHead(404).end()
     }
   })
-  await new Promise((ok) => server.listen(0, '127.0.0.1', ok))
-  const { port } = server.address()
-  return { url: `http://127.0.0.1:${port}/`, close: () => new Promise((ok) => server.close(ok)) }
+  await new Promise((ok) => server.listen(port, '127.0.0.1', ok))
+  return { url: `http://127.0.0.1:${server.address().port}/`, close: () => new Promise((ok) => server.close(ok)) }
 }
