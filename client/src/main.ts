@@ -30,8 +30,8 @@ installPlatform(createWebPlatform())
 // is complete, and a call before that waits for it.
 const laterPorts = () => import('./platform/laterPorts')
 installPlatform({
-  map: laterPort<MapPort>(async () => (await laterPorts()).createWebMap({ send: request, settings }), ['chooseLocation', 'reverseGeocode']),
-  pay: laterPort<PayPort>(async () => (await laterPorts()).createWebPay({ feedback: platform().feedback, send: request, readOrder: (id) => api.detailOrder({ id }) }), ['pay']),
+  map: laterPort<MapPort>(async () => (await laterPorts()).createWebMap({ send: request, settings }), { chooseLocation: true, reverseGeocode: true }),
+  pay: laterPort<PayPort>(async () => (await laterPorts()).createWebPay({ feedback: platform().feedback, send: request, readOrder: (id) => api.detailOrder({ id }) }), { pay: true }),
 })
 const ports = platform()
 

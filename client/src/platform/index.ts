@@ -36,12 +36,13 @@ export function installPlatform(ports: Partial<Platform>, options: { replace?: b
  * A port whose adapter comes in a chunk of its own: each call waits for it (and asks for it, when
  * it comes first). A failed fetch is asked for again at the next call.
  */
-export function laterPort<T extends object>(load: () => Promise<T>, methods: readonly (keyof T & string)[]): T {
+export function laterPort<T extends object>(load: () => Promise<T>, methods: Record<keyof T & string, true>): T {
   let adapter: Promise<T> | undefined
   const get = () =>
     (adapter ??= load().catch((error: unknown) => {
       adapter = undefined
       throw error
     }))
-  return Object.fromEntries(methods.map((name) => [name, async (...args: unknown[]) => ((await get())[name] as (...a: unknown[]) => unknown)(...args)])) as T
+  // Every method is named (the record's type asks for each of the port's), so none is missed.
+  return Object.fromEntries(Object.keys(methods).map((name) => [name, async (...args: unknown[]) => ((await get())[name as keyof T] as (...a: unknown[]) => unknown)(...args)])) as T
 }

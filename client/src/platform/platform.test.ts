@@ -28,7 +28,7 @@ describe('laterPort', () => {
       fetched++
       if (fails.shift()) throw new Error('offline')
       return adapter
-    }, ['chooseLocation', 'reverseGeocode'])
+    }, { chooseLocation: true, reverseGeocode: true })
     await expect(map.chooseLocation({ latitude: 1 })).rejects.toThrow('offline')
     const [a, b] = await Promise.all([map.chooseLocation({ latitude: 2 }), map.reverseGeocode({ latitude: 2, longitude: 3 })])
     expect([a?.name, b, fetched]).toEqual(['at 2', null, 2])
