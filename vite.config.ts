@@ -310,6 +310,8 @@ export default defineConfig({
               priority: 2,
               includeDependenciesRecursively: false,
             },
+            // Vue's runtime beside the entry, not in it: two files of half the size download side
+            // by side on a new connection in fewer round trips than one.
             { name: 'vue', test: /[\\/]node_modules[\\/]@vue[\\/]/, priority: 4 },
             // What the start fetches once its first screen is complete (the keyboard side of the
             // overlays and of Vant's controls, the map and pay adapters, the pull-down's drag):

@@ -113,10 +113,10 @@ export async function loadCode(ctx: PageContext): Promise<void> {
   ctx.status = 'loading'
   try {
     const mod = await load()
+    if (mod === NOT_BUILT) return missing()
     // A first load has just evaluated the page's chunks: its first render goes in a task of its
     // own, so the two never make one long task.
     await new Promise((resolve) => setTimeout(resolve, 0))
-    if (mod === NOT_BUILT) return missing()
     const component = ('default' in mod ? mod.default : mod) as Component
     loadedCode.set(path, component)
     ctx.component = markRaw(component)
