@@ -260,7 +260,7 @@ const pwa = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,css,html,svg,jpg,png,webp,woff2}'],
+    globPatterns: ['**/*.{js,css,html,svg,jpg,avif,png,webp,woff2}'],
     // settings.js is the serving host's: a kept copy would point the app at the build's defaults.
     globIgnores: ['settings.js', 'static/app/**'],
     navigateFallback: 'index.html',
