@@ -10,7 +10,6 @@ import { minifySync, type Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import pkg from './package.json' with { type: 'json' }
 import * as contractOperations from './contract/operations.ts'
-import { tabBar } from './client/src/frame/pageTable.ts'
 
 const src = fileURLToPath(new URL('./client/src', import.meta.url))
 const contract = fileURLToPath(new URL('./contract', import.meta.url))
@@ -146,9 +145,8 @@ function firstPageChunk(): Plugin {
         const shared = home.filter((f) => goods.includes(f))
         // The build's files are named without their folder (the script puts it back).
         const own = (files: string[]) => files.filter((f) => !shared.includes(f)).map((f) => f.replace(/^assets\//, ''))
-        // The tab bar's pictures are asked for with the home tab's code, not once it has drawn them.
-        const tabs = tabBar.list.map((tab) => (tab.pagePath === FIRST_PAGE_PATH ? tab.selectedIcon : tab.icon))
-        const routes = { [FIRST_PAGE_PATH]: [...own(home), ...tabs], [GOODS_PAGE_PATH]: own(goods) }
+        // Code and styles only: the pictures wait for the app's code (it asks for them itself).
+        const routes = { [FIRST_PAGE_PATH]: own(home), [GOODS_PAGE_PATH]: own(goods) }
         const script = this.emitFile({ type: 'asset', name: 'first-screen.js', source: firstScreenScript(routes) })
         const link = (f: string) => (f.endsWith('.css') ? `<link rel="preload" as="style" crossorigin href="./${f}">` : `<link rel="modulepreload" crossorigin href="./${f}">`)
         // Ahead of the stylesheets: a plain script after one waits for it before it runs.
@@ -167,9 +165,9 @@ const FIRST_PAGE_PATH = pagePath(FIRST_PAGE)
 const GOODS_PAGE_PATH = pagePath(GOODS_PAGE)
 
 /**
- * The start's own preloads (code, styles, pictures), by the page its address opens (written out
- * as a classic script, minified; the routes stay a JSON argument at its end). A file named without
- * a folder is the build's, under assets/; any other is named by its path from the document.
+ * The start's own preloads (the build's scripts and styles, under assets/), by the page its
+ * address opens (written out as a classic script, minified; the routes stay a JSON argument at
+ * its end).
  */
 function firstScreenScript(routes: Record<string, string[]>): string {
   const script = `(function (routes) {
@@ -177,13 +175,11 @@ function firstScreenScript(routes: Record<string, string[]>): string {
   var files = routes[location.hash.replace(/^#\\/?/, '').split('?')[0] || '${FIRST_PAGE_PATH}'] || []
   for (var i = 0; i < files.length; i++) {
     var link = document.createElement('link')
-    var kind = /\\.(js|css)$/.exec(files[i])
-    link.rel = kind && kind[1] === 'js' ? 'modulepreload' : 'preload'
-    if (!kind) link.as = 'image'
-    else if (kind[1] === 'css') link.as = 'style'
-    // Pictures are asked for without credentials mode, like the <img> that will use them.
-    if (kind) link.crossOrigin = ''
-    link.href = (files[i].indexOf('/') < 0 ? './assets/' : './') + files[i]
+    var style = /\\.css$/.test(files[i])
+    link.rel = style ? 'preload' : 'modulepreload'
+    if (style) link.as = 'style'
+    link.crossOrigin = ''
+    link.href = './assets/' + files[i]
     document.head.appendChild(link)
   }
 })(ROUTES)`

@@ -53,7 +53,7 @@ journey('frame: the launch page is drawn by the document itself and closes 3000 
   await waitForPage(page, HOME)
 })
 
-journey('frame: the document asks for the first page\'s own code (and the tab bar\'s pictures) while the entry still loads', async (t) => {
+journey('frame: the document asks for the first page\'s own code while the entry still loads, and for its pictures only once the app\'s code is in', async (t) => {
   for (const [route, address] of [['', ''], [GOODS, `#/${GOODS}?id=1`]]) {
     const page = await newPhone(t.browser)
     t.track(page.context())
@@ -63,7 +63,7 @@ journey('frame: the document asks for the first page\'s own code (and the tab ba
     const routes = startRoutes(await (await page.request.get(script)).text())
     // An address without a route opens the home tab.
     const own = (key) => routes[key || HOME].map((f) => new URL(f, t.baseUrl).href)
-    expect(own('').some((f) => f.endsWith('.svg')) && own(GOODS).some((f) => f.endsWith('.js')), 'the start script names pictures for the home tab and code for the goods page')
+    expect(own('').some((f) => f.endsWith('.js')) && own(GOODS).some((f) => f.endsWith('.js')), 'the start script names code for the home tab and for the goods page')
     const asked = new Set()
     page.on('request', (r) => asked.add(r.url()))
     // The entry is held back: only the document and its start script can ask for anything.
@@ -74,10 +74,15 @@ journey('frame: the document asks for the first page\'s own code (and the tab ba
     await page.waitForFunction((files) => files.every((f) => performance.getEntriesByName(f).length > 0), own(route), { timeout: 5000 }).catch(() => undefined)
     const missing = own(route).filter((f) => !asked.has(f))
     const others = route ? own('').filter((f) => asked.has(f) && !own(route).includes(f)) : []
+    // The launch picture is the only one that may come beside the code.
+    const pictures = [...asked].filter((u) => /\.(svg|png|jpe?g|webp|avif)$/.test(new URL(u).pathname) && !u.includes('/hybrid/'))
     release()
     expectEqual(missing, [], `files not asked for ahead of the entry (start at "${address}")`)
     expectEqual(others, [], 'home tab files asked for by a goods start')
+    expectEqual(pictures, [], `pictures asked for ahead of the entry (start at "${address}")`)
     await waitForPage(page, route || HOME)
+    // Once the code is in, a home start asks for its first screen's pictures before it draws them.
+    if (!route) await page.locator('head link[rel="preload"][as="image"]').first().waitFor({ state: 'attached', timeout: 5000 })
   }
 })
 

@@ -23,8 +23,12 @@ import { linkManifest } from './frame/runtime/manifest'
 import { pageLoader, preloadPages } from './frame/runtime/pages'
 import { HOME } from './frame/pageTable'
 import { fetchHomeParts } from './pages/index/later'
+import { askAheadForHome } from './frame/runtime/aheadAsks'
+import { pageAtAddress } from './frame/runtime/browser'
 
 installPlatform(createWebPlatform())
+// A start at the home tab asks for its first screen's pictures now, before the frame draws them.
+if ((pageAtAddress(location.hash)?.path ?? HOME) === HOME) askAheadForHome()
 // Choosing a place and paying need nothing of a tap's own task (their choosers and cashiers come
 // in chunks of their own already): their adapters come in one chunk fetched once the first screen
 // is complete, and a call before that waits for it.

@@ -13,13 +13,18 @@ declare global {
   }
 }
 
+/** The early answer of `name`, left for the page that takes it; undefined when the document brought none. */
+export function peekEarlyAnswer<N extends EarlyName>(name: N): Answer<N> | undefined {
+  const answer = globalThis.window?.__HEVORA_EARLY__?.[name]
+  return answer && typeof answer === 'object' ? (answer as Answer<N>) : undefined
+}
+
 /** The early answer of `name`, once; undefined when the document brought none. */
 export function takeEarlyAnswer<N extends EarlyName>(name: N): Answer<N> | undefined {
+  const answer = peekEarlyAnswer(name)
   const early = globalThis.window?.__HEVORA_EARLY__
-  if (!early || typeof early !== 'object' || !(name in early)) return undefined
-  const answer = early[name]
-  delete early[name]
-  return answer && typeof answer === 'object' ? (answer as Answer<N>) : undefined
+  if (early && typeof early === 'object') delete early[name]
+  return answer
 }
 
 /**

@@ -1,6 +1,6 @@
 // The client this service serves: the built app (compressed where the browser accepts it), its
-// run-time settings.js with the first screen's data and picture preloads, our own pictures and the
-// text pages. Registered by the app after its routes; without a built client only the rest is served.
+// run-time settings.js with the first screen's data, our own pictures and the text pages.
+// Registered by the app after its routes; without a built client only the rest is served.
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { createHash } from 'node:crypto'
@@ -40,30 +40,6 @@ export function clientSettings(config: ServiceConfig) {
   }
 }
 
-/**
- * The pictures of the home tab's first screen (first banner, the grid's first page, the first two
- * picture blocks): settings.js asks for them at once, while the app's own files still load; not
- * when the app opens at another page (a shared goods address), whose own pictures come first.
- */
-export function firstScreenPictures(homeJson: string): string[] {
-  const home = JSON.parse(homeJson) as {
-    banners?: Array<{ picture?: string }>
-    navigations?: Array<{ icon?: string }>
-    magicList?: Array<{ plusMagicList?: Array<{ picture?: string }> }>
-  }
-  const all = [
-    home.banners?.[0]?.picture,
-    ...(home.navigations ?? []).slice(0, 10).map((n) => n.icon),
-    ...(home.magicList ?? []).slice(0, 2).flatMap((m) => (m.plusMagicList ?? []).map((p) => p.picture)),
-  ]
-  return [...new Set(all.filter((u): u is string => typeof u === 'string' && u.startsWith('/files/')))]
-}
-
-const preloadScript = (urls: string[]) =>
-  urls.length
-    ? `;(function (u) { if (typeof document === 'undefined' || !/^(#\\/?(pages\\/index\\/index)?)?$/.test(location.hash)) return; for (var i = 0; i < u.length; i++) { var l = document.createElement('link'); l.rel = 'preload'; l.as = 'image'; l.href = u[i]; document.head.appendChild(l) } })(${JSON.stringify(urls).replace(/</g, '\\u003c')});\n`
-    : ''
-
 /** The home feed's first request before a place is chosen. */
 const FIRST_FEED = { latitude: '', longitude: '', ishot: '1', current: '1', size: '10' }
 
@@ -88,8 +64,7 @@ export async function clientPlugin(app: FastifyInstance): Promise<void> {
     const home = homeBlocks(app.db).json
     const body =
       `window.__HEVORA_SETTINGS__ = ${JSON.stringify(clientSettings(app.config))};\n` +
-      `window.__HEVORA_EARLY__ = ${`{"homeList":${home},"GoodsList":${listGoods(app.db, goodsFilterOf(FIRST_FEED), pageOf({ current: 1, size: 10 })).json}}`.replace(/</g, '\\u003c')};\n` +
-      preloadScript(firstScreenPictures(home))
+      `window.__HEVORA_EARLY__ = ${`{"homeList":${home},"GoodsList":${listGoods(app.db, goodsFilterOf(FIRST_FEED), pageOf({ current: 1, size: 10 })).json}}`.replace(/</g, '\\u003c')};\n`
     const tag = `"${createHash('sha1').update(body).digest('base64url').slice(0, 22)}"`
     reply.type('application/javascript; charset=utf-8').header('cache-control', 'no-cache').header('etag', tag)
     if (req.headers['if-none-match'] === tag) return reply.code(304).send()

@@ -178,20 +178,6 @@ describe('static files and settings', () => {
     expect(window.__HEVORA_EARLY__?.homeList).toEqual(JSON.parse(home.body).data)
     const feed = await app.inject({ method: 'POST', url: '/appQuivo/api/Goods/list', payload: 'latitude=&longitude=&ishot=1&current=1&size=10', headers: { 'content-type': 'application/x-www-form-urlencoded' } })
     expect((window.__HEVORA_EARLY__ as Record<string, unknown>).GoodsList).toEqual(JSON.parse(feed.body).data)
-    // The first screen's pictures are asked for at once (the first banner, the grid's first page,
-    // the top blocks), unless the app opens at another page.
-    const asked = (hash: string) => {
-      const links: Array<{ href?: string }> = []
-      const document = { createElement: () => ({}), head: { appendChild: (l: { href?: string }) => links.push(l) } }
-      new Function('window', 'document', 'location', first.body)({}, document, { hash })
-      return links.map((l) => l.href)
-    }
-    const blocks = JSON.parse(home.body).data
-    const preloaded = asked('')
-    expect(preloaded).toEqual(expect.arrayContaining([blocks.banners[0].picture, blocks.navigations[0].icon, blocks.magicList[0].plusMagicList[0].picture]))
-    expect(preloaded).not.toContain(blocks.banners[1].picture)
-    expect(asked('#/pages/index/index')).toEqual(preloaded)
-    expect(asked('#/pagesShop/goods/goodsInfo/goodsInfo?id=3')).toEqual([])
     const tag = first.headers.etag as string
     expect(tag).toMatch(/^".+"$/)
     const again = await app.inject({ method: 'GET', url: '/settings.js', headers: { host: '127.0.0.1:8080', 'if-none-match': tag } })

@@ -1,8 +1,12 @@
-// What a start at a shared page's address asks before that page's code has come: its first
+// What a start asks before the first page's code has come. At a shared page's address: its first
 // answer, and the picture that answer names for the top of the screen, so that neither waits for
-// the page's chunks. The page takes the answer with takeAhead (see early.ts).
+// the page's chunks; the page takes the answer with takeAhead (see early.ts). At the home tab: the
+// pictures of its first screen and the tab bar's, asked for once the app's code is in rather than
+// beside it, where they held up the launch picture and the code the first screen needs.
 import { api } from '../api'
-import { askAhead } from '../early'
+import { askAhead, peekEarlyAnswer } from '../early'
+import { HOME, tabBar } from '../pageTable'
+import { firstScreenPictures } from '@/pages/index/firstScreen'
 import type { Query } from './url'
 
 export const goodsDetailKey = (goodId: string) => `detail:${goodId}`
@@ -18,6 +22,16 @@ const ASKS: Record<string, (query: Query) => void> = {
 
 export function askAheadFor(path: string, query: Query): void {
   ASKS[path]?.(query)
+}
+
+/**
+ * A start at the home tab, before the frame is drawn: its first screen's pictures (from the
+ * blocks the document brought, when it brought them) and the tab bar's. Asked for as preloads,
+ * the pictures the frame then draws take these requests instead of making their own.
+ */
+export function askAheadForHome(): void {
+  const tabs = tabBar.list.map((tab) => (tab.pagePath === HOME ? tab.selectedIcon : tab.icon))
+  for (const url of [...firstScreenPictures(peekEarlyAnswer('homeList')), ...tabs]) preloadPicture(url)
 }
 
 function preloadPicture(url: unknown) {
