@@ -27,7 +27,9 @@ journey('offline: the installed app starts without a network, says so, and recov
   await context.setOffline(true)
   await page.reload()
   await page.locator('.hv-launch').waitFor({ state: 'attached', timeout: 5000 })
-  await page.frameLocator('.hv-launch__frame').locator('.picture').waitFor()
+  const launchPicture = page.frameLocator('.hv-launch__frame').locator('.picture')
+  // Drawn from the kept copy, whichever of its files this browser takes.
+  expect(await launchPicture.evaluate((img) => img.decode().then(() => img.naturalWidth > 0, () => false)), 'the launch picture is missing offline')
   await skipLaunch(page)
   await waitForPage(page, HOME)
   await toast(page, '网络不可用，请检查网络设置', 5000)
