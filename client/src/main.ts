@@ -27,8 +27,9 @@ import { askAheadForHome } from './frame/runtime/aheadAsks'
 import { pageAtAddress } from './frame/runtime/browser'
 
 installPlatform(createWebPlatform())
-// A start at the home tab asks for its first screen's pictures now, before the frame draws them.
-if ((pageAtAddress(location.hash)?.path ?? HOME) === HOME) askAheadForHome()
+// A start at the home tab asks for its first screen's pictures before the frame draws them, in a
+// task of its own: each preload costs the main thread a little, and the entry's evaluation is long enough.
+if ((pageAtAddress(location.hash)?.path ?? HOME) === HOME) setTimeout(askAheadForHome, 0)
 // Choosing a place and paying need nothing of a tap's own task (their choosers and cashiers come
 // in chunks of their own already): their adapters come in one chunk fetched once the first screen
 // is complete, and a call before that waits for it.
