@@ -80,9 +80,8 @@ function firstPageChunk(): Plugin {
     name: 'hevora-first-page-chunk',
     apply: 'build',
     buildEnd() {
-      // `later` follows the dynamic imports of the modules outside `shell` too (what a page loads
-      // after its start; the shell's own lead to every page).
-      const closure = (from: string[], { vantComponents = false, later = false, shell = new Set<string>() } = {}) => {
+      // Static imports only: what a page loads later is not part of its start.
+      const closure = (from: string[], { vantComponents = false, shell = new Set<string>() } = {}) => {
         const seen = new Set<string>()
         const walk = (id: string) => {
           // Vant's index re-exports every component (the resolver imports from it): through it
@@ -90,7 +89,7 @@ function firstPageChunk(): Plugin {
           if (seen.has(id) || shell.has(id) || /[\\/]vant[\\/]es[\\/]index\.mjs$/.test(id)) return
           seen.add(id)
           const info = this.getModuleInfo(id)
-          for (const next of [...(info?.importedIds ?? []), ...(later ? (info?.dynamicallyImportedIds ?? []) : [])]) walk(next)
+          for (const next of info?.importedIds ?? []) walk(next)
           // The resolver imports each component's styles beside it: they name the component.
           const styled = vantComponents && /^(.*[\\/]vant[\\/]es[\\/][\w-]+[\\/])style[\\/]index\.mjs$/.exec(id)
           if (styled && this.getModuleInfo(`${styled[1]}index.mjs`)) walk(`${styled[1]}index.mjs`)
