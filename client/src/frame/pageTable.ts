@@ -111,6 +111,9 @@ export const tabBar = {
   ],
 } as const
 
+/** The picture a tab shows while `current` is the page on screen. */
+export const tabIcon = (tab: (typeof tabBar.list)[number], current: string) => (tab.pagePath === current ? tab.selectedIcon : tab.icon)
+
 /** Default window of every page that sets none. */
 export const defaultWindow = { title: 'Tamsel商城', barBg: '#F8F8F8', barText: 'black', pageBg: '#F8F8F8' } as const
 

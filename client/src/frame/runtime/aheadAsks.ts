@@ -5,7 +5,7 @@
 // beside it, where they held up the launch picture and the code the first screen needs.
 import { api } from '../api'
 import { askAhead, peekEarlyAnswer } from '../early'
-import { HOME, tabBar } from '../pageTable'
+import { HOME, tabBar, tabIcon } from '../pageTable'
 import { firstScreenPictures } from '@/pages/index/firstScreen'
 import type { Query } from './url'
 
@@ -30,7 +30,7 @@ export function askAheadFor(path: string, query: Query): void {
  * the pictures the frame then draws take these requests instead of making their own.
  */
 export function askAheadForHome(): void {
-  const tabs = tabBar.list.map((tab) => (tab.pagePath === HOME ? tab.selectedIcon : tab.icon))
+  const tabs = tabBar.list.map((tab) => tabIcon(tab, HOME))
   for (const url of [...firstScreenPictures(peekEarlyAnswer('homeList')), ...tabs]) preloadPicture(url)
 }
 
